@@ -1,0 +1,67 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import type { Fault } from '../backend/faults';
+import type { LoggedRequest } from '../backend/request_log';
+import { buildServer } from '../backend/server';
+
+export interface StandIn {
+  url: string;
+  /** Every request the app sent since the test began, in order. */
+  requests(): Promise<LoggedRequest[]>;
+  /** The requests whose path (without query) is the given one. */
+  requestsTo(path: string): Promise<LoggedRequest[]>;
+  fault(fault: Fault): Promise<void>;
+  reset(): Promise<void>;
+}
+
+export const test = base.extend<{ standIn: StandIn }, { server: { app: FastifyInstance; url: string } }>({
+  server: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies by destructuring
+    async ({}, use) => {
+      const app = await buildServer({ testMode: true });
+      const address = await app.listen({ port: 0, host: '127.0.0.1' });
+      await use({ app, url: address });
+      await app.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => use(server.url),
+  standIn: [
+    async ({ server }, use) => {
+      const call = async (method: 'GET' | 'POST', path: string, payload?: unknown) => {
+        const res = await server.app.inject({ method, url: path, payload: payload as object });
+        return res.json();
+      };
+      const standIn: StandIn = {
+        url: server.url,
+        requests: async () => (await call('GET', '/__test/requests')).requests,
+        requestsTo: async (path) =>
+          ((await call('GET', '/__test/requests')).requests as LoggedRequest[]).filter(
+            (r) => r.url.split('?')[0] === path,
+          ),
+        fault: async (fault) => void (await call('POST', '/__test/fault', fault)),
+        reset: async () => void (await call('POST', '/__test/reset')),
+      };
+      await standIn.reset();
+      await use(standIn);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Puts values into the app's preferences store before it starts (the web build keeps them in localStorage). */
+export async function seedPreferences(page: Page, values: Record<string, string | number | string[]>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    }
+  }, values);
+}
+
+/** Reads a value the app put into its preferences store. */
+export async function readPreference(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+  return raw === null ? undefined : JSON.parse(raw);
+}

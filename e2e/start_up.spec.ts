@@ -1,0 +1,60 @@
+import { expect, readPreference, seedPreferences, test } from './fixtures';
+
+test.describe('start-up', () => {
+  test('starts in English for an en-US device and hands the splash over to the shell', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+    await page.waitForTimeout(1200);
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.getByTestId('tab-bar-page')).toBeVisible({ timeout: 5000 });
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+    await expect(page.getByText('Home').first()).toBeVisible();
+    await expect(page).toHaveTitle('Pelorin');
+  });
+
+  test('back after the hand-over cannot reach the splash', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('tab-bar-page')).toBeVisible({ timeout: 5000 });
+    await page.goBack().catch(() => {});
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('tab-bar-page')).toBeVisible();
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+  });
+
+  test('a saved locale wins over the device locale', async ({ page }) => {
+    await seedPreferences(page, { locale: 'ar_KW' });
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.getByTestId('tab-bar-page').getByText('الرئيسية')).toBeVisible({ timeout: 5000 });
+    expect(await readPreference(page, 'locale')).toBe('ar_KW');
+  });
+
+  test('a broken saved session still starts the app', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.id', '"not a number"'));
+    await page.goto('/');
+    await expect(page.getByTestId('tab-bar-page')).toBeVisible({ timeout: 5000 });
+  });
+});
+
+test.describe('start-up on an Arabic (Kuwait) device', () => {
+  test.use({ locale: 'ar-KW' });
+
+  test('starts in Arabic, right to left', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ar-KW');
+    await expect(page.getByTestId('tab-bar-page').getByText('الرئيسية')).toBeVisible({ timeout: 5000 });
+  });
+});
+
+test.describe('start-up on an Arabic (Egypt) device', () => {
+  test.use({ locale: 'ar-EG' });
+
+  test('starts in English', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await expect(page.getByTestId('tab-bar-page').getByText('Home')).toBeVisible({ timeout: 5000 });
+  });
+});

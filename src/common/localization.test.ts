@@ -1,0 +1,76 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserModel } from '../models/user_model';
+import { MemoryBackend, setPreferences, TypedPreferences } from '../platform/preferences';
+import {
+  changeLanguage,
+  currentLocale,
+  IsArabic,
+  i18n,
+  languageSettled,
+  localeTag,
+  setTableLoader,
+  setUpLocalization,
+  startLocale,
+  tr,
+} from './localization';
+import { Strings } from './strings';
+
+describe('start locale', () => {
+  it.each([
+    [undefined, 'ar-KW', 'ar-KW'],
+    [undefined, 'ar-EG', 'en-US'],
+    [undefined, 'fr-FR', 'en-US'],
+    [undefined, 'ar', 'en-US'],
+    [undefined, undefined, 'en-US'],
+    ['ar_KW', 'en-US', 'ar-KW'],
+    ['en_US', 'ar-KW', 'en-US'],
+    ['fr', 'ar-KW', 'fr'],
+    ['zh_Hant_TW', 'en-US', 'zh-Hant-TW'],
+  ])('saved %s, device %s → %s', (saved, device, expected) => {
+    expect(localeTag(startLocale(saved, device))).toBe(expected);
+  });
+});
+
+describe('language change', () => {
+  let backend: MemoryBackend;
+  beforeEach(() => {
+    backend = new MemoryBackend();
+    setPreferences(new TypedPreferences(backend));
+    const tables: Record<string, Record<string, string>> = {
+      'ar-KW': { dinar: 'د.ك', home: 'الرئيسية' },
+      'en-US': { dinar: 'KD', home: 'Home', only_en: 'x' },
+    };
+    setTableLoader(async (tag) => tables[tag] ?? {});
+  });
+
+  it('starts in the saved locale, switches, saves, and follows with texts', async () => {
+    await backend.set('locale', '"ar_KW"');
+    await setUpLocalization('en-US');
+    expect(IsArabic).toBe(true);
+    expect(document.documentElement.dir).toBe('rtl');
+    expect(tr('home')).toBe('الرئيسية');
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(tr('only_en')).toBe('only_en');
+
+    changeLanguage('en', 'US');
+    expect(IsArabic).toBe(false);
+    expect(UserModel.shared.lang).toBe('en');
+    await languageSettled();
+    expect(backend.raw.get('locale')).toBe('"en_US"');
+    expect(document.documentElement.dir).toBe('ltr');
+    expect(Strings.dinar).toBe('KD');
+    expect(i18n.language).toBe('en-US');
+
+    backend.raw.delete('locale');
+    UserModel.shared.lang = 'xx';
+    changeLanguage('en', 'US');
+    await languageSettled();
+    expect(backend.raw.has('locale')).toBe(false);
+    expect(UserModel.shared.lang).toBe('en');
+    expect(localeTag(currentLocale())).toBe('en-US');
+
+    changeLanguage('ar', 'KW');
+    await languageSettled();
+    expect(Strings.dinar).toBe('د.ك');
+  });
+});

@@ -1,0 +1,209 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MemoryBackend, setPreferences, TypedPreferences } from '../platform/preferences';
+import { preferencesTokenStore, setTokenStore } from '../platform/token_store';
+import { DislikeModel, IncompleteUserError, UserModel } from './user_model';
+
+let backend: MemoryBackend;
+
+beforeEach(() => {
+  backend = new MemoryBackend();
+  setPreferences(new TypedPreferences(backend));
+  setTokenStore(preferencesTokenStore);
+});
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+function signInAnswer(user: Record<string, unknown>, extra: Record<string, unknown> = {}) {
+  return { _token: 'tok-1', user, ...extra };
+}
+
+describe('reading a sign-in answer', () => {
+  it.each([
+    ['profile id from the profile', { id: 3, profile: { id: 7 } }, 3, 7],
+    ['profile id falls back to the user id', { id: 3 }, 3, 3],
+    ['no ids at all', {}, undefined, 0],
+  ])('%s', async (_name, user, id, profileId) => {
+    const u = new UserModel();
+    await u.initFromJson(signInAnswer(user));
+    expect([u.id, u.profileId]).toEqual([id, profileId]);
+  });
+
+  it('reads the weight only when there is a profile, and values as text', async () => {
+    const u = new UserModel();
+    await u.initFromJson(signInAnswer({ id: 1, current_weight: 80, age: 31 }));
+    expect([u.weight, u.age]).toEqual(['', '31']);
+    await u.initFromJson(signInAnswer({ id: 1, current_weight: 80, profile: { id: 2, height: 170.5 } }));
+    expect([u.weight, u.height, u.physical_activity]).toEqual(['80', '170.5', '']);
+  });
+
+  it.each([
+    ['missing', undefined, 0],
+    ['empty', [], 0],
+    [
+      'two entries',
+      [
+        { id: 5, name_en: 'Nuts' },
+        { id: 6, name_ar: 'بصل', name_en: 'Onion' },
+      ],
+      2,
+    ],
+  ])('dislikes %s', async (_name, dislikes, count) => {
+    const u = new UserModel();
+    await u.initFromJson(signInAnswer({ id: 1 }, dislikes === undefined ? {} : { dislikes }));
+    expect(u.dislikes).toHaveLength(count);
+    expect(u.allergies).toEqual([]);
+    if (count === 2) {
+      expect(u.dislikes![0]).toEqual(new DislikeModel(5, '', 'Nuts'));
+      expect(u.dislikes![1]!.name_ar).toBe('بصل');
+    }
+  });
+
+  it('keeps the language and clears the chosen address', async () => {
+    const u = new UserModel({ lang: 'ar' });
+    u.addressId = 9;
+    await u.initFromJson(signInAnswer({ id: 1 }));
+    expect([u.lang, u.addressId, u.areaId]).toEqual(['ar', 0, 0]);
+    const v = new UserModel({ lang: undefined });
+    await v.initFromJson(signInAnswer({ id: 1 }));
+    expect(v.lang).toBe('en');
+  });
+
+  it.each([
+    ['without "user"', { _token: 't' }],
+    ['with a text id', signInAnswer({ id: '3', name: 'X' })],
+    ['with a bad dislike', signInAnswer({ id: 3, name: 'X' }, { dislikes: [{ id: 'x' }] })],
+  ])('fails %s and leaves the record as it was', async (_name, answer) => {
+    const u = new UserModel({ apiToken: 'old', id: 1, name: 'Old' });
+    await expect(u.initFromJson(answer)).rejects.toThrow(TypeError);
+    expect([u.apiToken, u.id, u.name]).toEqual(['old', 1, 'Old']);
+  });
+});
+
+describe('profile-edit answer', () => {
+  it('applies the profile and keeps an id and name the answer leaves out', async () => {
+    const u = new UserModel({ apiToken: 't', id: 3, name: 'Sam', photo: 'p.png' });
+    await u.initFromUpdate({ email: 'e@x', profile: { age: 30, current_weight: '70', phone: '123' } });
+    expect(u).toMatchObject({ id: 3, name: 'Sam', age: '30', weight: '70', phone: '123', email: 'e@x' });
+    expect([u.apiToken, u.photo]).toEqual(['t', 'p.png']);
+  });
+
+  it('changes nothing without "profile"', async () => {
+    const u = new UserModel({ id: 3, name: 'Sam' });
+    await expect(u.initFromUpdate({ id: 9, name: 'New' })).rejects.toThrow();
+    expect([u.id, u.name]).toEqual([3, 'Sam']);
+  });
+});
+
+describe('other readers', () => {
+  it('reads a specialist with "-" for a missing e-mail', () => {
+    const s = UserModel.fromAdmin({ id: 4, name: 'Dr. Huda', current_weight: 60 });
+    expect(s).toMatchObject({ id: 4, name: 'Dr. Huda', email: '-', weight: '60', lang: 'en' });
+    expect(s.apiToken).toBeUndefined();
+  });
+
+  it.each([
+    ['no profile', {}, 0, 0],
+    ['"[]" lists', { profile: { dislikes: [], allergies: [] } }, 0, 0],
+    ['lists', { profile: { dislikes: [{ id: 1 }], allergies: [{ id: 2 }, { id: 3 }] } }, 1, 2],
+  ])('reads profile lists: %s', (_name, answer, dislikes, allergies) => {
+    const u = UserModel.fromProfile(answer);
+    expect([u.dislikes?.length, u.allergies?.length]).toEqual([dislikes, allergies]);
+    expect(u.name).toBe('User Name');
+  });
+});
+
+function member(): UserModel {
+  return new UserModel({
+    apiToken: 'tok',
+    id: 3,
+    profileId: 7,
+    name: 'Sam',
+    email: 'sam@example.com',
+    phone: '555',
+    lang: 'en',
+    dislikes: [new DislikeModel(5), new DislikeModel(3), new DislikeModel(5)],
+    allergies: [new DislikeModel(8)],
+  });
+}
+
+describe('saving and restoring', () => {
+  it('round-trips the record and stores de-duplicated id lists', async () => {
+    const saved = member();
+    saved.addressId = 12;
+    saved.areaId = 4;
+    await saved.saveUserData();
+    await settle();
+    expect(backend.raw.get('dislikes')).toBe('["5","3"]');
+    expect(await UserModel.getDislikes()).toEqual([5, 3]);
+    expect(await UserModel.getAllergies()).toEqual([8]);
+    const restored = new UserModel({ dislikes: [] });
+    await restored.getUserData();
+    expect(restored).toMatchObject({
+      apiToken: 'tok',
+      id: 3,
+      profileId: 7,
+      name: 'Sam',
+      email: 'sam@example.com',
+      phone: '555',
+      lang: 'en',
+      addressId: 12,
+      areaId: 4,
+      dislikes: [],
+    });
+  });
+
+  it('writes no id list when one list is absent, and still saves', async () => {
+    const u = member();
+    u.allergies = undefined;
+    await u.saveUserData();
+    await settle();
+    expect(backend.raw.has('dislikes')).toBe(false);
+    expect(backend.raw.has('allergies')).toBe(false);
+    expect(backend.raw.get('apiToken')).toBe('"tok"');
+  });
+
+  it('writes nothing when a field has no value', async () => {
+    const u = member();
+    u.email = undefined;
+    await expect(u.saveUserData()).rejects.toThrow(IncompleteUserError);
+    expect(backend.raw.size).toBe(0);
+  });
+
+  it('signs out: keys gone but the locale, the record in memory unchanged, restore gives a guest', async () => {
+    const u = member();
+    await u.saveUserData();
+    await settle();
+    await backend.set('locale', '"ar_KW"');
+    await u.deleteUserData();
+    expect([...backend.raw.keys()]).toEqual(['locale']);
+    expect(u.apiToken).toBe('tok');
+    await u.getUserData();
+    expect(u).toMatchObject({
+      apiToken: '',
+      lang: undefined,
+      areaId: 0,
+      addressId: undefined,
+      id: undefined,
+    });
+  });
+
+  it('fails a restore on a value of another kind and changes nothing', async () => {
+    await backend.set('id', '"3"');
+    const u = new UserModel({ apiToken: 'x', id: 1 });
+    await expect(u.getUserData()).rejects.toThrow();
+    expect([u.apiToken, u.id]).toEqual(['x', 1]);
+  });
+
+  it.each([
+    ['absent', undefined, []],
+    ['ids', '["4","10"]', [4, 10]],
+  ])('reads stored dislikes: %s', async (_name, raw, ids) => {
+    if (raw) await backend.set('dislikes', raw);
+    expect(await UserModel.getDislikes()).toEqual(ids);
+  });
+
+  it('fails on a stored id that is not a number', async () => {
+    await backend.set('allergies', '["4","x"]');
+    await expect(UserModel.getAllergies()).rejects.toThrow();
+  });
+});

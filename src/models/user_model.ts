@@ -1,0 +1,347 @@
+import { preferences } from '../platform/preferences';
+import { tokenStore } from '../platform/token_store';
+import { isEmptyListText, JsonList, JsonMap, jsonText } from './json_reader';
+
+/** An ingredient reference kept in the dislike and allergy lists. */
+export class DislikeModel {
+  constructor(
+    public id: number,
+    public name_ar?: string,
+    public name_en?: string,
+  ) {}
+
+  static fromMap(value: unknown): DislikeModel {
+    const m = JsonMap.from(value);
+    return new DislikeModel(m.int('id') ?? 0, m.text('name_ar') ?? '', m.text('name_en') ?? '');
+  }
+}
+
+export interface UserModelFields {
+  apiToken?: string;
+  id?: number;
+  profileId?: number;
+  age?: string;
+  weight?: string;
+  height?: string;
+  notes?: string;
+  physical_activity?: string;
+  name?: string;
+  email?: string;
+  photo?: string;
+  phone?: string;
+  lang?: string;
+  dislikes?: DislikeModel[];
+  allergies?: DislikeModel[];
+}
+
+/** Reads a list of ingredient references; absent or "[]" gives an empty list. */
+function readDislikes(value: unknown): DislikeModel[] {
+  if (value === undefined || value === null || isEmptyListText(value)) return [];
+  return JsonList.from(value).value.map((e) => DislikeModel.fromMap(e));
+}
+
+const textOr = (m: JsonMap | undefined, key: string, fallback: string) => {
+  const v = m?.raw(key);
+  return v === undefined ? fallback : jsonText(v);
+};
+
+/** Thrown by a save that finds a field without a value; nothing has been written then. */
+export class IncompleteUserError extends Error {}
+
+function parseId(text: string): number {
+  if (!/^[+-]?\d+$/.test(text.trim())) throw new TypeError(`Invalid id "${text}" in the stored list`);
+  return Number.parseInt(text, 10);
+}
+
+function uniqueIds(list: readonly DislikeModel[]): number[] {
+  return [...new Set(list.map((d) => d.id))];
+}
+
+/**
+ * The signed-in user's record, and the one holder of the bearer token. Also used for a diet specialist
+ * and for a user's dislike and allergy lists read from the backend.
+ */
+export class UserModel {
+  apiToken: string | undefined;
+  id: number | undefined;
+  profileId: number | undefined;
+  age: string | undefined;
+  weight: string | undefined;
+  height: string | undefined;
+  notes: string | undefined;
+  physical_activity: string | undefined;
+  name: string | undefined;
+  email: string | undefined;
+  photo: string | undefined;
+  phone: string | undefined;
+  lang: string | undefined;
+  addressId: number | undefined = 0;
+  areaId: number | undefined = 0;
+  dislikes: DislikeModel[] | undefined;
+  allergies: DislikeModel[] | undefined;
+
+  constructor(fields: UserModelFields = {}) {
+    this.apiToken = fields.apiToken;
+    this.id = fields.id;
+    this.profileId = fields.profileId;
+    this.age = fields.age ?? '';
+    this.weight = fields.weight ?? '';
+    this.height = fields.height ?? '';
+    this.notes = fields.notes ?? '';
+    this.physical_activity = fields.physical_activity ?? '';
+    this.name = 'name' in fields ? fields.name : 'User Name';
+    this.email = fields.email;
+    this.photo = 'photo' in fields ? fields.photo : '';
+    this.phone = 'phone' in fields ? fields.phone : '';
+    this.lang = 'lang' in fields ? fields.lang : 'en';
+    this.dislikes = fields.dislikes;
+    this.allergies = fields.allergies;
+  }
+
+  /** The process-wide signed-in user; refilled, never replaced. */
+  static readonly shared: UserModel = new UserModel({
+    apiToken: '',
+    id: 0,
+    profileId: 0,
+    age: '',
+    weight: '',
+    height: '',
+    notes: '',
+    physical_activity: '',
+    name: '',
+    email: '',
+    photo: '',
+    phone: '',
+    lang: '',
+  });
+
+  /** Whether a member is signed in: the token is there and not empty. */
+  static isSignedIn(): boolean {
+    return !!UserModel.shared.apiToken;
+  }
+
+  private copyFrom(other: UserModel): void {
+    Object.assign(this, other);
+  }
+
+  /** Fills this record from a sign-in or registration answer; a malformed answer changes nothing. */
+  async initFromJson(answer: unknown): Promise<void> {
+    const root = JsonMap.from(answer);
+    const user = root.requireMap('user');
+    const profile = user.map('profile');
+    const next = new UserModel();
+    next.apiToken = root.text('_token') ?? '';
+    next.id = user.int('id');
+    next.profileId = profile?.int('id') ?? user.int('id') ?? 0;
+    next.name = user.text('name');
+    next.age = textOr(user, 'age', '');
+    next.physical_activity = textOr(profile, 'physical_activity', '');
+    next.height = textOr(profile, 'height', '');
+    next.notes = textOr(profile, 'notes', '');
+    next.weight = profile ? textOr(user, 'current_weight', '') : '';
+    next.phone = user.text('phone') ?? '';
+    next.email = user.text('email') ?? '';
+    next.photo = user.text('image') ?? '';
+    next.lang = this.lang ?? 'en';
+    next.addressId = 0;
+    next.areaId = 0;
+    next.dislikes = readDislikes(root.raw('dislikes'));
+    next.allergies = readDislikes(root.raw('allergies'));
+    this.copyFrom(next);
+  }
+
+  /**
+   * Applies the data of a profile-edit answer. An id or name the answer leaves out keeps its old value;
+   * an answer without "profile" changes nothing.
+   */
+  async initFromUpdate(data: unknown): Promise<void> {
+    const m = JsonMap.from(data);
+    const id = m.has('id') ? m.int('id') : this.id;
+    const name = m.has('name') ? m.text('name') : this.name;
+    const profile = m.requireMap('profile');
+    const age = textOr(profile, 'age', '');
+    const physical = textOr(profile, 'physical_activity', '');
+    const height = textOr(profile, 'height', '');
+    const weight = textOr(profile, 'current_weight', '');
+    const notes = textOr(profile, 'notes', '');
+    const phone = profile.text('phone') ?? '';
+    const email = m.text('email') ?? '';
+    this.id = id;
+    this.name = name;
+    this.age = age;
+    this.physical_activity = physical;
+    this.height = height;
+    this.weight = weight;
+    this.notes = notes;
+    this.phone = phone;
+    this.email = email;
+  }
+
+  /** A diet specialist from the specialists list. */
+  static fromAdmin(value: unknown): UserModel {
+    const m = JsonMap.from(value);
+    return new UserModel({
+      name: m.text('name') ?? '',
+      age: textOr(m, 'age', ''),
+      weight: textOr(m, 'current_weight', ''),
+      height: textOr(m, 'height', ''),
+      notes: textOr(m, 'notes', ''),
+      physical_activity: textOr(m, 'physical_activity', ''),
+      id: m.int('id') ?? 0,
+      email: m.text('email') ?? '-',
+      photo: m.text('photo') ?? '',
+      phone: m.text('phone') ?? '',
+      dislikes: [],
+      allergies: [],
+    });
+  }
+
+  /** A record carrying only a user's dislike and allergy lists. */
+  static fromProfile(value: unknown): UserModel {
+    const profile = JsonMap.from(value).map('profile');
+    return new UserModel({
+      dislikes: readDislikes(profile?.raw('dislikes')),
+      allergies: readDislikes(profile?.raw('allergies')),
+    });
+  }
+
+  /** Saves this record; a field without a value fails the save before anything is written. */
+  async saveUserData(): Promise<void> {
+    const p = preferences();
+    const texts: [string, string | undefined][] = [
+      ['name', this.name],
+      ['age', this.age],
+      ['weight', this.weight],
+      ['height', this.height],
+      ['physical_activity', this.physical_activity],
+      ['notes', this.notes],
+      ['email', this.email],
+      ['photo', this.photo],
+      ['phone', this.phone],
+      ['lang', this.lang],
+    ];
+    const missing = [
+      ['apiToken', this.apiToken],
+      ['id', this.id],
+      ['profileId', this.profileId],
+      ...texts,
+      ['addressId', this.addressId],
+      ['areaId', this.areaId],
+    ].find(([, v]) => v === undefined);
+    if (missing) throw new IncompleteUserError(`Cannot save the user: "${missing[0]}" has no value`);
+    await tokenStore().write(this.apiToken!);
+    await p.setInt('id', this.id!);
+    await p.setInt('profileId', this.profileId!);
+    for (const [key, value] of texts) await p.setString(key, value!);
+    await p.setInt('addressId', this.addressId!);
+    await p.setInt('areaId', this.areaId!);
+    try {
+      if (this.dislikes && this.allergies) {
+        const dislikes = uniqueIds(this.dislikes);
+        const allergies = uniqueIds(this.allergies);
+        UserModel.addAllergiesAndDislikes(dislikes).catch(logListFailure);
+        UserModel.addAllergies(allergies).catch(logListFailure);
+      }
+    } catch (error) {
+      logListFailure(error);
+    }
+  }
+
+  /** Restores this record from the store; the id lists are not read. A failed read changes nothing. */
+  async getUserData(): Promise<void> {
+    const p = preferences();
+    const apiToken = (await tokenStore().read()) ?? '';
+    const id = await p.getInt('id');
+    const profileId = await p.getInt('profileId');
+    const name = await p.getString('name');
+    const age = await p.getString('age');
+    const physical = await p.getString('physical_activity');
+    const notes = await p.getString('notes');
+    const height = await p.getString('height');
+    const weight = await p.getString('weight');
+    const phone = await p.getString('phone');
+    const email = await p.getString('email');
+    const photo = await p.getString('photo');
+    const lang = await p.getString('lang');
+    const addressId = await p.getInt('addressId');
+    const areaId = (await p.getInt('areaId')) ?? 0;
+    Object.assign(this, {
+      apiToken,
+      id,
+      profileId,
+      name,
+      age,
+      physical_activity: physical,
+      notes,
+      height,
+      weight,
+      phone,
+      email,
+      photo,
+      lang,
+      addressId,
+      areaId,
+    });
+  }
+
+  /** Removes the signed-in user's keys (the chosen language stays); the record in memory is kept. */
+  async deleteUserData(): Promise<void> {
+    const p = preferences();
+    await tokenStore().remove();
+    for (const key of [
+      'id',
+      'profileId',
+      'name',
+      'age',
+      'physical_activity',
+      'weight',
+      'height',
+      'notes',
+      'phone',
+      'email',
+      'photo',
+      'lang',
+      'addressId',
+      'areaId',
+      'dislikes',
+      // Health data must not pass to the next person who signs in on this device.
+      'allergies',
+    ]) {
+      await p.remove(key);
+    }
+  }
+
+  static async getDislikes(): Promise<number[]> {
+    return ((await preferences().getStringList('dislikes')) ?? []).map(parseId);
+  }
+
+  static async getAllergies(): Promise<number[]> {
+    return ((await preferences().getStringList('allergies')) ?? []).map(parseId);
+  }
+
+  static async addAllergiesAndDislikes(ids: readonly number[]): Promise<void> {
+    await preferences().setStringList(
+      'dislikes',
+      ids.map((id) => String(id)),
+    );
+  }
+
+  static async addAllergies(ids: readonly number[]): Promise<void> {
+    await preferences().setStringList(
+      'allergies',
+      ids.map((id) => String(id)),
+    );
+  }
+
+  /** Starts a restore of the shared record without waiting and returns it at once. */
+  static init(): UserModel {
+    UserModel.shared
+      .getUserData()
+      .catch((error: unknown) => console.warn('restoring the user failed', error));
+    return UserModel.shared;
+  }
+}
+
+function logListFailure(error: unknown): void {
+  console.warn('saving the id lists failed', error);
+}

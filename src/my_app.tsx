@@ -1,0 +1,56 @@
+import { IonApp } from '@ionic/react';
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { updateIsArabic } from './common/localization';
+import { MySplash } from './pages/my_splash';
+import { crashReporting } from './platform/crash_reporting';
+import { ResponsiveScaling, type ScalingRules } from './platform/responsive_scaling';
+import { ScreenStackView, screenStack } from './platform/screen_stack';
+
+export const APP_TITLE = 'Pelorin';
+
+export const responsiveBreakpoints: ScalingRules = {
+  minWidth: 480,
+  maxWidth: 1200,
+  breakpoints: [
+    { width: 450, behaviour: 'resize', name: 'MOBILE' },
+    { width: 800, behaviour: 'autoScale', name: 'TABLET' },
+    { width: 1000, behaviour: 'autoScale', name: 'TABLET' },
+    { width: 1200, behaviour: 'resize', name: 'DESKTOP' },
+    { width: 2460, behaviour: 'autoScale', name: '4K' },
+  ],
+};
+
+let rootPlaced = false;
+
+/** The first route: the splash inside the screen scaling. Placed once, so re-renders keep the stack. */
+function placeRoot(): void {
+  if (rootPlaced) return;
+  rootPlaced = true;
+  screenStack.reset(() => (
+    <ResponsiveScaling rules={responsiveBreakpoints}>
+      <MySplash />
+    </ResponsiveScaling>
+  ));
+}
+
+/** The root view: language flag, title, theme and the screen stack. */
+export function MyApp() {
+  // Subscribes to language changes, so the root builds again after each.
+  useTranslation();
+  updateIsArabic();
+  placeRoot();
+  useEffect(() => {
+    void crashReporting()
+      .setCollectionEnabled(true)
+      .catch(() => {});
+  }, []);
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+  return (
+    <IonApp>
+      <ScreenStackView />
+    </IonApp>
+  );
+}

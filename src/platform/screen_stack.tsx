@@ -1,0 +1,238 @@
+import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+
+// The app's screen stack: pages are pushed on top of each other and the ones below stay mounted.
+
+export type PageBuilder = () => ReactNode;
+export type Transition = 'ios' | 'plain' | 'none';
+/** A back handler returns true when it dealt with the back action itself (or refused it). */
+export type BackHandler = () => boolean;
+
+type Phase = 'entering' | 'shown' | 'leaving';
+
+export interface StackPage {
+  readonly id: number;
+  readonly build: PageBuilder;
+  readonly transition: Transition;
+  phase: Phase;
+  /** Set when the page leaves by a pop (the reverse animation) rather than by a replacement. */
+  popped: boolean;
+  backHandlers: BackHandler[];
+  resolve: (result: unknown) => void;
+}
+
+const ANIMATION_MS = 340;
+
+type Listener = () => void;
+
+export class ScreenStack {
+  private pages: StackPage[] = [];
+  private snapshot: readonly StackPage[] = [];
+  private listeners = new Set<Listener>();
+  private nextId = 1;
+  animated = true;
+  /** Called for a back action at the root page (the native build leaves the app there). */
+  onBackAtRoot: () => void = () => {};
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getPages = (): readonly StackPage[] => this.snapshot;
+
+  /** The pages a user can reach: those not on their way out. */
+  get depth(): number {
+    return this.pages.filter((p) => p.phase !== 'leaving').length;
+  }
+
+  get topId(): number | undefined {
+    return this.live().at(-1)?.id;
+  }
+
+  /** Pushes a page on top; resolves with the result it is popped with (undefined when removed otherwise). */
+  push<T = unknown>(build: PageBuilder, transition: Transition = 'ios'): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const page: StackPage = {
+        id: this.nextId++,
+        build,
+        transition,
+        phase: this.shouldAnimate(transition) ? 'entering' : 'shown',
+        popped: false,
+        backHandlers: [],
+        resolve: (r) => resolve(r as T | undefined),
+      };
+      this.pages.push(page);
+      this.changed();
+      if (page.phase === 'entering') this.later(() => this.settle(page));
+    });
+  }
+
+  /** Pushes a page, then removes every page below it. */
+  replaceAll<T = unknown>(build: PageBuilder, transition: Transition = 'ios'): Promise<T | undefined> {
+    const below = this.live();
+    const result = this.push<T>(build, transition);
+    const top = this.pages.at(-1);
+    const drop = () => {
+      for (const page of below) page.resolve(undefined);
+      this.pages = this.pages.filter((p) => !below.includes(p));
+      this.changed();
+    };
+    if (top?.phase === 'entering') this.later(drop);
+    else drop();
+    return result;
+  }
+
+  /** Pops the top page with an optional result; does nothing on the last page. */
+  pop(result?: unknown): boolean {
+    const live = this.live();
+    const top = live.at(-1);
+    if (!top || live.length < 2) return false;
+    top.popped = true;
+    top.resolve(result);
+    if (this.shouldAnimate(top.transition)) {
+      top.phase = 'leaving';
+      this.changed();
+      this.later(() => this.remove(top));
+    } else {
+      this.remove(top);
+    }
+    return true;
+  }
+
+  /** Pops pages until the predicate holds for the top one (or one page is left). */
+  popUntil(keep: (page: StackPage, index: number) => boolean): void {
+    for (let live = this.live(); live.length > 1; live = this.live()) {
+      const top = live.at(-1)!;
+      if (keep(top, live.length - 1)) return;
+      top.resolve(undefined);
+      this.remove(top);
+    }
+  }
+
+  /** The system back action: the top page's own handler first, else a pop, else the root's rule. */
+  handleSystemBack(): void {
+    const top = this.live().at(-1);
+    if (!top) return;
+    const handler = top.backHandlers.at(-1);
+    if (handler?.()) return;
+    if (!this.pop()) this.onBackAtRoot();
+  }
+
+  addBackHandler(pageId: number, handler: BackHandler): () => void {
+    const page = this.pages.find((p) => p.id === pageId);
+    if (!page) return () => {};
+    page.backHandlers.push(handler);
+    return () => {
+      page.backHandlers = page.backHandlers.filter((h) => h !== handler);
+    };
+  }
+
+  /** Empties the stack without animation (tests and start-up). */
+  reset(build?: PageBuilder): void {
+    for (const page of this.pages) page.resolve(undefined);
+    this.pages = [];
+    this.changed();
+    if (build) void this.push(build, 'none');
+  }
+
+  private live(): StackPage[] {
+    return this.pages.filter((p) => p.phase !== 'leaving');
+  }
+
+  private shouldAnimate(transition: Transition): boolean {
+    return this.animated && transition !== 'none' && this.pages.length > 0;
+  }
+
+  private settle(page: StackPage): void {
+    if (page.phase !== 'entering') return;
+    page.phase = 'shown';
+    this.changed();
+  }
+
+  private remove(page: StackPage): void {
+    this.pages = this.pages.filter((p) => p !== page);
+    this.changed();
+  }
+
+  private later(fn: () => void): void {
+    setTimeout(fn, ANIMATION_MS);
+  }
+
+  private changed(): void {
+    this.snapshot = [...this.pages];
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The app's one stack; code outside the views (two repository operations) navigates through it. */
+export const screenStack = new ScreenStack();
+
+interface PageInfo {
+  id: number;
+  isTop: boolean;
+}
+
+const PageContext = createContext<PageInfo | null>(null);
+
+/** Which stack page this view sits in, and whether it is the top one. */
+export function usePage(): PageInfo | null {
+  return useContext(PageContext);
+}
+
+/** Registers a back handler for the page this view sits in, while the view is mounted. */
+export function useBackHandler(handler: BackHandler): void {
+  const page = usePage();
+  const latest = useRef(handler);
+  latest.current = handler;
+  const pageId = page?.id;
+  useEffect(() => {
+    if (pageId === undefined) return;
+    return screenStack.addBackHandler(pageId, () => latest.current());
+  }, [pageId]);
+}
+
+/** Renders the stack; every page stays mounted, only the top one can be seen and used. */
+export function ScreenStackView({ stack = screenStack }: { stack?: ScreenStack }) {
+  const pages = useSyncExternalStore(stack.subscribe, stack.getPages, stack.getPages);
+  const live = pages.filter((p) => p.phase !== 'leaving');
+  const top = live.at(-1);
+  const coveringEntering = top?.phase === 'entering';
+  return (
+    <div className="screen-stack">
+      {pages.map((page) => {
+        const isTop = page === top;
+        const leaving = page.phase === 'leaving';
+        // The page under an animating top stays visible until the animation ends.
+        const visible = isTop || leaving || (coveringEntering && page === live.at(-2));
+        const state = leaving ? 'leaving' : page.phase === 'entering' ? 'entering' : isTop ? 'top' : 'below';
+        return (
+          <div
+            key={page.id}
+            className="screen-stack-page"
+            data-state={state}
+            data-transition={page.transition}
+            data-page-id={page.id}
+            aria-hidden={isTop ? undefined : true}
+            inert={!isTop}
+            style={visible ? undefined : { visibility: 'hidden' }}
+          >
+            <PageContext.Provider value={{ id: page.id, isTop }}>
+              <PageBody build={page.build} />
+            </PageContext.Provider>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+// Built once per page; later stack changes re-render it only through its own state and contexts.
+function PageBody({ build }: { build: PageBuilder }) {
+  const element = useRef<ReactNode>(null);
+  const built = useRef(false);
+  if (!built.current) {
+    built.current = true;
+    element.current = build();
+  }
+  return <>{element.current}</>;
+}

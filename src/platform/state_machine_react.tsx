@@ -1,0 +1,101 @@
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import type { Machine } from './state_machine';
+
+// biome-ignore lint/suspicious/noExplicitAny: matches any machine constructor
+type MachineClass<M> = abstract new (...args: any[]) => M;
+
+interface Entry {
+  type: MachineClass<Machine<unknown>>;
+  get(): Machine<unknown>;
+  parent: Entry | null;
+}
+
+const MachineContext = createContext<Entry | null>(null);
+
+type ProviderProps<M extends Machine<unknown>> =
+  | { type: MachineClass<M>; create: () => M; value?: undefined; children: ReactNode }
+  | { type: MachineClass<M>; value: M; create?: undefined; children: ReactNode };
+
+/**
+ * Provides a machine to the subtree. With `create` the machine is made at its first lookup and closed
+ * when the provider goes; with `value` an existing machine is shared and never closed here.
+ */
+export function MachineProvider<M extends Machine<unknown>>(props: ProviderProps<M>) {
+  const parent = useContext(MachineContext);
+  const made = useRef<M | null>(null);
+  const entry = useRef<Entry | null>(null);
+  const { value, create } = props;
+  const createRef = useRef(create);
+  createRef.current = create;
+  if (entry.current === null || entry.current.parent !== parent) {
+    entry.current = {
+      type: props.type,
+      parent,
+      get: () => {
+        if (value) return value;
+        if (made.current === null) {
+          const creator = createRef.current;
+          if (!creator) throw new Error('MachineProvider needs create or value');
+          made.current = creator();
+        }
+        return made.current;
+      },
+    };
+  }
+  useEffect(
+    () => () => {
+      if (made.current) void made.current.close();
+    },
+    [],
+  );
+  return <MachineContext.Provider value={entry.current}>{props.children}</MachineContext.Provider>;
+}
+
+/** The nearest provided machine of the given class. */
+export function useMachine<M extends Machine<unknown>>(type: MachineClass<M>): M {
+  const nearest = useContext(MachineContext);
+  for (let entry = nearest; entry; entry = entry.parent) {
+    if (entry.type === type) {
+      const machine = entry.get();
+      if (machine instanceof type) return machine;
+    }
+  }
+  throw new Error('No provider for the requested machine');
+}
+
+/** Redraws on every accepted state and returns the current one. */
+export function useMachineState<S>(machine: Machine<S>): S | undefined {
+  return useSyncExternalStore(
+    machine.subscribe,
+    () => machine.state,
+    () => machine.state,
+  );
+}
+
+/** Runs a side effect once for each accepted state after mounting, never for the state found at mount. */
+export function useMachineListener<S>(machine: Machine<S>, listener: (state: S) => void): void {
+  const latest = useRef(listener);
+  latest.current = listener;
+  const seqAtRender = machine.seq;
+  const seen = useRef(seqAtRender);
+  useLayoutEffect(() => {
+    const unsubscribe = machine.subscribe((state) => {
+      seen.current = machine.seq;
+      latest.current(state);
+    });
+    // A state emitted between render and subscription would otherwise be lost.
+    if (machine.seq !== seen.current && machine.state !== undefined) {
+      seen.current = machine.seq;
+      latest.current(machine.state);
+    }
+    return unsubscribe;
+  }, [machine]);
+}

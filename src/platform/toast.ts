@@ -1,0 +1,40 @@
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+
+// Short or long messages near the bottom of the screen, white on black.
+
+export type ToastLength = 'short' | 'long';
+
+export interface Toaster {
+  show(message: string, length?: ToastLength): void;
+}
+
+const DURATION_MS: Record<ToastLength, number> = { short: 2000, long: 3500 };
+
+export const ionicToaster: Toaster = {
+  show(message, length = 'short') {
+    defineCustomElement();
+    void toastController
+      .create({ message, duration: DURATION_MS[length], position: 'bottom', cssClass: 'app-toast' })
+      .then((toast) => toast.present())
+      .catch((error: unknown) => console.error('toast failed', error));
+  },
+};
+
+/** Records toasts instead of showing them (tests). */
+export class RecordingToaster implements Toaster {
+  readonly shown: { message: string; length: ToastLength }[] = [];
+  show(message: string, length: ToastLength = 'short') {
+    this.shown.push({ message, length });
+  }
+}
+
+let current: Toaster = ionicToaster;
+
+export function showToast(message: string, length: ToastLength = 'short'): void {
+  current.show(message, length);
+}
+
+export function setToaster(next: Toaster): void {
+  current = next;
+}
