@@ -1,0 +1,99 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppException, errorText } from '../models/app_exception';
+import { UserModel } from '../models/user_model';
+import {
+  authHeaders,
+  decodeJson,
+  decodeText,
+  enc,
+  isSuccessStatus,
+  receiptHeaders,
+  send,
+  setTransport,
+} from './api';
+
+const utf8 = (s: string) => new TextEncoder().encode(s);
+
+afterEach(() => {
+  setTransport(null);
+  UserModel.shared.apiToken = '';
+});
+
+describe('answer text', () => {
+  it.each([
+    ['utf-8 named', 'application/json; charset=utf-8', utf8('{"n":"سلطة"}'), '{"n":"سلطة"}'],
+    ['JSON without charset is UTF-8', 'application/json', utf8('{"n":"سلطة"}'), '{"n":"سلطة"}'],
+    ['other text without charset is Latin-1', 'text/html', new Uint8Array([0x63, 0x61, 0x66, 0xe9]), 'café'],
+    ['unknown charset falls back to Latin-1', 'text/plain; charset=x-nope', new Uint8Array([0xe9]), 'é'],
+    ['quoted charset', 'text/plain; charset="UTF-8"', utf8('ع'), 'ع'],
+  ])('%s', (_name, contentType, bytes, text) => {
+    expect(decodeText(bytes, contentType)).toBe(text);
+  });
+
+  it('fails to decode an HTML page with the decoder text', () => {
+    expect(() => decodeJson({ status: 500, contentType: 'text/html', text: '<html>' })).toThrow(SyntaxError);
+  });
+});
+
+describe('headers and success test', () => {
+  it('sends "Bearer " for a guest and fails without any token', () => {
+    UserModel.shared.apiToken = '';
+    expect(authHeaders()).toEqual([
+      ['Authorization', 'Bearer '],
+      ['Accept', 'application/json'],
+    ]);
+    UserModel.shared.apiToken = undefined;
+    expect(() => receiptHeaders()).toThrow(TypeError);
+  });
+
+  it.each([
+    [200, true],
+    [201, true],
+    [202, false],
+    [204, false],
+    [400, false],
+  ])('status %i succeeds: %s', (status, ok) => {
+    expect(isSuccessStatus(status)).toBe(ok);
+  });
+
+  it('percent-encodes values written into a URL but keeps digits', () => {
+    expect([enc(42), enc('12'), enc('1/../x?y')]).toEqual(['42', '12', '1%2F..%2Fx%3Fy']);
+  });
+
+  it('gives the texts of thrown values', () => {
+    expect(errorText('plain')).toBe('plain');
+    expect(errorText(new AppException('please try again later'))).toBe('Exception: please try again later');
+    expect(errorText(new TypeError('bad'))).toBe('bad');
+  });
+});
+
+describe('send', () => {
+  it('sends headers in order and form fields in order, and reads the answer', async () => {
+    let seen: { url: string; init: RequestInit } | undefined;
+    setTransport(async (url, init) => {
+      seen = { url, init };
+      return new Response(utf8('{"ok":true}'), {
+        status: 201,
+        headers: { 'content-type': 'application/json' },
+      });
+    });
+    const res = await send({
+      method: 'POST',
+      url: 'http://x/api/login',
+      headers: [['Accept', 'Application/json']],
+      body: {
+        kind: 'form',
+        fields: [
+          ['email', 'a@b.c'],
+          ['password', 'p&w d'],
+        ],
+      },
+    });
+    expect(res).toMatchObject({ status: 201, text: '{"ok":true}' });
+    expect(seen?.init.headers).toEqual([
+      ['Accept', 'Application/json'],
+      ['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8'],
+    ]);
+    expect(seen?.init.body).toBe('email=a%40b.c&password=p%26w+d');
+  });
+});

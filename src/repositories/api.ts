@@ -1,0 +1,165 @@
+import { UserModel } from '../models/user_model';
+import { backendBaseUrl } from '../platform/settings';
+
+// How every backend request is made: base addresses, header sets, the success test, one send helper
+// and the decoding of answers.
+
+/** The backend's root address, ending in "/". */
+export const baseUrl: string = backendBaseUrl;
+/** The root of the account and order routes. */
+export const apiUrl: string = `${baseUrl}api/`;
+
+export type HeaderList = [name: string, value: string][];
+
+/** Percent-encodes an id or query value for a URL (digits and plain codes are unchanged). */
+export function enc(value: string | number | bigint): string {
+  return encodeURIComponent(String(value));
+}
+
+/** The token of the signed-in user; a missing one (as opposed to a guest's "") fails before sending. */
+function bearer(): string {
+  const token = UserModel.shared.apiToken;
+  if (token === undefined || token === null)
+    throw new TypeError('No session token: the request was not sent');
+  return `Bearer ${token}`;
+}
+
+export function authHeaders(): HeaderList {
+  return [
+    ['Authorization', bearer()],
+    ['Accept', 'application/json'],
+  ];
+}
+
+export function jsonHeaders(): HeaderList {
+  return [
+    ['Authorization', bearer()],
+    ['Content-Type', 'application/json; charset=utf-8'],
+    ['Accept', 'application/json'],
+  ];
+}
+
+/** The receipt's headers: no "Accept". */
+export function receiptHeaders(): HeaderList {
+  return [
+    ['Authorization', bearer()],
+    ['Content-Type', 'application/json; charset=utf-8'],
+  ];
+}
+
+/** Set on a multipart request; the boundary's Content-Type comes from the encoder. */
+export function multipartHeaders(): HeaderList {
+  return [
+    ['Accept', 'application/json'],
+    ['Authorization', bearer()],
+  ];
+}
+
+/** The success test of most operations. */
+export function isSuccessStatus(status: number): boolean {
+  return status === 200 || status === 201;
+}
+
+export type FormFields = [key: string, value: string][];
+
+export type RequestBody =
+  | { kind: 'form'; fields: FormFields }
+  | { kind: 'json'; value: unknown }
+  | { kind: 'multipart'; data: FormData };
+
+export interface ApiRequest {
+  method: 'GET' | 'POST' | 'PATCH';
+  url: string;
+  headers?: HeaderList;
+  body?: RequestBody;
+}
+
+export interface ApiResponse {
+  status: number;
+  contentType: string | null;
+  /** The body as text, in the charset the answer names. */
+  text: string;
+}
+
+export type Transport = (url: string, init: RequestInit) => Promise<Response>;
+
+let transport: Transport = (url, init) => fetch(url, init);
+
+/** Replaces the HTTP layer (tests). */
+export function setTransport(next: Transport | null): void {
+  transport = next ?? ((url, init) => fetch(url, init));
+}
+
+const hasHeader = (headers: HeaderList, name: string) =>
+  headers.some(([n]) => n.toLowerCase() === name.toLowerCase());
+
+/** The body to send; adds its Content-Type after the operation's own headers when they name none. */
+function encodeBody(body: RequestBody | undefined, headers: HeaderList): BodyInit | undefined {
+  if (!body) return undefined;
+  switch (body.kind) {
+    case 'form':
+      if (!hasHeader(headers, 'Content-Type')) {
+        headers.push(['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8']);
+      }
+      return new URLSearchParams(body.fields).toString();
+    case 'json':
+      if (!hasHeader(headers, 'Content-Type'))
+        headers.push(['Content-Type', 'application/json; charset=utf-8']);
+      return JSON.stringify(body.value);
+    case 'multipart':
+      return body.data;
+  }
+}
+
+function charsetOf(contentType: string | null): string | undefined {
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return match?.[1]?.toLowerCase();
+}
+
+function latin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  return text;
+}
+
+/**
+ * Reads a body in the charset its Content-Type names. Without one, JSON is read as UTF-8 (its own
+ * encoding) and anything else as Latin-1; an unknown charset is read as Latin-1 too.
+ */
+export function decodeText(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType);
+  if (charset) {
+    try {
+      return new TextDecoder(charset).decode(bytes);
+    } catch {
+      return latin1(bytes);
+    }
+  }
+  if (/^application\/([\w.+-]+\+)?json\b/i.test(contentType ?? ''))
+    return new TextDecoder('utf-8').decode(bytes);
+  return latin1(bytes);
+}
+
+/** Sends one request on its own (no time-out, no retry) and reads the whole answer. */
+export async function send(request: ApiRequest): Promise<ApiResponse> {
+  // A list, not a Headers object, so the headers go out in the operation's order.
+  const headers: HeaderList = [...(request.headers ?? [])];
+  const body = encodeBody(request.body, headers);
+  const response = await transport(request.url, {
+    method: request.method,
+    headers,
+    body,
+    cache: 'no-store',
+    credentials: 'omit',
+  });
+  const contentType = response.headers.get('content-type');
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return { status: response.status, contentType, text: decodeText(bytes, contentType) };
+}
+
+/** Decodes an answer's body as JSON; a body that is not JSON fails with the decoder's text. */
+export function decodeJson(response: ApiResponse): unknown {
+  return JSON.parse(response.text);
+}
