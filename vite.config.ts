@@ -19,7 +19,8 @@ export default defineConfig(({ mode }) => {
         // components (registered when first used), which lets the unused ones go: about a third the size.
         treeshake: {
           manualPureFunctions: ['createForwardRef', 'createReactComponent'],
-          moduleSideEffects: (id: string) => !/node_modules[\\/]@ionic[\\/](core[\\/]components|react[\\/]dist)[\\/]/.test(id),
+          moduleSideEffects: (id: string) =>
+            !/node_modules[\\/]@ionic[\\/](core[\\/]components|react[\\/]dist)[\\/]/.test(id),
         },
       },
     },

@@ -52,7 +52,10 @@ export const test = base.extend<{ standIn: StandIn }, { server: { app: FastifyIn
 export { expect };
 
 /** Puts values into the app's preferences store before it starts (the web build keeps them in localStorage). */
-export async function seedPreferences(page: Page, values: Record<string, string | number | string[]>): Promise<void> {
+export async function seedPreferences(
+  page: Page,
+  values: Record<string, string | number | string[]>,
+): Promise<void> {
   await page.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) {
       localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));

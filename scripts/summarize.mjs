@@ -10,7 +10,9 @@ if (unitPath && existsSync(unitPath)) {
   passed += unit.numPassedTests ?? 0;
   failed += unit.numFailedTests ?? 0;
   // A test file that fails to load has no tests of its own to count.
-  failed += (unit.testResults ?? []).filter((f) => f.status === 'failed' && !f.assertionResults?.length).length;
+  failed += (unit.testResults ?? []).filter(
+    (f) => f.status === 'failed' && !f.assertionResults?.length,
+  ).length;
 } else {
   failed += 1;
   console.error('no unit test report');
