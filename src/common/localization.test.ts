@@ -49,8 +49,9 @@ describe('language change', () => {
     expect(IsArabic).toBe(true);
     expect(document.documentElement.dir).toBe('rtl');
     expect(tr('home')).toBe('الرئيسية');
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(tr('only_en')).toBe('only_en');
+    expect(warn).toHaveBeenCalledWith('missing translation: "only_en"');
 
     changeLanguage('en', 'US');
     expect(IsArabic).toBe(false);
