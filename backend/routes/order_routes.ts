@@ -220,11 +220,9 @@ export const orderRoutes: RouteModule = (app, ctx) => {
     if (!old) return reply.code(404).send(failure('Order not found.'));
     const { id: _id, number: _number, user_id: _user, created_at: _at, ...copy } = old;
     const order = addOrder(store, user.id, { ...copy, payment_method_code: 'cod', status: 'pending' });
-    return reply
-      .code(201)
-      .send({
-        Status: { Succeed: 1, message: 'Your order has been placed again.' },
-        data: orderView(ctx, order),
-      });
+    return reply.code(201).send({
+      Status: { Succeed: 1, message: 'Your order has been placed again.' },
+      data: orderView(ctx, order),
+    });
   });
 };
