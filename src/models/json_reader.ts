@@ -34,8 +34,9 @@ export class JsonMap {
     readonly path: string,
   ) {}
 
-  /** Reads a value that must be an object. */
+  /** Reads a value that must be an object; a JsonMap passes through, so readers take either. */
   static from(value: unknown, path = ''): JsonMap {
+    if (value instanceof JsonMap) return value;
     if (!isRecord(value)) fail('an object', value, path);
     return new JsonMap(value, path);
   }
@@ -64,6 +65,13 @@ export class JsonMap {
     const v = this.raw(key);
     if (v === undefined) throw new JsonTypeError(`"${join(this.path, key)}" is missing`);
     return JsonMap.from(v, join(this.path, key));
+  }
+
+  /** A list that must be there: a missing one fails like indexing into nothing. */
+  requireList(key: string): JsonList {
+    const v = this.raw(key);
+    if (v === undefined) throw new JsonTypeError(`"${join(this.path, key)}" is missing`);
+    return JsonList.from(v, join(this.path, key));
   }
 
   list(key: string): JsonList | undefined {
@@ -116,6 +124,11 @@ export class JsonList {
 
   get length(): number {
     return this.value.length;
+  }
+
+  /** The element at an index read as an object (a missing one fails). */
+  mapAt(index: number): JsonMap {
+    return JsonMap.from(this.value[index], join(this.path, index));
   }
 
   /** Each element read as an object. */

@@ -1,3 +1,4 @@
+import { JsonMap, JsonTypeError, jsonText } from '../models/json_reader';
 import { UserModel } from '../models/user_model';
 import { backendBaseUrl } from '../platform/settings';
 
@@ -162,4 +163,11 @@ export async function send(request: ApiRequest): Promise<ApiResponse> {
 /** Decodes an answer's body as JSON; a body that is not JSON fails with the decoder's text. */
 export function decodeJson(response: ApiResponse): unknown {
   return JSON.parse(response.text);
+}
+
+/** The backend's own failure text, "Status" / "message"; an answer without it fails with the reading error. */
+export function statusMessage(answer: unknown): string {
+  const status = JsonMap.from(answer).requireMap('Status');
+  if (!status.has('message')) throw new JsonTypeError('"Status.message" is missing');
+  return jsonText(status.raw('message'));
 }

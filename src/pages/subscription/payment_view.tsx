@@ -11,6 +11,8 @@ export interface PaymentViewProps {
   startDate?: Date;
   packages?: readonly unknown[];
   toHome?: boolean;
+  /** The order's own number from the backend's answer, handed on to the result page. */
+  orderNumber?: string;
 }
 
 /** The card-payment page (for now its title and the address it will show). */

@@ -1,0 +1,179 @@
+import type { Store } from '../store';
+import { associations, pageOf } from './j5_query';
+import type { RouteContext, RouteModule } from './route_context';
+
+// The catalogue: product categories and their products, ingredient categories, the home banners, and
+// the pictures they point at.
+
+type Photo = string | { url?: string; preview?: string };
+
+export interface ProductRecord {
+  id: number;
+  category_id: number;
+  name_en: string;
+  name_ar: string;
+  description_en: string;
+  description_ar: string;
+  price: string | number | null;
+  price_after: string | number | null;
+  photo: { url: string }[];
+  fat: number | string;
+  protein: number | string;
+  carbs: number | string;
+}
+
+interface CategoryRecord {
+  id: number;
+  name_en: string;
+  name_ar: string;
+  photo?: Photo;
+  preview?: string;
+}
+
+interface IngredientRecord {
+  id: number;
+  name_en: string;
+  name_ar: string;
+}
+
+interface IngredientCategoryRecord extends CategoryRecord {
+  ingredients: IngredientRecord[];
+}
+
+interface AdRecord {
+  id: number;
+  image: string;
+  type: string;
+  related_model: { model_name: string; product_ids?: number[]; [key: string]: unknown };
+}
+
+/** A picture's address on the stand-in's own origin (fixtures keep paths). */
+export function mediaUrl(ctx: RouteContext, path: string): string {
+  return path.startsWith('/') ? `${ctx.origin()}${path}` : path;
+}
+
+function photoView(ctx: RouteContext, photo: Photo | undefined): Photo | undefined {
+  if (photo === undefined || typeof photo === 'string') return photo && mediaUrl(ctx, photo);
+  return {
+    ...(photo.url !== undefined && { url: mediaUrl(ctx, photo.url) }),
+    ...(photo.preview !== undefined && { preview: mediaUrl(ctx, photo.preview) }),
+  };
+}
+
+export function products(store: Store): ProductRecord[] {
+  return store.fixture<ProductRecord[]>('products');
+}
+
+export function findProduct(store: Store, id: unknown): ProductRecord | undefined {
+  return products(store).find((p) => p.id === id);
+}
+
+export function productView(ctx: RouteContext, p: ProductRecord) {
+  const { category_id: _category, photo, ...rest } = p;
+  return { ...rest, photo: photo.map((ph) => ({ url: mediaUrl(ctx, ph.url) })) };
+}
+
+function categoryView(ctx: RouteContext, c: CategoryRecord) {
+  return {
+    ...c,
+    photo: photoView(ctx, c.photo),
+    ...(c.preview !== undefined && { preview: mediaUrl(ctx, c.preview) }),
+  };
+}
+
+/** Ingredient references ({ id, name_ar, name_en }) for a member's dislike or allergy ids. */
+export function ingredientRefs(store: Store, ids: readonly number[]) {
+  const all = store
+    .fixture<IngredientCategoryRecord[]>('ingredient_categories')
+    .flatMap((c) => c.ingredients);
+  return ids.flatMap((id) => {
+    const found = all.find((i) => i.id === id);
+    return found ? [{ id: found.id, name_ar: found.name_ar, name_en: found.name_en }] : [];
+  });
+}
+
+function adView(ctx: RouteContext, store: Store, ad: AdRecord) {
+  const { product_ids, ...related } = ad.related_model;
+  const data =
+    ad.related_model.model_name === 'Product'
+      ? (product_ids ?? []).flatMap((id) => {
+          const p = findProduct(store, id);
+          return p ? [productView(ctx, p)] : [];
+        })
+      : related.related_model_data;
+  const first = Array.isArray(data)
+    ? (data[0] as { id?: number; name_en?: string; name_ar?: string })
+    : undefined;
+  return {
+    id: ad.id,
+    image: mediaUrl(ctx, ad.image),
+    type: ad.type,
+    related_model: {
+      id: first?.id,
+      name_en: first?.name_en,
+      name_ar: first?.name_ar,
+      ...related,
+      related_model_data: data,
+    },
+  };
+}
+
+const notFound = (model: string, id: string) => ({ message: `No query results for model [${model}] ${id}` });
+
+/** A small picture for a fixture path, so screens have something to show. */
+function placeholderSvg(name: string): string {
+  let hash = 0;
+  for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
+  const hue = hash % 360;
+  const label = name.replace(/[^a-z0-9 -]/gi, ' ').slice(0, 32);
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300" viewBox="0 0 400 300">` +
+    `<rect width="400" height="300" fill="hsl(${hue} 55% 62%)"/>` +
+    `<text x="200" y="160" font-family="sans-serif" font-size="24" fill="#fff" text-anchor="middle">${label}</text>` +
+    `</svg>`
+  );
+}
+
+export const catalogueRoutes: RouteModule = (app, ctx) => {
+  const { store } = ctx;
+
+  app.get('/J5Query/ProductCategory', async (req) => {
+    const embed = associations(req.query).includes('products');
+    const list = store.fixture<CategoryRecord[]>('product_categories').map((c) => ({
+      ...categoryView(ctx, c),
+      ...(embed && {
+        products: products(store)
+          .filter((p) => p.category_id === c.id)
+          .map((p) => productView(ctx, p)),
+      }),
+    }));
+    return pageOf(list, req.query);
+  });
+
+  app.get<{ Params: { id: string } }>('/J5Query/ProductCategory/:id/products', async (req, reply) => {
+    const id = Number(req.params.id);
+    const category = store.fixture<CategoryRecord[]>('product_categories').find((c) => c.id === id);
+    if (!category) return reply.code(404).send(notFound('ProductCategory', req.params.id));
+    const list = products(store)
+      .filter((p) => p.category_id === id)
+      .map((p) => productView(ctx, p));
+    return pageOf(list, req.query);
+  });
+
+  app.get('/api/ads', async () => ({
+    data: store.fixture<AdRecord[]>('ads').map((ad) => adView(ctx, store, ad)),
+  }));
+
+  app.get('/api/v1/ingredients-categories', async (req) => {
+    const list = store.fixture<IngredientCategoryRecord[]>('ingredient_categories').map((c) => ({
+      ...categoryView(ctx, c),
+      ingredients: c.ingredients,
+    }));
+    return pageOf(list, req.query);
+  });
+
+  app.get<{ Params: { folder: string; file: string } }>('/media/:folder/:file', async (req, reply) => {
+    const name = req.params.file.replace(/\.svg$/, '');
+    return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(placeholderSvg(name));
+  });
+};

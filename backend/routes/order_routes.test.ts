@@ -1,0 +1,119 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from '../server';
+
+let app: FastifyInstance;
+let token: string;
+
+beforeAll(async () => {
+  app = await buildServer({ testMode: false, appDir: '/nonexistent' });
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/login',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: 'email=member%40example.com&password=demo-pass-1',
+  });
+  token = res.json()._token;
+});
+
+const order = (fields: Record<string, unknown>) => ({
+  delivery_method: 'pick-up',
+  notes: '',
+  coupon: '',
+  delivery_time: '',
+  payment_method_code: 'cod',
+  branch_id: 1,
+  address_id: null,
+  area_id: null,
+  products: [1],
+  qty: [1],
+  ...fields,
+});
+
+describe('member routes', () => {
+  it.each([
+    ['POST', '/api/v1/order-receipt'],
+    ['POST', '/api/v1/order'],
+    ['GET', '/api/v1/order'],
+    ['POST', '/api/v1/reorder'],
+    ['POST', '/api/changePassword'],
+    ['POST', '/api/v1/client-appointment'],
+  ] as const)('%s %s refuses a missing or unknown token', async (method, url) => {
+    for (const authorization of [undefined, 'Bearer ', 'Bearer not-issued']) {
+      const res = await app.inject({
+        method,
+        url,
+        headers: authorization ? { authorization } : {},
+        payload: {},
+      });
+      expect(res.statusCode).toBe(401);
+      expect(res.json().Status).toEqual({ Succeed: 0, message: 'Unauthenticated.' });
+    }
+  });
+});
+
+describe('order checks', () => {
+  it.each([
+    [
+      'an unknown delivery method',
+      { delivery_method: 'drone' },
+      'The delivery method must be delivery or pick-up.',
+    ],
+    ['quantities that do not match', { qty: [1, 2] }, 'Each product needs its quantity.'],
+    ['a quantity of 0', { qty: [0] }, 'Each quantity must be a whole number above 0.'],
+    ['pick-up without a branch', { branch_id: null }, 'Choose a branch for pick-up.'],
+    ['pick-up at an unknown branch', { branch_id: 77 }, 'Choose a branch for pick-up.'],
+    [
+      'delivery without an area',
+      { delivery_method: 'delivery', address_id: 1 },
+      'Choose a delivery address.',
+    ],
+    ['an unknown payment method', { payment_method_code: 'cash' }, 'The payment method must be tap or cod.'],
+  ])('refuses %s', async (_name, fields, message) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/v1/order',
+      headers: { authorization: `Bearer ${token}` },
+      payload: order(fields),
+    });
+    expect([res.statusCode, res.json().Status.message]).toEqual([422, message]);
+  });
+
+  it('answers a receipt with numbers, in UTF-8 JSON', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/v1/order-receipt',
+      headers: { authorization: `Bearer ${token}` },
+      payload: order({
+        products: [5, 2],
+        qty: [1, 3],
+        delivery_method: 'delivery',
+        address_id: 4,
+        area_id: 9,
+      }),
+    });
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(res.json().data).toMatchObject({
+      price: 12.25,
+      delivery_cost: 2,
+      discount: 0,
+      total_price: 14.25,
+    });
+  });
+});
+
+describe('sign-in answer', () => {
+  it('carries the member and the token but never the password', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/login',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'email=MEMBER%40example.com&password=demo-pass-1',
+    });
+    const body = res.json();
+    expect(body.user).toMatchObject({ id: 3, email: 'member@example.com', profile: { id: 7 } });
+    expect(res.body).not.toContain('demo-pass-1');
+    expect([body.dislikes, body.allergies]).toEqual([[], []]);
+  });
+});

@@ -1,0 +1,228 @@
+import { requireMember } from '../auth';
+import type { Store } from '../store';
+import { fieldsOf } from './auth_routes';
+import { findProduct, mediaUrl, type ProductRecord, productView } from './catalogue_routes';
+import type { RouteContext, RouteModule } from './route_context';
+
+// Receipts, orders, the member's past orders and repeating one.
+
+interface OrderLine {
+  product_id: number;
+  qty: number;
+}
+
+interface OrderRecord {
+  id: number;
+  number: string;
+  user_id: number;
+  lines: OrderLine[];
+  delivery_method: string;
+  notes: string;
+  delivery_time: string;
+  coupon: string;
+  payment_method_code: string;
+  branch_id: number | null;
+  address_id: number | null;
+  area_id: number | null;
+  price: number;
+  delivery_cost: number;
+  discount: number;
+  total_price: number;
+  status: string;
+  created_at: string;
+}
+
+interface Coupon {
+  code: string;
+  percent?: number;
+  amount?: number;
+}
+
+interface CheckedOrder {
+  delivery_method: string;
+  notes: string;
+  delivery_time: string;
+  coupon: string;
+  branch_id: number | null;
+  address_id: number | null;
+  area_id: number | null;
+  lines: OrderLine[];
+  price: number;
+  delivery_cost: number;
+  discount: number;
+  total_price: number;
+}
+
+/** Kuwaiti dinars have three decimals. */
+const money = (n: number) => Math.round(n * 1000) / 1000;
+const isId = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v > 0;
+const textOr = (v: unknown) => (typeof v === 'string' ? v : '');
+
+const failure = (message: string) => ({ message, Status: { Succeed: 0, message } });
+
+function priceOf(p: ProductRecord): number {
+  const n = Number(p.price);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** Checks a receipt or order body and prices its lines; a text is the reason it was refused. */
+function checkOrder(store: Store, body: unknown): CheckedOrder | string {
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    return 'The request must be a JSON object.';
+  const b = body as Record<string, unknown>;
+  const method = b.delivery_method;
+  if (method !== 'delivery' && method !== 'pick-up')
+    return 'The delivery method must be delivery or pick-up.';
+  const ids = b.products;
+  const qty = b.qty;
+  if (!Array.isArray(ids) || !Array.isArray(qty) || ids.length !== qty.length)
+    return 'Each product needs its quantity.';
+  if (ids.length === 0) return 'The cart is empty.';
+  const lines: OrderLine[] = [];
+  let price = 0;
+  for (const [i, id] of ids.entries()) {
+    const q = qty[i];
+    if (!isId(q)) return 'Each quantity must be a whole number above 0.';
+    const product = findProduct(store, id);
+    if (!product) return `The product ${String(id)} does not exist.`;
+    lines.push({ product_id: product.id, qty: q });
+    price += priceOf(product) * q;
+  }
+  let deliveryCost = 0;
+  if (method === 'pick-up') {
+    if (!isId(b.branch_id) || !knownBranch(store, b.branch_id)) return 'Choose a branch for pick-up.';
+  } else {
+    if (!isId(b.address_id) || !isId(b.area_id)) return 'Choose a delivery address.';
+    const fees = store.fixture<{ default: number; areas: Record<string, number> }>('delivery_fees');
+    deliveryCost = fees.areas[String(b.area_id)] ?? fees.default;
+  }
+  const code = textOr(b.coupon).trim();
+  let discount = 0;
+  if (code !== '') {
+    const coupon = store
+      .fixture<Coupon[]>('coupons')
+      .find((c) => c.code.toLowerCase() === code.toLowerCase());
+    if (!coupon) return 'The coupon code is not valid.';
+    discount = Math.min(
+      price,
+      coupon.percent !== undefined ? (price * coupon.percent) / 100 : (coupon.amount ?? 0),
+    );
+  }
+  return {
+    delivery_method: method,
+    notes: textOr(b.notes),
+    delivery_time: textOr(b.delivery_time),
+    coupon: code,
+    branch_id: method === 'pick-up' ? (b.branch_id as number) : null,
+    address_id: method === 'delivery' ? (b.address_id as number) : null,
+    area_id: method === 'delivery' ? (b.area_id as number) : null,
+    lines,
+    price: money(price),
+    delivery_cost: money(deliveryCost),
+    discount: money(discount),
+    total_price: money(price - discount + deliveryCost),
+  };
+}
+
+/** Branch 1 and 2 always exist; a branches fixture, when there is one, may add more. */
+function knownBranch(store: Store, id: number): boolean {
+  const branches = store.fixtures.branches;
+  if (Array.isArray(branches) && branches.some((b) => (b as { id?: unknown })?.id === id)) return true;
+  return id === 1 || id === 2;
+}
+
+function orderView(ctx: RouteContext, order: OrderRecord) {
+  const items = order.lines.flatMap((line) => {
+    const p = findProduct(ctx.store, line.product_id);
+    return p ? [{ product: p, qty: line.qty }] : [];
+  });
+  const first = items[0]?.product;
+  return {
+    id: order.id,
+    number: order.number,
+    name: first ? (items.length > 1 ? `${first.name_en} + ${items.length - 1}` : first.name_en) : '',
+    price: order.total_price.toFixed(3),
+    photo: first?.photo[0] ? mediaUrl(ctx, first.photo[0].url) : '',
+    date: order.created_at.slice(0, 10),
+    status: order.status,
+    delivery_method: order.delivery_method,
+    payment_method_code: order.payment_method_code,
+    products: items.map(({ product, qty }) => ({ ...productView(ctx, product), qty })),
+  };
+}
+
+function addOrder(
+  store: Store,
+  userId: number,
+  fields: Omit<OrderRecord, 'id' | 'number' | 'user_id' | 'created_at'>,
+) {
+  const list = store.fixture<OrderRecord[]>('orders');
+  const id = store.nextId(list);
+  const order: OrderRecord = {
+    id,
+    number: String(100000 + id),
+    user_id: userId,
+    ...fields,
+    created_at: new Date().toISOString(),
+  };
+  list.push(order);
+  return order;
+}
+
+export const orderRoutes: RouteModule = (app, ctx) => {
+  const { store } = ctx;
+
+  app.post('/api/v1/order-receipt', async (req, reply) => {
+    if (!requireMember(store, req, reply)) return reply;
+    const checked = checkOrder(store, req.body);
+    if (typeof checked === 'string') return reply.code(422).send(failure(checked));
+    const { lines: _lines, ...receipt } = checked;
+    return { data: receipt };
+  });
+
+  app.post('/api/v1/order', async (req, reply) => {
+    const user = requireMember(store, req, reply);
+    if (!user) return reply;
+    const checked = checkOrder(store, req.body);
+    if (typeof checked === 'string') return reply.code(422).send(failure(checked));
+    const code = (req.body as Record<string, unknown>).payment_method_code;
+    if (code !== 'tap' && code !== 'cod')
+      return reply.code(422).send(failure('The payment method must be tap or cod.'));
+    const order = addOrder(store, user.id, {
+      ...checked,
+      payment_method_code: code,
+      status: code === 'tap' ? 'awaiting_payment' : 'pending',
+    });
+    const data = orderView(ctx, order);
+    if (code === 'cod') return reply.code(201).send({ data });
+    const url = `${ctx.origin()}/gateway/checkout?order=${encodeURIComponent(order.number)}`;
+    return reply
+      .code(201)
+      .send({ data, payment_data: { transaction: { id: `chg_${order.number}`, status: 'INITIATED', url } } });
+  });
+
+  app.get('/api/v1/order', async (req, reply) => {
+    const user = requireMember(store, req, reply);
+    if (!user) return reply;
+    const mine = store
+      .fixture<OrderRecord[]>('orders')
+      .filter((o) => o.user_id === user.id)
+      .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
+    return { data: mine.map((o) => orderView(ctx, o)) };
+  });
+
+  app.post('/api/v1/reorder', async (req, reply) => {
+    const user = requireMember(store, req, reply);
+    if (!user) return reply;
+    const id = Number(fieldsOf(req.body).order_id);
+    if (!isId(id)) return reply.code(422).send(failure('The order id field is required.'));
+    const old = store.fixture<OrderRecord[]>('orders').find((o) => o.id === id && o.user_id === user.id);
+    if (!old) return reply.code(404).send(failure('Order not found.'));
+    const { id: _id, number: _number, user_id: _user, created_at: _at, ...copy } = old;
+    const order = addOrder(store, user.id, { ...copy, payment_method_code: 'cod', status: 'pending' });
+    return reply.code(201).send({
+      Status: { Succeed: 1, message: 'Your order has been placed again.' },
+      data: orderView(ctx, order),
+    });
+  });
+};

@@ -1,0 +1,284 @@
+import { isValidElement, type ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { badgeData, Cart, setBadgeData } from '../common/cart';
+import { errorText } from '../models/app_exception';
+import { CartModel } from '../models/cart_model';
+import { Product } from '../models/product_model';
+import { UserModel } from '../models/user_model';
+import { OrderSentPage } from '../pages/cart/order_sent_page';
+import { PaymentView } from '../pages/subscription/payment_view';
+import { ScreenStack } from '../platform/screen_stack';
+import { RecordingToaster, setToaster } from '../platform/toast';
+import { apiUrl, setTransport } from './api';
+import { OrderRepo } from './order_repo';
+import { type FakeAnswer, fakeBackend } from './test_transport';
+
+async function outcome(call: () => Promise<unknown>): Promise<string> {
+  try {
+    const result = await call();
+    return result === undefined ? 'ok' : JSON.stringify(result);
+  } catch (error) {
+    return errorText(error);
+  }
+}
+
+const html = '<html>Server Error</html>';
+const HTML: FakeAnswer = { status: 500, body: html, contentType: 'text/html' };
+const decoderText = (() => {
+  try {
+    JSON.parse(html);
+  } catch (e) {
+    return errorText(e);
+  }
+  return '';
+})();
+
+let toasts: RecordingToaster;
+let stack: ScreenStack;
+
+const cart = () =>
+  new Cart({
+    delivery_method: 'pick-up',
+    notes: 'بدون بصل',
+    delivery_time: '01:05 ',
+    coupon: '',
+    branch_id: 2,
+  });
+
+/** The pages pushed so far, as the component and props each was built with. */
+function pushed(): { type: unknown; props: Record<string, unknown> }[] {
+  return stack.getPages().map((page) => {
+    const element = page.build();
+    if (!isValidElement(element)) throw new Error('not an element');
+    const { type, props } = element as ReactElement<Record<string, unknown>>;
+    return { type, props };
+  });
+}
+
+beforeEach(() => {
+  UserModel.shared.apiToken = 'tok-1';
+  toasts = new RecordingToaster();
+  setToaster(toasts);
+  stack = new ScreenStack();
+  stack.animated = false;
+  Cart.cartProducts.splice(0);
+  Cart.cartProducts.push(new CartModel({ qty: 2, productId: 7, product: new Product({ id: 7, qty: 2 }) }));
+  setBadgeData('1');
+});
+
+afterEach(() => setTransport(null));
+
+describe('requests', () => {
+  it.each([
+    [
+      'receipt, without Accept',
+      () => OrderRepo.orderReceipt(cart().toJson()),
+      'POST',
+      'v1/order-receipt',
+      [
+        ['Authorization', 'Bearer tok-1'],
+        ['Content-Type', 'application/json; charset=utf-8'],
+      ],
+      '{"delivery_method":"pick-up","notes":"بدون بصل","branch_id":2,"delivery_time":"01:05 ","address_id":null,"area_id":null,"coupon":"","products":[7],"qty":[2]}',
+    ],
+    [
+      'order',
+      () => OrderRepo.createOrder(stack, cart().toJsonCart('cod'), 'cod'),
+      'POST',
+      'v1/order',
+      [
+        ['Authorization', 'Bearer tok-1'],
+        ['Content-Type', 'application/json; charset=utf-8'],
+        ['Accept', 'application/json'],
+      ],
+      '{"delivery_method":"pick-up","notes":"بدون بصل","coupon":"","delivery_time":"01:05 ","payment_method_code":"cod","branch_id":2,"address_id":null,"area_id":null,"products":[7],"qty":[2]}',
+    ],
+    [
+      'past orders',
+      () => OrderRepo.getUserOrders(),
+      'GET',
+      'v1/order',
+      [
+        ['Authorization', 'Bearer tok-1'],
+        ['Accept', 'application/json'],
+      ],
+      undefined,
+    ],
+    [
+      'reorder',
+      () => OrderRepo.reOrder(12),
+      'POST',
+      'v1/reorder',
+      [
+        ['Authorization', 'Bearer tok-1'],
+        ['Accept', 'application/json'],
+        ['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8'],
+      ],
+      'order_id=12',
+    ],
+  ])('%s', async (_name, call, method, route, headers, body) => {
+    const sent = fakeBackend({ body: { data: [] } });
+    await call();
+    expect(sent).toEqual([{ method, url: `${apiUrl}${route}`, headers, body }]);
+  });
+});
+
+describe('receipt', () => {
+  it.each<[string, FakeAnswer, string, string[]]>([
+    [
+      'figures as numbers',
+      { body: { data: { price: 12, delivery_cost: 1.5, total_price: 13.5 } } },
+      '["12","1.5","13.5"]',
+      [],
+    ],
+    [
+      'figures as texts',
+      { body: { data: { price: '12.000', delivery_cost: '0', total_price: '12.000' } } },
+      '["12.000","0","12.000"]',
+      [],
+    ],
+    ['no delivery cost', { body: { data: { price: 12, total_price: 12 } } }, '["12","null","12"]', []],
+    ['no data', { body: { message: 'ok' } }, '["","",""]', ['{message: ok}']],
+    ['data that is a list', { body: { data: [] } }, '["","",""]', ['{data: []}']],
+    [
+      'a 202',
+      { status: 202, body: { data: { price: 1 } } },
+      'Failed to load receipt',
+      ['{data: {price: 1}}'],
+    ],
+    [
+      'a 422',
+      { status: 422, body: { Status: { Succeed: 0, message: 'Bad coupon' } } },
+      'Failed to load receipt',
+      ['{Status: {Succeed: 0, message: Bad coupon}}'],
+    ],
+    ['an HTML 500', HTML, decoderText, []],
+  ])('%s', async (_name, answer, result, toastTexts) => {
+    fakeBackend(answer);
+    expect(await outcome(() => OrderRepo.orderReceipt(cart().toJson()))).toBe(result);
+    expect(toasts.shown).toEqual(toastTexts.map((message) => ({ message, length: 'long' })));
+  });
+});
+
+describe('placing an order', () => {
+  const order = (code: string, answer: FakeAnswer) => {
+    fakeBackend(answer);
+    return outcome(() => OrderRepo.createOrder(stack, cart().toJsonCart(code), code));
+  };
+
+  it('opens the gateway page for a card payment and keeps the cart', async () => {
+    const url = 'https://pay.example.com/checkout?id=1';
+    expect(
+      await order('tap', {
+        body: { data: { id: 9, number: '100009' }, payment_data: { transaction: { url } } },
+      }),
+    ).toBe('ok');
+    const [page] = pushed();
+    expect(page?.type).toBe(PaymentView);
+    expect(page?.props).toMatchObject({
+      url,
+      isOrder: true,
+      subscription: undefined,
+      packages: [],
+      toHome: true,
+      orderNumber: '100009',
+    });
+    expect(page?.props.startDate).toBeInstanceOf(Date);
+    expect([Cart.cartProducts.length, badgeData, toasts.shown]).toEqual([1, '1', []]);
+  });
+
+  it.each<[string, unknown]>([
+    ['no address', { payment_data: { transaction: {} } }],
+    ['an empty address', { payment_data: { transaction: { url: '' } } }],
+    ['no payment data', { data: { id: 1 } }],
+    ['a plain http address', { payment_data: { transaction: { url: 'http://pay.example.com/x' } } }],
+    ['a script address', { payment_data: { transaction: { url: 'javascript:alert(1)' } } }],
+    ['an answer that is a list', [1]],
+  ])('shows the answer instead of a page for a card payment with %s', async (_name, body) => {
+    expect(await order('tap', { body })).toBe('ok');
+    expect(pushed()).toEqual([]);
+    expect(toasts.shown).toHaveLength(1);
+    expect(Cart.cartProducts).toHaveLength(1);
+  });
+
+  it('accepts a test gateway on this device over http', async () => {
+    const url = 'http://127.0.0.1:8123/gateway/checkout?order=100001';
+    await order('tap', { body: { payment_data: { transaction: { url } } } });
+    expect(pushed()[0]?.props.url).toBe(url);
+  });
+
+  it('empties the cart and opens the result page for cash, with the order number', async () => {
+    expect(await order('cod', { status: 201, body: { data: { id: 9, number: '100009' } } })).toBe('ok');
+    expect(pushed()).toEqual([
+      {
+        type: OrderSentPage,
+        props: { success: true, cod: true, toHome: false, isOrder: true, orderNumber: '100009' },
+      },
+    ]);
+    expect([Cart.cartProducts.length, badgeData, toasts.shown]).toEqual([0, '0', []]);
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ['the id when there is no number', { data: { id: 9 } }, '9'],
+    ['the top-level number', { number: 'A-77' }, 'A-77'],
+    ['nothing from an answer that is not an object', 'ok', undefined],
+  ])('carries %s to the result page', async (_name, body, orderNumber) => {
+    await order('cod', { body });
+    expect(pushed()[0]?.props.orderNumber).toBe(orderNumber);
+  });
+
+  it.each<[string, FakeAnswer, string, number]>([
+    ['a 202', { status: 202, body: { message: 'later' } }, 'Failed to load create order', 1],
+    [
+      'a 400 with a message',
+      { status: 400, body: { Status: { Succeed: 0, message: 'Closed' } } },
+      'Failed to load create order',
+      1,
+    ],
+    ['an HTML 500', HTML, decoderText, 0],
+  ])('fails on %s, leaving cart and stack as they were', async (_name, answer, text, toastCount) => {
+    expect(await order('cod', answer)).toBe(text);
+    expect([pushed().length, Cart.cartProducts.length, toasts.shown.length]).toEqual([0, 1, toastCount]);
+  });
+});
+
+describe('past orders and reorder', () => {
+  it('reads the orders under data', async () => {
+    fakeBackend({
+      body: { data: [{ id: 1, name: 'Greek Salad', price: '2.750', products: [{ id: 1 }] }, { id: 2 }] },
+    });
+    const orders = await OrderRepo.getUserOrders();
+    expect(orders.map((o) => [o.id, o.price, o.products.length])).toEqual([
+      [1, '2.750', 1],
+      [2, '0', 0],
+    ]);
+  });
+
+  it.each<[string, () => Promise<unknown>, FakeAnswer, string]>([
+    [
+      'orders refused',
+      () => OrderRepo.getUserOrders(),
+      { status: 401, body: '{"message":"Unauthenticated."}' },
+      '{"message":"Unauthenticated."}',
+    ],
+    ['orders as an HTML page', () => OrderRepo.getUserOrders(), HTML, decoderText],
+    ['orders without data', () => OrderRepo.getUserOrders(), { body: {} }, '"data" is missing'],
+    [
+      'a reorder refused',
+      () => OrderRepo.reOrder(5),
+      { status: 404, body: '{"Status":{"Succeed":0}}' },
+      '{"Status":{"Succeed":0}}',
+    ],
+    ['a reorder answered by a 202', () => OrderRepo.reOrder(5), { status: 202, body: '{}' }, '{}'],
+    [
+      'a reorder answered with HTML',
+      () => OrderRepo.reOrder(5),
+      { status: 200, body: html, contentType: 'text/html' },
+      decoderText,
+    ],
+    ['a reorder accepted', () => OrderRepo.reOrder(5), { status: 201, body: { data: {} } }, 'true'],
+  ])('%s', async (_name, call, answer, text) => {
+    fakeBackend(answer);
+    expect(await outcome(call)).toBe(text);
+  });
+});

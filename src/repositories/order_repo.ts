@@ -1,0 +1,152 @@
+import { createElement } from 'react';
+import { Cart, type OrderJson, type ReceiptJson, setBadgeData } from '../common/cart';
+import { JsonMap, jsonText } from '../models/json_reader';
+import { Order } from '../models/order_model';
+import { OrderSentPage } from '../pages/cart/order_sent_page';
+import { PaymentView } from '../pages/subscription/payment_view';
+import type { ScreenStack } from '../platform/screen_stack';
+import { showToast } from '../platform/toast';
+import { apiUrl, authHeaders, decodeJson, isSuccessStatus, jsonHeaders, receiptHeaders, send } from './api';
+
+// Receipts, orders, the member's past orders and repeating one. Placing an order opens the card-payment
+// page or the result page by itself.
+
+const isLoopback = (host: string) =>
+  host === 'localhost' || host === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+
+/**
+ * The gateway page address of an order answer, when it is one the app may open: https, or http on this
+ * device only (the stand-in's test gateway).
+ */
+function paymentUrlOf(answer: unknown): string | undefined {
+  try {
+    const url = JsonMap.from(answer).requireMap('payment_data').requireMap('transaction').text('url');
+    if (!url) return undefined;
+    const parsed = new URL(url);
+    if (parsed.protocol === 'https:' && parsed.hostname !== '') return url;
+    if (parsed.protocol === 'http:' && isLoopback(parsed.hostname)) return url;
+  } catch {
+    // Handled like a missing address.
+  }
+  return undefined;
+}
+
+/** The order's own number from the answer ("data" or the top level), else its id; never fails. */
+export function orderNumberOf(answer: unknown): string | undefined {
+  if (!JsonMap.is(answer)) return undefined;
+  const root = JsonMap.from(answer);
+  const data = root.raw('data');
+  const record = JsonMap.is(data) ? JsonMap.from(data) : root;
+  for (const key of ['number', 'id']) {
+    const value = record.raw(key);
+    if ((typeof value === 'string' && value.trim() !== '') || typeof value === 'number')
+      return jsonText(value);
+  }
+  return undefined;
+}
+
+export class OrderRepo {
+  private constructor() {}
+
+  /** Prices the cart: subtotal, delivery cost and total, as the backend wrote them. */
+  static async orderReceipt(receiptMap: ReceiptJson): Promise<string[]> {
+    const res = await send({
+      method: 'POST',
+      url: `${apiUrl}v1/order-receipt`,
+      headers: receiptHeaders(),
+      body: { kind: 'json', value: receiptMap },
+    });
+    const answer = decodeJson(res);
+    if (!isSuccessStatus(res.status)) {
+      showToast(jsonText(answer), 'long');
+      throw new Error('Failed to load receipt');
+    }
+    try {
+      const data = JsonMap.from(answer).requireMap('data');
+      return [
+        jsonText(data.raw('price')),
+        jsonText(data.raw('delivery_cost')),
+        jsonText(data.raw('total_price')),
+      ];
+    } catch {
+      showToast(jsonText(answer), 'long');
+      return ['', '', ''];
+    }
+  }
+
+  /**
+   * Places the order, then opens the gateway's page for a card payment, or empties the cart and opens
+   * the result page for any other method.
+   */
+  static async createOrder(
+    context: ScreenStack,
+    orderMap: OrderJson,
+    paymentMethodCode: string,
+  ): Promise<void> {
+    const res = await send({
+      method: 'POST',
+      url: `${apiUrl}v1/order`,
+      headers: jsonHeaders(),
+      body: { kind: 'json', value: orderMap },
+    });
+    const answer = decodeJson(res);
+    if (!isSuccessStatus(res.status)) {
+      showToast(jsonText(answer), 'long');
+      throw new Error('Failed to load create order');
+    }
+    const orderNumber = orderNumberOf(answer);
+    try {
+      if (paymentMethodCode === 'tap') {
+        const url = paymentUrlOf(answer);
+        if (url === undefined) {
+          showToast(jsonText(answer), 'long');
+          return;
+        }
+        void context.push(() =>
+          createElement(PaymentView, {
+            url,
+            isOrder: true,
+            subscription: undefined,
+            startDate: new Date(),
+            packages: [],
+            toHome: true,
+            orderNumber,
+          }),
+        );
+      } else {
+        Cart.cartProducts.splice(0);
+        setBadgeData(String(Cart.cartProducts.length));
+        void context.push(() =>
+          createElement(OrderSentPage, {
+            success: true,
+            cod: true,
+            toHome: false,
+            isOrder: true,
+            orderNumber,
+          }),
+        );
+      }
+    } catch {
+      showToast(jsonText(answer), 'long');
+    }
+  }
+
+  static async getUserOrders(): Promise<Order[]> {
+    const res = await send({ method: 'GET', url: `${apiUrl}v1/order`, headers: authHeaders() });
+    const answer = decodeJson(res);
+    if (!isSuccessStatus(res.status)) throw new Error(res.text);
+    return JsonMap.from(answer).requireList('data').mapEach(Order.fromJson);
+  }
+
+  static async reOrder(orderId: number): Promise<true> {
+    const res = await send({
+      method: 'POST',
+      url: `${apiUrl}v1/reorder`,
+      headers: authHeaders(),
+      body: { kind: 'form', fields: [['order_id', String(orderId)]] },
+    });
+    decodeJson(res);
+    if (!isSuccessStatus(res.status)) throw new Error(res.text);
+    return true;
+  }
+}
