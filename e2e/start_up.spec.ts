@@ -10,7 +10,7 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('splash')).toBeVisible();
     await expect(page.getByTestId('tab-bar-page')).toBeVisible({ timeout: 5000 });
     await expect(page.getByTestId('splash')).toHaveCount(0);
-    await expect(page.getByText('Home').first()).toBeVisible();
+    await expect(page.getByTestId('home-page').getByText('Home')).toBeVisible();
     await expect(page).toHaveTitle('Pelorin');
   });
 
@@ -27,7 +27,7 @@ test.describe('start-up', () => {
     await seedPreferences(page, { locale: 'ar_KW' });
     await page.goto('/');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    await expect(page.getByTestId('tab-bar-page').getByText('الرئيسية')).toBeVisible({ timeout: 5000 });
+    await expect(page.getByTestId('home-page').getByText('الرئيسية')).toBeVisible({ timeout: 5000 });
     expect(await readPreference(page, 'locale')).toBe('ar_KW');
   });
 
@@ -45,7 +45,7 @@ test.describe('start-up on an Arabic (Kuwait) device', () => {
     await page.goto('/');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar-KW');
-    await expect(page.getByTestId('tab-bar-page').getByText('الرئيسية')).toBeVisible({ timeout: 5000 });
+    await expect(page.getByTestId('home-page').getByText('الرئيسية')).toBeVisible({ timeout: 5000 });
   });
 });
 
@@ -55,6 +55,6 @@ test.describe('start-up on an Arabic (Egypt) device', () => {
   test('starts in English', async ({ page }) => {
     await page.goto('/');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
-    await expect(page.getByTestId('tab-bar-page').getByText('Home')).toBeVisible({ timeout: 5000 });
+    await expect(page.getByTestId('home-page').getByText('Home')).toBeVisible({ timeout: 5000 });
   });
 });

@@ -11,16 +11,19 @@ import type { Machine } from './state_machine';
 
 // biome-ignore lint/suspicious/noExplicitAny: matches any machine constructor
 type MachineClass<M> = abstract new (...args: any[]) => M;
+// A machine's listeners make it invariant in its state, so "any state" has to be spelled with any.
+// biome-ignore lint/suspicious/noExplicitAny: matches a machine of any state type
+type AnyMachine = Machine<any>;
 
 interface Entry {
-  type: MachineClass<Machine<unknown>>;
-  get(): Machine<unknown>;
+  type: MachineClass<AnyMachine>;
+  get(): AnyMachine;
   parent: Entry | null;
 }
 
 const MachineContext = createContext<Entry | null>(null);
 
-type ProviderProps<M extends Machine<unknown>> =
+type ProviderProps<M extends AnyMachine> =
   | { type: MachineClass<M>; create: () => M; value?: undefined; children: ReactNode }
   | { type: MachineClass<M>; value: M; create?: undefined; children: ReactNode };
 
@@ -28,7 +31,7 @@ type ProviderProps<M extends Machine<unknown>> =
  * Provides a machine to the subtree. With `create` the machine is made at its first lookup and closed
  * when the provider goes; with `value` an existing machine is shared and never closed here.
  */
-export function MachineProvider<M extends Machine<unknown>>(props: ProviderProps<M>) {
+export function MachineProvider<M extends AnyMachine>(props: ProviderProps<M>) {
   const parent = useContext(MachineContext);
   const made = useRef<M | null>(null);
   const entry = useRef<Entry | null>(null);
@@ -60,7 +63,7 @@ export function MachineProvider<M extends Machine<unknown>>(props: ProviderProps
 }
 
 /** The nearest provided machine of the given class. */
-export function useMachine<M extends Machine<unknown>>(type: MachineClass<M>): M {
+export function useMachine<M extends AnyMachine>(type: MachineClass<M>): M {
   const nearest = useContext(MachineContext);
   for (let entry = nearest; entry; entry = entry.parent) {
     if (entry.type === type) {

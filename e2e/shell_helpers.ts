@@ -1,0 +1,48 @@
+import type { Page } from '@playwright/test';
+import { expect, seedPreferences } from './fixtures';
+
+/** The saved session of a signed-in member, as the session record writes it. */
+export const MEMBER = {
+  apiToken: 'member-token-3',
+  id: 3,
+  profileId: 7,
+  name: 'Demo Member',
+  age: '31',
+  weight: '78',
+  height: '175',
+  physical_activity: 'Moderate',
+  notes: 'Lose weight',
+  email: 'member@example.com',
+  photo: '',
+  phone: '96551234567',
+  lang: 'en',
+  addressId: 0,
+  areaId: 0,
+  dislikes: [] as string[],
+  allergies: [] as string[],
+};
+
+export async function signInAsMember(page: Page, changes: Partial<typeof MEMBER> = {}): Promise<void> {
+  await seedPreferences(page, { ...MEMBER, ...changes });
+}
+
+/** Starts the app and waits for the splash to hand over to the shell's home tab. */
+export async function openShell(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 5000 });
+  await expect(page.locator('.screen-stack-page')).toHaveCount(1);
+}
+
+/** Opens the side menu from the menu picture of the current tab page. */
+export async function openMenu(page: Page): Promise<void> {
+  await page.getByTestId('tab-bar-page').getByTestId('drawer-menu-button').click();
+  await expect(page.getByTestId('custom-drawer')).toBeVisible();
+}
+
+export const drawerItem = (page: Page, label: string) =>
+  page.getByTestId('custom-drawer').getByRole('button', { name: label, exact: true });
+
+/** The system back action (the browser's back button reaches the screen stack). */
+export async function systemBack(page: Page): Promise<void> {
+  await page.goBack().catch(() => {});
+}

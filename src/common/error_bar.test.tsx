@@ -1,0 +1,108 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setOperatingSystem } from '../platform/os';
+import { ScreenStackView, screenStack } from '../platform/screen_stack';
+import { errorSnackBar, showLoginWidget } from './error_bar';
+import { initLookup } from './localization';
+
+async function dismissOverlays() {
+  for (const el of document.querySelectorAll<HTMLIonAlertElement | HTMLIonToastElement>(
+    'ion-alert, ion-toast',
+  )) {
+    await el.dismiss().catch(() => {});
+    el.remove();
+  }
+}
+
+describe('errorSnackBar', () => {
+  afterEach(async () => {
+    setOperatingSystem(null);
+    await dismissOverlays();
+  });
+
+  it('shows the text in a red snack bar on Android', async () => {
+    setOperatingSystem('android');
+    errorSnackBar('failed to add address');
+    await waitFor(() => expect(document.querySelector('ion-toast')).not.toBeNull());
+    const toast = document.querySelector('ion-toast')!;
+    expect(toast.message).toBe('failed to add address');
+    expect(toast.classList.contains('app-error-snack-bar')).toBe(true);
+    expect(toast.duration).toBeGreaterThan(0);
+    expect(document.querySelector('ion-alert')).toBeNull();
+  });
+
+  it('shows an alert with the single action "Ok" on iOS, which a tap outside does not close', async () => {
+    setOperatingSystem('ios');
+    errorSnackBar('failed to add address');
+    await waitFor(() => expect(document.querySelector('ion-alert')).not.toBeNull());
+    const alert = document.querySelector('ion-alert')!;
+    expect(alert.header).toBe('failed to add address');
+    expect(alert.message).toBeUndefined();
+    expect(alert.backdropDismiss).toBe(false);
+    expect(alert.buttons).toHaveLength(1);
+    expect(alert.buttons.map((b) => (typeof b === 'string' ? b : b.text))).toEqual(['Ok']);
+    expect(document.querySelector('ion-toast')).toBeNull();
+
+    let dismissed = false;
+    void alert.onDidDismiss().then(() => {
+      dismissed = true;
+    });
+    await waitFor(() => expect(alert.querySelector('ion-backdrop')).not.toBeNull());
+    alert.querySelector('ion-backdrop')!.click();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(dismissed).toBe(false);
+    alert.querySelector<HTMLButtonElement>('button.alert-button')!.click();
+    await waitFor(() => expect(dismissed).toBe(true));
+  });
+});
+
+describe('showLoginWidget', () => {
+  // No tables: every key shows as itself.
+  beforeAll(() => initLookup());
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    screenStack.animated = false;
+    screenStack.reset(() => <div data-testid="below" />);
+  });
+  afterEach(async () => {
+    await dismissOverlays();
+    screenStack.reset();
+    screenStack.animated = true;
+  });
+
+  const buttonsOf = (alert: HTMLIonAlertElement) =>
+    alert.buttons.map((b) => (typeof b === 'string' ? { text: b } : b));
+
+  it('offers "register" then "login" under the title "alert"', async () => {
+    showLoginWidget();
+    await waitFor(() => expect(document.querySelector('ion-alert')).not.toBeNull());
+    const alert = document.querySelector('ion-alert')!;
+    expect(alert.header).toBe('alert');
+    expect(alert.message).toBe('loginHint');
+    expect(buttonsOf(alert).map((b) => b.text)).toEqual(['register', 'login']);
+  });
+
+  it.each([
+    ['login', 'login-page'],
+    ['register', 'register-page'],
+  ])('"%s" opens its screen above the current one', async (action, testId) => {
+    render(<ScreenStackView />);
+    showLoginWidget();
+    await waitFor(() => expect(document.querySelector('ion-alert')).not.toBeNull());
+    const alert = document.querySelector('ion-alert')!;
+    const button = buttonsOf(alert).find((b) => b.text === action)!;
+    await button.handler?.(undefined);
+    await waitFor(() => expect(screen.getByTestId(testId)).toBeTruthy());
+    expect(screenStack.depth).toBe(2);
+  });
+
+  it('a system back closes the prompt and leaves the screen below', async () => {
+    showLoginWidget();
+    await waitFor(() => expect(document.querySelector('ion-alert')).not.toBeNull());
+    const alert = document.querySelector('ion-alert')!;
+    await waitFor(() => expect(alert.classList.contains('overlay-hidden')).toBe(false));
+    screenStack.handleSystemBack();
+    await alert.onDidDismiss();
+    expect(screenStack.depth).toBe(1);
+  });
+});

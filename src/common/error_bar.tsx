@@ -1,0 +1,112 @@
+import { alertController, createAnimation, toastController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { LoginPage } from '../pages/authentication/login_page';
+import { RegisterPage } from '../pages/authentication/register_page';
+import { isIOS } from '../platform/os';
+import { screenStack } from '../platform/screen_stack';
+import { tr } from './localization';
+import './error_bar.css';
+
+// The two ways a screen speaks to the user over itself: a failure text, and the sign-in prompt of a guest.
+
+const SNACK_BAR_MS = 4000;
+const PROMPT_SLIDE_MS = 300;
+
+interface Overlay {
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+  onDidDismiss(): Promise<unknown>;
+}
+
+/** While the overlay is up, the system back closes it instead of leaving the screen below. */
+function closeOnBack(overlay: Overlay): void {
+  const pageId = screenStack.topId;
+  if (pageId === undefined) return;
+  const remove = screenStack.addBackHandler(pageId, () => {
+    void overlay.dismiss(undefined, 'back');
+    return true;
+  });
+  void overlay.onDidDismiss().then(remove, remove);
+}
+
+/**
+ * Shows a failure text: on iOS an alert titled with the text and one "Ok" action, which a tap outside
+ * does not close; elsewhere a red snack bar at the bottom of the screen.
+ */
+export function errorSnackBar(error: string): void {
+  if (isIOS()) {
+    defineAlert();
+    void alertController
+      .create({
+        mode: 'ios',
+        header: error,
+        buttons: [{ text: 'Ok', role: 'cancel' }],
+        backdropDismiss: false,
+        cssClass: 'app-error-alert',
+      })
+      .then(async (alert) => {
+        closeOnBack(alert);
+        await alert.present();
+      })
+      .catch((e: unknown) => console.error('error alert failed', e));
+    return;
+  }
+  defineToast();
+  void toastController
+    .create({
+      mode: 'md',
+      message: error,
+      duration: SNACK_BAR_MS,
+      position: 'bottom',
+      swipeGesture: 'vertical',
+      cssClass: 'app-error-snack-bar',
+    })
+    .then((toast) => toast.present())
+    .catch((e: unknown) => console.error('error snack bar failed', e));
+}
+
+// The prompt rises from below the bottom edge to the middle of the screen at an even pace.
+function slideUpFromBottom(baseEl: HTMLElement) {
+  const backdrop = createAnimation()
+    .addElement(baseEl.querySelector('ion-backdrop')!)
+    .fromTo('opacity', 0.01, 'var(--backdrop-opacity)');
+  const wrapper = createAnimation()
+    .addElement(baseEl.querySelector('.alert-wrapper')!)
+    .fromTo('transform', 'translateY(100vh)', 'translateY(0)')
+    .fromTo('opacity', 1, 1);
+  return createAnimation()
+    .addElement(baseEl)
+    .easing('linear')
+    .duration(PROMPT_SLIDE_MS)
+    .addAnimation([backdrop, wrapper]);
+}
+
+/** Offers a guest to register or to sign in; each action closes the prompt and opens its screen on top. */
+export function showLoginWidget(): void {
+  defineAlert();
+  void alertController
+    .create({
+      header: tr('alert'),
+      message: tr('loginHint'),
+      cssClass: 'login-widget',
+      enterAnimation: slideUpFromBottom,
+      buttons: [
+        {
+          text: tr('register'),
+          cssClass: 'login-widget-register',
+          handler: () => void screenStack.push(() => <RegisterPage />),
+        },
+        {
+          text: tr('login'),
+          cssClass: 'login-widget-login',
+          handler: () => void screenStack.push(() => <LoginPage />),
+        },
+      ],
+    })
+    .then(async (alert) => {
+      alert.setAttribute('data-testid', 'login-widget');
+      closeOnBack(alert);
+      await alert.present();
+    })
+    .catch((e: unknown) => console.error('sign-in prompt failed', e));
+}

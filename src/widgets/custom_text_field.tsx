@@ -1,0 +1,169 @@
+import type { CSSProperties, InputHTMLAttributes, KeyboardEvent, ReactNode } from 'react';
+import { useSyncExternalStore } from 'react';
+import type { FocusNode, TextEditingController } from '../platform/text_editing';
+import './shared_controls.css';
+
+/** The keyboard an entry asks for. */
+export type KeyboardType =
+  | 'text'
+  | 'multiline'
+  | 'number'
+  | 'phone'
+  | 'datetime'
+  | 'emailAddress'
+  | 'url'
+  | 'visiblePassword'
+  | 'name'
+  | 'streetAddress';
+
+type InputKind = Pick<
+  InputHTMLAttributes<HTMLInputElement>,
+  'type' | 'inputMode' | 'autoComplete' | 'autoCapitalize' | 'autoCorrect' | 'spellCheck'
+>;
+
+const SUGGESTIONS_ON: InputKind = { autoCorrect: 'on', spellCheck: true };
+// Addresses, codes and secrets must arrive as typed: no capital letter or "correction" added.
+const AS_TYPED: InputKind = { autoCapitalize: 'off', autoCorrect: 'off', spellCheck: false };
+
+/** The input kind of a keyboard: the right on-screen keyboard and the right autofill and correction. */
+export function inputKindOf(keyboardType: KeyboardType | undefined, obscureText: boolean): InputKind {
+  if (obscureText) return { type: 'password', autoComplete: 'current-password', ...AS_TYPED };
+  switch (keyboardType) {
+    case 'emailAddress':
+      return { type: 'email', inputMode: 'email', autoComplete: 'email', ...AS_TYPED };
+    case 'phone':
+      return { type: 'tel', inputMode: 'tel', autoComplete: 'tel', ...AS_TYPED };
+    case 'number':
+      return { type: 'text', inputMode: 'numeric', ...AS_TYPED };
+    case 'url':
+      return { type: 'url', inputMode: 'url', autoComplete: 'url', ...AS_TYPED };
+    case 'visiblePassword':
+      return { type: 'text', autoComplete: 'off', ...AS_TYPED };
+    case 'name':
+      return { type: 'text', autoComplete: 'name', autoCapitalize: 'words', ...SUGGESTIONS_ON };
+    case 'streetAddress':
+      return { type: 'text', autoComplete: 'street-address', ...SUGGESTIONS_ON };
+    default:
+      return { type: 'text', ...SUGGESTIONS_ON };
+  }
+}
+
+function useText(controller: TextEditingController): string {
+  return useSyncExternalStore(controller.subscribe, controller.getText, controller.getText);
+}
+
+function submitOnEnter(
+  event: KeyboardEvent<HTMLInputElement>,
+  controller: TextEditingController,
+  onSubmitted: ((text: string) => void) | undefined,
+): void {
+  if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+  event.preventDefault();
+  onSubmitted?.(controller.text);
+}
+
+export interface CustomTextFieldProps {
+  controller: TextEditingController;
+  focusNode: FocusNode;
+  hint: string;
+  keyboardType?: KeyboardType;
+  enabled?: boolean;
+  onSubmitted?: (text: string) => void;
+  onChanged?: (text: string) => void;
+  prefixIcon?: ReactNode;
+  /** When given, the entry shows a red "*" after the text; the given icon itself is not drawn. */
+  requiredMark?: ReactNode;
+  /** Colour of the text and the hint; black when absent. */
+  textColor?: string;
+  obscureText?: boolean;
+  /** Overrides the autofill hint, e.g. "new-password" for a password being chosen. */
+  autofill?: string;
+  testId?: string;
+}
+
+/** The pill-shaped entry with an optional icon before the text and an optional required mark after it. */
+export function CustomTextField(props: CustomTextFieldProps) {
+  const { controller, focusNode, onChanged, onSubmitted } = props;
+  const text = useText(controller);
+  const kind = inputKindOf(props.keyboardType, props.obscureText ?? false);
+  const style = { '--field-text-color': props.textColor ?? 'var(--app-text)' } as CSSProperties;
+  return (
+    <div className="custom-text-field" style={style}>
+      {props.prefixIcon !== undefined && <span className="custom-text-field-prefix">{props.prefixIcon}</span>}
+      <input
+        {...kind}
+        {...(props.autofill !== undefined ? { autoComplete: props.autofill } : {})}
+        ref={(el) => focusNode.attach(el)}
+        className="custom-text-field-input"
+        data-testid={props.testId}
+        placeholder={props.hint}
+        aria-label={props.hint}
+        aria-required={props.requiredMark !== undefined ? true : undefined}
+        value={text}
+        disabled={props.enabled === false}
+        onChange={(e) => {
+          controller.text = e.target.value;
+          onChanged?.(e.target.value);
+        }}
+        onKeyDown={(e) => submitOnEnter(e, controller, onSubmitted)}
+      />
+      {props.requiredMark !== undefined && (
+        <span className="custom-text-field-required" aria-hidden="true">
+          *
+        </span>
+      )}
+    </div>
+  );
+}
+
+export interface CustomTextFieldNoIconProps {
+  controller: TextEditingController;
+  focusNode: FocusNode;
+  onSubmitted?: (text: string) => void;
+  onChanged?: (text: string) => void;
+  /** One line when absent; more lines give the multi-line keyboard. */
+  maxLines?: number;
+  /** The entry's accessible name (the field shows no hint). */
+  label?: string;
+  testId?: string;
+}
+
+/** The rounded entry without icons; several lines when asked. */
+export function CustomTextFieldNoIcon(props: CustomTextFieldNoIconProps) {
+  const { controller, focusNode, onChanged, onSubmitted } = props;
+  const text = useText(controller);
+  const lines = props.maxLines ?? 1;
+  const changed = (value: string) => {
+    controller.text = value;
+    onChanged?.(value);
+  };
+  return (
+    <div className="custom-text-field-no-icon">
+      {lines === 1 ? (
+        <input
+          {...inputKindOf('text', false)}
+          ref={(el) => focusNode.attach(el)}
+          className="custom-text-field-input"
+          data-testid={props.testId}
+          aria-label={props.label}
+          value={text}
+          onChange={(e) => changed(e.target.value)}
+          onKeyDown={(e) => submitOnEnter(e, controller, onSubmitted)}
+        />
+      ) : (
+        <textarea
+          ref={(el) => focusNode.attach(el)}
+          className="custom-text-field-input"
+          data-testid={props.testId}
+          aria-label={props.label}
+          rows={lines}
+          inputMode="text"
+          autoCorrect="on"
+          spellCheck
+          value={text}
+          onChange={(e) => changed(e.target.value)}
+        />
+      )}
+    </div>
+  );
+}
