@@ -96,16 +96,3 @@ export class Cart {
 
 const productIds = () => Cart.cartProducts.map((line) => line.productId);
 const quantities = () => Cart.cartProducts.map((line) => line.qty);
-
-/** The cart count on the cart tab, as text; "" and "0" both mean an empty cart. */
-export let badgeData = '';
-/** Whether the cart tab shows the count. */
-export let showBadge = false;
-
-export function setBadgeData(text: string): void {
-  badgeData = text;
-}
-
-export function setShowBadge(show: boolean): void {
-  showBadge = show;
-}

@@ -1,6 +1,7 @@
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { badgeData, Cart, setBadgeData } from '../common/cart';
+import { Cart } from '../common/cart';
+import { badgeData, setBadgeData } from '../common/cart_badge';
 import { errorText } from '../models/app_exception';
 import { CartModel } from '../models/cart_model';
 import { Product } from '../models/product_model';

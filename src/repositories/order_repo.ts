@@ -1,5 +1,6 @@
 import { createElement } from 'react';
-import { Cart, type OrderJson, type ReceiptJson, setBadgeData } from '../common/cart';
+import { Cart, type OrderJson, type ReceiptJson } from '../common/cart';
+import { setBadgeData } from '../common/cart_badge';
 import { JsonMap, jsonText } from '../models/json_reader';
 import { Order } from '../models/order_model';
 import { OrderSentPage } from '../pages/cart/order_sent_page';
