@@ -36,6 +36,8 @@ export class JsonMap {
 
   /** Reads a value that must be an object. */
   static from(value: unknown, path = ''): JsonMap {
+    // Readers take raw values or maps alike (a list's mapEach hands them maps).
+    if (value instanceof JsonMap) return value;
     if (!isRecord(value)) fail('an object', value, path);
     return new JsonMap(value, path);
   }
@@ -64,6 +66,13 @@ export class JsonMap {
     const v = this.raw(key);
     if (v === undefined) throw new JsonTypeError(`"${join(this.path, key)}" is missing`);
     return JsonMap.from(v, join(this.path, key));
+  }
+
+  /** A list that must be there. */
+  requireList(key: string): JsonList {
+    const v = this.raw(key);
+    if (v === undefined) throw new JsonTypeError(`"${join(this.path, key)}" is missing`);
+    return JsonList.from(v, join(this.path, key));
   }
 
   list(key: string): JsonList | undefined {

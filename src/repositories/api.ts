@@ -1,3 +1,4 @@
+import { JsonMap, JsonTypeError, jsonText } from '../models/json_reader';
 import { UserModel } from '../models/user_model';
 import { backendBaseUrl } from '../platform/settings';
 
@@ -162,4 +163,38 @@ export async function send(request: ApiRequest): Promise<ApiResponse> {
 /** Decodes an answer's body as JSON; a body that is not JSON fails with the decoder's text. */
 export function decodeJson(response: ApiResponse): unknown {
   return JSON.parse(response.text);
+}
+
+/**
+ * The backend's own failure text, "Status" / "message" of an error answer; an answer without it fails
+ * with the reading error.
+ */
+export function backendMessage(answer: unknown): string {
+  const message = JsonMap.from(answer).requireMap('Status').raw('message');
+  if (message === undefined) throw new JsonTypeError('"Status.message" is missing');
+  return jsonText(message);
+}
+
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * The card-payment page address of a payment answer ("payment_data" / "transaction" / "url"), when it
+ * is one the app may open: https, or http on this device's own loopback (a local test gateway).
+ */
+export function paymentPageUrl(answer: unknown): string | undefined {
+  let text: string | undefined;
+  try {
+    text = JsonMap.from(answer).map('payment_data')?.map('transaction')?.text('url');
+  } catch {
+    return undefined;
+  }
+  if (!text) return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return undefined;
+  }
+  const ok = url.protocol === 'https:' || (url.protocol === 'http:' && loopbackHosts.has(url.hostname));
+  return ok ? text : undefined;
 }
