@@ -48,6 +48,8 @@ describe('address requests', () => {
       url: `${baseUrl}J5Query/Profile/7/addresses?per_page=100`,
       headers: auth,
     });
+    recordRequests({ body: { list: [] } });
+    expect(await failure(AddressRepo.getAddress())).toBe('"data" is missing');
   });
 
   it.each([

@@ -3,10 +3,12 @@ import { AppException, errorText } from '../models/app_exception';
 import { UserModel } from '../models/user_model';
 import {
   authHeaders,
+  backendMessage,
   decodeJson,
   decodeText,
   enc,
   isSuccessStatus,
+  paymentPageUrl,
   receiptHeaders,
   send,
   setTransport,
@@ -95,5 +97,34 @@ describe('send', () => {
       ['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8'],
     ]);
     expect(seen?.init.body).toBe('email=a%40b.c&password=p%26w+d');
+  });
+});
+
+describe('answer helpers', () => {
+  it('gives the backend message, and a reading error without one', () => {
+    expect(backendMessage({ Status: { Succeed: 0, message: 'رسالة' } })).toBe('رسالة');
+    expect(backendMessage({ Status: { message: { email: ['taken'] } } })).toBe('{email: [taken]}');
+    expect(() => backendMessage({ message: 'x' })).toThrow('"Status" is missing');
+    expect(() => backendMessage({ Status: {} })).toThrow('"Status.message" is missing');
+  });
+
+  it.each([
+    ['https', 'https://pay.example/c/1', 'https://pay.example/c/1'],
+    ['http on the loopback address', 'http://127.0.0.1:4000/gateway', 'http://127.0.0.1:4000/gateway'],
+    ['http elsewhere', 'http://pay.example/c/1', undefined],
+    ['a script', 'javascript:alert(1)', undefined],
+    ['not an address', 'pay here', undefined],
+    ['empty', '', undefined],
+  ])('takes a payment page address that is %s', (_name, url, expected) => {
+    expect(paymentPageUrl({ payment_data: { transaction: { url } } })).toBe(expected);
+  });
+
+  it.each([
+    ['no payment data', {}],
+    ['a payment data text', { payment_data: 'x' }],
+    ['a numeric address', { payment_data: { transaction: { url: 5 } } }],
+    ['a list answer', []],
+  ])('finds no payment page address in %s', (_name, answer) => {
+    expect(paymentPageUrl(answer)).toBeUndefined();
   });
 });
