@@ -147,6 +147,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       store.reset();
       return { ok: true };
     });
+    // A member's token without going through sign-in (tests of the member routes).
+    app.post('/__test/token', async (req, reply) => {
+      const userId = (req.body as { userId?: unknown } | undefined)?.userId;
+      const user = store.users.find((u) => u.id === userId);
+      if (!user) return reply.code(404).send({ message: 'no such user' });
+      return { token: store.issueToken(user) };
+    });
     app.post('/__test/fault', async (req) => {
       const fault = req.body as Fault;
       faults.add(fault);

@@ -164,14 +164,6 @@ export const catalogueRoutes: RouteModule = (app, ctx) => {
     data: store.fixture<AdRecord[]>('ads').map((ad) => adView(ctx, store, ad)),
   }));
 
-  app.get('/api/v1/ingredients-categories', async (req) => {
-    const list = store.fixture<IngredientCategoryRecord[]>('ingredient_categories').map((c) => ({
-      ...categoryView(ctx, c),
-      ingredients: c.ingredients,
-    }));
-    return pageOf(list, req.query);
-  });
-
   app.get<{ Params: { folder: string; file: string } }>('/media/:folder/:file', async (req, reply) => {
     const name = req.params.file.replace(/\.svg$/, '');
     return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(placeholderSvg(name));

@@ -7,9 +7,11 @@ import {
   decodeText,
   enc,
   isSuccessStatus,
+  paymentPageUrl,
   receiptHeaders,
   send,
   setTransport,
+  statusMessage,
 } from './api';
 
 const utf8 = (s: string) => new TextEncoder().encode(s);
@@ -95,5 +97,34 @@ describe('send', () => {
       ['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8'],
     ]);
     expect(seen?.init.body).toBe('email=a%40b.c&password=p%26w+d');
+  });
+});
+
+describe('answer helpers', () => {
+  it('gives the backend message, and a reading error without one', () => {
+    expect(statusMessage({ Status: { Succeed: 0, message: 'رسالة' } })).toBe('رسالة');
+    expect(statusMessage({ Status: { message: { email: ['taken'] } } })).toBe('{email: [taken]}');
+    expect(() => statusMessage({ message: 'x' })).toThrow('"Status" is missing');
+    expect(() => statusMessage({ Status: {} })).toThrow('"Status.message" is missing');
+  });
+
+  it.each([
+    ['https', 'https://pay.example/c/1', 'https://pay.example/c/1'],
+    ['http on the loopback address', 'http://127.0.0.1:4000/gateway', 'http://127.0.0.1:4000/gateway'],
+    ['http elsewhere', 'http://pay.example/c/1', undefined],
+    ['a script', 'javascript:alert(1)', undefined],
+    ['not an address', 'pay here', undefined],
+    ['empty', '', undefined],
+  ])('takes a payment page address that is %s', (_name, url, expected) => {
+    expect(paymentPageUrl({ payment_data: { transaction: { url } } })).toBe(expected);
+  });
+
+  it.each([
+    ['no payment data', {}],
+    ['a payment data text', { payment_data: 'x' }],
+    ['a numeric address', { payment_data: { transaction: { url: 5 } } }],
+    ['a list answer', []],
+  ])('finds no payment page address in %s', (_name, answer) => {
+    expect(paymentPageUrl(answer)).toBeUndefined();
   });
 });

@@ -171,3 +171,23 @@ export function statusMessage(answer: unknown): string {
   if (!status.has('message')) throw new JsonTypeError('"Status.message" is missing');
   return jsonText(status.raw('message'));
 }
+
+const isLoopback = (host: string) =>
+  host === 'localhost' || host === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+
+/**
+ * The card-payment page address of a payment answer ("payment_data" / "transaction" / "url"), when it
+ * is one the app may open: https, or http on this device's own loopback (a local test gateway).
+ */
+export function paymentPageUrl(answer: unknown): string | undefined {
+  try {
+    const text = JsonMap.from(answer).map('payment_data')?.map('transaction')?.text('url');
+    if (!text) return undefined;
+    const url = new URL(text);
+    if (url.protocol === 'https:' && url.hostname !== '') return text;
+    if (url.protocol === 'http:' && isLoopback(url.hostname)) return text;
+  } catch {
+    // Handled like a missing address.
+  }
+  return undefined;
+}

@@ -7,30 +7,19 @@ import { OrderSentPage } from '../pages/cart/order_sent_page';
 import { PaymentView } from '../pages/subscription/payment_view';
 import type { ScreenStack } from '../platform/screen_stack';
 import { showToast } from '../platform/toast';
-import { apiUrl, authHeaders, decodeJson, isSuccessStatus, jsonHeaders, receiptHeaders, send } from './api';
+import {
+  apiUrl,
+  authHeaders,
+  decodeJson,
+  isSuccessStatus,
+  jsonHeaders,
+  paymentPageUrl,
+  receiptHeaders,
+  send,
+} from './api';
 
 // Receipts, orders, the member's past orders and repeating one. Placing an order opens the card-payment
 // page or the result page by itself.
-
-const isLoopback = (host: string) =>
-  host === 'localhost' || host === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
-
-/**
- * The gateway page address of an order answer, when it is one the app may open: https, or http on this
- * device only (the stand-in's test gateway).
- */
-function paymentUrlOf(answer: unknown): string | undefined {
-  try {
-    const url = JsonMap.from(answer).requireMap('payment_data').requireMap('transaction').text('url');
-    if (!url) return undefined;
-    const parsed = new URL(url);
-    if (parsed.protocol === 'https:' && parsed.hostname !== '') return url;
-    if (parsed.protocol === 'http:' && isLoopback(parsed.hostname)) return url;
-  } catch {
-    // Handled like a missing address.
-  }
-  return undefined;
-}
 
 /** The order's own number from the answer ("data" or the top level), else its id; never fails. */
 export function orderNumberOf(answer: unknown): string | undefined {
@@ -98,7 +87,7 @@ export class OrderRepo {
     const orderNumber = orderNumberOf(answer);
     try {
       if (paymentMethodCode === 'tap') {
-        const url = paymentUrlOf(answer);
+        const url = paymentPageUrl(answer);
         if (url === undefined) {
           showToast(jsonText(answer), 'long');
           return;

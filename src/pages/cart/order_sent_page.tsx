@@ -1,5 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
+import type { Package } from '../../models/package_model';
+import type { Subscription } from '../../models/subscription_model';
 
 export interface OrderSentPageProps {
   success: boolean;
@@ -8,9 +10,9 @@ export interface OrderSentPageProps {
   /** After a plan payment: true leads home, false to the meal choice. */
   toHome?: boolean;
   isOrder: boolean;
-  subscription?: unknown;
+  subscription?: Subscription;
   startDate?: Date;
-  packages?: readonly unknown[];
+  packages?: readonly Package[];
   /** The order's own number from the backend's answer, shown after a successful order. */
   orderNumber?: string;
 }

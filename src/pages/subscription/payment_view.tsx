@@ -1,5 +1,7 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
+import type { Package } from '../../models/package_model';
+import type { Subscription } from '../../models/subscription_model';
 
 export interface PaymentViewProps {
   /** The gateway's page address. */
@@ -7,9 +9,9 @@ export interface PaymentViewProps {
   /** A product order (true) or a plan payment (false). */
   isOrder: boolean;
   /** The plan being paid; absent for orders. */
-  subscription?: unknown;
+  subscription?: Subscription;
   startDate?: Date;
-  packages?: readonly unknown[];
+  packages?: readonly Package[];
   toHome?: boolean;
   /** The order's own number from the backend's answer, handed on to the result page. */
   orderNumber?: string;

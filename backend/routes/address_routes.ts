@@ -1,0 +1,102 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { requireMember, requireOwner } from '../auth';
+import type { StandInUser } from '../store';
+import { field, refuse, wholeNumber } from './answers';
+import { pageOf } from './j5_query';
+import { areas } from './region_routes';
+import type { RouteContext, RouteModule } from './route_context';
+
+export interface StandInAddress {
+  id: number;
+  profile_id: number;
+  address_title: string;
+  area_id: number | null;
+  city_id: number | string | null;
+  region: string;
+  block: string;
+  avenue: string;
+  street: string;
+  building: string;
+  floor: string;
+  phone_number: string;
+  details: string;
+  lat: string | null;
+  long: string | null;
+}
+
+export const addresses = (ctx: RouteContext) => ctx.store.fixture<StandInAddress[]>('addresses');
+
+/** The form's values checked and turned into record fields, or a 422 sent (then undefined). */
+function readForm(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const body = req.body;
+  const title = field(body, 'address_title');
+  if (title.trim() === '') {
+    void refuse(reply, 422, 'The address title field is required.');
+    return undefined;
+  }
+  const areaText = field(body, 'area_id');
+  const noArea = areaText === 'null' || areaText === '';
+  const area = noArea ? undefined : areas(ctx).find((a) => a.id === wholeNumber(areaText));
+  if (!noArea && !area) {
+    void refuse(reply, 422, 'The selected area is invalid.');
+    return undefined;
+  }
+  const cityText = field(body, 'city_id');
+  return {
+    address_title: title,
+    area_id: area?.id ?? null,
+    city_id: wholeNumber(cityText) ?? (cityText === '' ? null : cityText),
+    region: area?.name_en ?? '',
+    block: field(body, 'block'),
+    avenue: field(body, 'avenue'),
+    street: field(body, 'street'),
+    building: field(body, 'building'),
+    floor: field(body, 'floor'),
+    phone_number: field(body, 'phone_number'),
+    details: field(body, 'details'),
+  };
+}
+
+const profileIdOf = (user: StandInUser) => user.profile.id;
+
+// A member's saved delivery addresses: the list under the profile, adding and changing one.
+export const addressRoutes: RouteModule = (app, ctx) => {
+  app.get<{ Params: { id: string } }>('/J5Query/Profile/:id/addresses', async (req, reply) => {
+    const user = requireMember(ctx.store, req, reply);
+    if (!user) return reply;
+    if (!requireOwner(reply, wholeNumber(req.params.id) === profileIdOf(user))) return reply;
+    return pageOf(
+      addresses(ctx).filter((a) => a.profile_id === profileIdOf(user)),
+      req.query,
+    );
+  });
+
+  app.post('/api/v1/client-addresses', async (req, reply) => {
+    const user = requireMember(ctx.store, req, reply);
+    if (!user) return reply;
+    const values = readForm(ctx, req, reply);
+    if (!values) return reply;
+    const list = addresses(ctx);
+    const address: StandInAddress = {
+      id: ctx.store.nextId(list),
+      profile_id: profileIdOf(user),
+      ...values,
+      lat: null,
+      long: null,
+    };
+    list.push(address);
+    return reply.code(201).send({ data: address });
+  });
+
+  app.patch<{ Params: { id: string } }>('/api/v1/client-addresses/:id', async (req, reply) => {
+    const user = requireMember(ctx.store, req, reply);
+    if (!user) return reply;
+    const address = addresses(ctx).find((a) => a.id === wholeNumber(req.params.id));
+    if (!address) return refuse(reply, 404, 'Address not found');
+    if (!requireOwner(reply, address.profile_id === profileIdOf(user))) return reply;
+    const values = readForm(ctx, req, reply);
+    if (!values) return reply;
+    Object.assign(address, values);
+    return { data: address };
+  });
+};

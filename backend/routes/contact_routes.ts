@@ -1,0 +1,33 @@
+import { field, refuse, succeed } from './answers';
+import type { RouteModule } from './route_context';
+
+interface ContactMessage {
+  email: string;
+  name: string;
+  phone: string;
+  message: string;
+}
+
+// The company's contact details per language, and messages to the company (guests may write too).
+export const contactRoutes: RouteModule = (app, { store }) => {
+  app.get<{ Params: { lang: string } }>('/contactdetails/:lang', async (req, reply) => {
+    const details = store.fixture<Record<string, object>>('contact_details');
+    // An app that never learnt a language asks for "null": it gets the default one.
+    const lang = req.params.lang === 'null' ? 'en' : req.params.lang;
+    const data = details[lang];
+    if (!data) return reply.code(404).send({ Status: { Succeed: 0, message: 'Unsupported language' } });
+    return { Status: { Succeed: 1, message: 'Success' }, Result: { data } };
+  });
+
+  app.post('/api/v1/contact-us', async (req, reply) => {
+    const entry: ContactMessage = {
+      email: field(req.body, 'email'),
+      name: field(req.body, 'name'),
+      phone: field(req.body, 'phone'),
+      message: field(req.body, 'message'),
+    };
+    if (entry.message.trim() === '') return refuse(reply, 422, 'The message field is required.');
+    store.fixture<ContactMessage[]>('contact_messages').push(entry);
+    return reply.code(201).send(succeed('Your message has been sent'));
+  });
+};

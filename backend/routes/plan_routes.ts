@@ -1,0 +1,358 @@
+import { requireMember, requireOwner } from '../auth';
+import type { StandInUser, Store } from '../store';
+import { addresses } from './address_routes';
+import { field, mediaUrl, refuse, succeed, wholeNumber } from './answers';
+import { associations, pageOf } from './j5_query';
+import { ingredientsById } from './profile_routes';
+import type { RouteModule } from './route_context';
+
+interface Named {
+  id: number;
+  name_en: string;
+  name_ar: string;
+}
+
+interface StandInGoal extends Named {
+  photo: { url: string };
+  description: string;
+  description_ar: string;
+}
+
+interface StandInPackage extends Named {
+  goal_id: number;
+  price: string;
+  period: number;
+  sections: { section_id: number; qty: number }[];
+}
+
+interface StandInMeal extends Named {
+  section_id: number;
+  description: string;
+  photo: { url: string; preview: string };
+  ingredients: number[];
+}
+
+interface StandInDeliveryMethod {
+  id: number;
+  title_en: string;
+  title_ar: string;
+}
+
+interface StandInDay {
+  id: number;
+  subscription_id: number;
+  /** yyyy-MM-dd */
+  date: string;
+  address_id: number | null;
+  status_id: number;
+  notes: string | null;
+  /** The meals chosen for the day, in the order sent. */
+  choices: { section_id: number; meal_id: number }[];
+}
+
+interface StandInPlan {
+  id: number;
+  user_id: number;
+  package_id: number;
+  start_at: string;
+  end_at: string;
+  notes: string;
+  payment_method_code: string | null;
+  coupon: string;
+  paid: number;
+  is_active: number;
+  days: StandInDay[];
+  pauses: { pause_at: string; resume_at: string }[];
+}
+
+const goals = (s: Store) => s.fixture<StandInGoal[]>('goals');
+const packages = (s: Store) => s.fixture<StandInPackage[]>('packages');
+const sections = (s: Store) => s.fixture<Named[]>('meal_sections');
+const meals = (s: Store) => s.fixture<StandInMeal[]>('meals');
+const deliveryMethods = (s: Store) => s.fixture<StandInDeliveryMethod[]>('delivery_methods');
+const plans = (s: Store) => s.fixture<StandInPlan[]>('plans');
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const pad = (n: number) => String(n).padStart(2, '0');
+const isoDay = (d: Date) => `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
+
+/** A calendar day written "2027-3-5" or "2027-03-05"; undefined when it is not a real day. */
+function parseDay(text: string): Date | undefined {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text.trim());
+  if (!m) return undefined;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  return date.getUTCMonth() === mo - 1 && date.getUTCDate() === d ? date : undefined;
+}
+
+const statusNames: Record<number, string> = { 1: 'pending', 2: 'chosen', 3: 'delivered', 4: 'paused' };
+
+export const planRoutes: RouteModule = (app, { store, origin }) => {
+  const goalRecord = (g: StandInGoal) => ({ ...g, photo: { url: mediaUrl(origin(), g.photo.url) } });
+
+  const packageRecord = (p: StandInPackage, withSections: boolean) => {
+    const { sections: picks, ...rest } = p;
+    if (!withSections) return rest;
+    return {
+      ...rest,
+      sections: picks.flatMap(({ section_id, qty }) => {
+        const s = sections(store).find((x) => x.id === section_id);
+        return s ? [{ ...s, pivot: { package_id: p.id, meal_section_id: s.id, qty } }] : [];
+      }),
+    };
+  };
+
+  const planRecord = (plan: StandInPlan) => {
+    const pkg = packages(store).find((p) => p.id === plan.package_id);
+    const goal = pkg && goals(store).find((g) => g.id === pkg.goal_id);
+    const today = isoDay(new Date());
+    const chosenMethods = plan.notes.split(',').map((t) => t.trim());
+    return {
+      id: plan.id,
+      user_id: plan.user_id,
+      package_id: plan.package_id,
+      start_at: plan.start_at,
+      end_at: plan.end_at,
+      notes: plan.notes,
+      payment_method_code: plan.payment_method_code,
+      paid: plan.paid,
+      is_active: plan.is_active,
+      days_remaining: plan.days.filter((d) => d.date >= today).length,
+      package: pkg ? { ...packageRecord(pkg, false), goal: goal ? goalRecord(goal) : null } : null,
+      subscription_days: plan.days.map((d) => ({
+        id: d.id,
+        subscription_id: d.subscription_id,
+        date: d.date,
+        address_id: d.address_id,
+        status: statusNames[d.status_id] ?? 'pending',
+        status_id: d.status_id,
+        notes: d.notes,
+      })),
+      delivery_methods: deliveryMethods(store).filter((m) => chosenMethods.includes(m.title_en)),
+      pauses: plan.pauses,
+    };
+  };
+
+  /** The member's own plan named by the form, or a refusal sent (then undefined). */
+  const ownPlan = (user: StandInUser, body: unknown, reply: Parameters<typeof refuse>[0]) => {
+    const plan = plans(store).find((p) => p.id === wholeNumber(field(body, 'subscription_id')));
+    if (!plan) {
+      void refuse(reply, 404, 'Subscription not found');
+      return undefined;
+    }
+    return requireOwner(reply, plan.user_id === user.id) ? plan : undefined;
+  };
+
+  app.get('/J5Query/Goal', async (req) => {
+    const key = (req.query as Record<string, unknown>).order_by;
+    const list = goals(store).map(goalRecord);
+    if (typeof key === 'string' && key in (list[0] ?? {})) {
+      const value = (g: object) => (g as Record<string, unknown>)[key] as number | string;
+      list.sort((a, b) => (value(a) < value(b) ? -1 : value(a) > value(b) ? 1 : 0));
+    }
+    return pageOf(list, req.query);
+  });
+
+  app.get<{ Params: { id: string } }>('/J5Query/Goal/:id/packages', async (req, reply) => {
+    const goal = goals(store).find((g) => g.id === wholeNumber(req.params.id));
+    if (!goal) return refuse(reply, 404, 'Goal not found');
+    const withSections = associations(req.query).includes('sections');
+    return pageOf(
+      packages(store)
+        .filter((p) => p.goal_id === goal.id)
+        .map((p) => packageRecord(p, withSections)),
+      req.query,
+    );
+  });
+
+  app.get('/J5Query/DeliveryMethod', async (req) => pageOf(deliveryMethods(store), req.query));
+
+  // Creating a plan makes one delivery day per day of the package's period, from the start date.
+  app.post('/api/v1/subscription', async (req, reply) => {
+    const user = requireMember(store, req, reply);
+    if (!user) return reply;
+    const pkg = packages(store).find((p) => p.id === wholeNumber(field(req.body, 'package_id')));
+    if (!pkg) return refuse(reply, 422, 'The selected package is invalid.');
+    const start = parseDay(field(req.body, 'start_at'));
+    if (!start) return refuse(reply, 422, 'The start at is not a valid date.');
+    const all = plans(store);
+    const id = store.nextId(all);
+    const firstDayId = store.nextId(all.flatMap((p) => p.days));
+    const addressId = addresses({ store, origin }).find((a) => a.profile_id === user.profile.id)?.id ?? null;
+    const days: StandInDay[] = Array.from({ length: pkg.period }, (_, i) => ({
+      id: firstDayId + i,
+      subscription_id: id,
+      date: isoDay(new Date(start.getTime() + i * DAY_MS)),
+      address_id: addressId,
+      status_id: 1,
+      notes: null,
+      choices: [],
+    }));
+    const plan: StandInPlan = {
+      id,
+      user_id: user.id,
+      package_id: pkg.id,
+      start_at: isoDay(start),
+      end_at: days.at(-1)?.date ?? isoDay(start),
+      notes: field(req.body, 'notes'),
+      payment_method_code: null,
+      coupon: '',
+      paid: 0,
+      is_active: 0,
+      days,
+      pauses: [],
+    };
+    all.push(plan);
+    return reply.code(201).send({ data: planRecord(plan) });
+  });
+
+  // Paying: cash at once; a card payment answers the gateway's page (the stand-in's gateway captures).
+  app.post('/api/v1/subscription-payment', async (req, reply) => {
+    const user = requireMember(store, req, reply);
+    if (!user) return reply;
+    const plan = ownPlan(user, req.body, reply);
+    if (!plan) return reply;
+    const code = field(req.body, 'payment_method_code');
+    if (code !== 'tap' && code !== 'cod')
+      return refuse(reply, 422, 'The selected payment method is invalid.');
+    const coupon = field(req.body, 'coupon');
+    const coupons = store.fixture<{ code: string }[]>('plan_coupons');
+    if (coupon !== '' && !coupons.some((c) => c.code === coupon)) return refuse(reply, 422, 'Invalid coupon');
+    Object.assign(plan, { payment_method_code: code, coupon, paid: 1, is_active: 1 });
+    if (code === 'cod') return { ...succeed('Subscription paid'), data: planRecord(plan) };
+    return {
+      ...succeed('Payment started'),
+      payment_data: {
+        transaction: { id: `chg_plan_${plan.id}`, url: `${origin()}/gateway/checkout?ref=plan-${plan.id}` },
+      },
+    };
+  });
+
+  app.post('/api/v1/show-subscription', async (req, reply) => {
+    const user = requireMember(store, req, reply);
+    if (!user) return reply;
+    const plan = ownPlan(user, req.body, reply);
+    if (!plan) return reply;
+    return { data: planRecord(plan) };
+  });
+
+  app.get('/api/v1/active-subscriptions', async (req, reply) => {
+    const user = requireMember(store, req, reply);
+    if (!user) return reply;
+    const mine = plans(store).filter((p) => p.user_id === user.id);
+    return {
+      data: {
+        active: mine.filter((p) => p.is_active).map(planRecord),
+        inactive: mine.filter((p) => !p.is_active).map(planRecord),
+      },
+    };
+  });
+
+  app.post('/api/v1/pause-subscription', async (req, reply) => {
+    const user = requireMember(store, req, reply);
+    if (!user) return reply;
+    const plan = ownPlan(user, req.body, reply);
+    if (!plan) return reply;
+    const pause = parseDay(field(req.body, 'pause_at'));
+    const resume = parseDay(field(req.body, 'resume_at'));
+    if (!pause || !resume || resume < pause) return refuse(reply, 422, 'The pause dates are invalid.');
+    plan.pauses.push({ pause_at: isoDay(pause), resume_at: isoDay(resume) });
+    return succeed('Subscription paused');
+  });
+
+  // A day's menu: the package's sections with their meals, each marked with whether it is chosen.
+  app.post('/api/v1/subscription-day-available-meals', async (req, reply) => {
+    const user = requireMember(store, req, reply);
+    if (!user) return reply;
+    const plan = ownPlan(user, req.body, reply);
+    if (!plan) return reply;
+    const day = plan.days.find((d) => d.id === wholeNumber(field(req.body, 'subscription_day_id')));
+    if (!day) return refuse(reply, 404, 'Subscription day not found');
+    const pkg = packages(store).find((p) => p.id === plan.package_id);
+    const ingredients = ingredientsById(store);
+    const menu = (pkg?.sections ?? []).flatMap(({ section_id, qty }) => {
+      const section = sections(store).find((s) => s.id === section_id);
+      if (!section) return [];
+      return [
+        {
+          ...section,
+          pivot: { quantity: qty },
+          meals: meals(store)
+            .filter((m) => m.section_id === section_id)
+            .map(({ section_id: _s, ingredients: ids, photo, ...meal }) => ({
+              ...meal,
+              photo: { url: mediaUrl(origin(), photo.url), preview: mediaUrl(origin(), photo.preview) },
+              selected: day.choices.some((c) => c.section_id === section_id && c.meal_id === meal.id) ? 1 : 0,
+              ingredients: ids.flatMap((id) => {
+                const i = ingredients.get(id);
+                return i
+                  ? [
+                      {
+                        id: i.id,
+                        name_en: i.name_en,
+                        name_ar: i.name_ar,
+                        pivot: { after: i.pivot.after ?? null },
+                      },
+                    ]
+                  : [];
+              }),
+            })),
+        },
+      ];
+    });
+    return { package_sections: menu };
+  });
+
+  // The day-meal choice: every day is checked before any is recorded.
+  app.post('/api/v1/subscription-day-meals', async (req, reply) => {
+    const user = requireMember(store, req, reply);
+    if (!user) return reply;
+    const body = req.body as { days?: unknown } | undefined;
+    if (!Array.isArray(body?.days)) return refuse(reply, 422, 'The days field is required.');
+    const updates: {
+      day: StandInDay;
+      choices: StandInDay['choices'];
+      status: number;
+      address: number | null;
+    }[] = [];
+    for (const entry of body.days as Record<string, unknown>[]) {
+      const dayId = wholeNumber(entry?.id);
+      const plan = plans(store).find((p) => p.days.some((d) => d.id === dayId));
+      const day = plan?.days.find((d) => d.id === dayId);
+      if (!plan || !day) return refuse(reply, 422, `The selected day ${String(entry?.id)} is invalid.`);
+      if (!requireOwner(reply, plan.user_id === user.id)) return reply;
+      const ids = entry.sections;
+      const picks = entry.meals;
+      if (!Array.isArray(ids) || !Array.isArray(picks) || ids.length !== picks.length) {
+        return refuse(reply, 422, 'The sections and meals must match.');
+      }
+      const pkg = packages(store).find((p) => p.id === plan.package_id);
+      const choices: StandInDay['choices'] = [];
+      for (const [i, sectionText] of ids.entries()) {
+        const sectionId = wholeNumber(sectionText);
+        const section = pkg?.sections.find((s) => s.section_id === sectionId);
+        if (sectionId === undefined || !section)
+          return refuse(reply, 422, `The section ${String(sectionText)} is invalid.`);
+        const mealId = picks[i];
+        if (mealId === null) continue;
+        if (!meals(store).some((m) => m.id === mealId && m.section_id === sectionId)) {
+          return refuse(reply, 422, `The meal ${String(mealId)} is not in section ${sectionId}.`);
+        }
+        choices.push({ section_id: sectionId, meal_id: mealId as number });
+        if (choices.filter((c) => c.section_id === sectionId).length > section.qty) {
+          return refuse(reply, 422, `Section ${sectionId} takes at most ${section.qty} meals.`);
+        }
+      }
+      updates.push({
+        day,
+        choices,
+        status: wholeNumber(entry.status_id) ?? 2,
+        address: wholeNumber(entry.address_id) ?? null,
+      });
+    }
+    for (const { day, choices, status, address } of updates) {
+      Object.assign(day, { choices, status_id: status, address_id: address });
+    }
+    return succeed('Meals saved');
+  });
+};

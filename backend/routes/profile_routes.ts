@@ -1,0 +1,125 @@
+import type { FastifyRequest } from 'fastify';
+import { requireMember, requireOwner } from '../auth';
+import type { StandInUser, Store } from '../store';
+import { mediaUrl, refuse, succeed, wholeNumber } from './answers';
+import { associations, pageOf } from './j5_query';
+import type { RouteModule } from './route_context';
+
+export interface StandInIngredient {
+  id: number;
+  name_en: string;
+  name_ar: string;
+  pivot: Record<string, unknown>;
+}
+
+interface StandInIngredientCategory {
+  id: number;
+  name_en: string;
+  name_ar: string;
+  photo: { url: string; preview: string };
+  ingredients: StandInIngredient[];
+}
+
+const categories = (store: Store) => store.fixture<StandInIngredientCategory[]>('ingredient_categories');
+
+/** Every ingredient of the categories, by id. */
+export function ingredientsById(store: Store): Map<number, StandInIngredient> {
+  return new Map(categories(store).flatMap((c) => c.ingredients.map((i) => [i.id, i] as const)));
+}
+
+/** The text fields of a multipart request, by name (the last one wins). */
+function textParts(req: FastifyRequest): Map<string, string> | undefined {
+  if (!req.multipartParts) return undefined;
+  const fields = new Map<string, string>();
+  for (const part of req.multipartParts) if (part.value !== undefined) fields.set(part.name, part.value);
+  return fields;
+}
+
+function ingredientRefs(store: Store, ids: readonly number[]) {
+  const byId = ingredientsById(store);
+  return ids.flatMap((id) => {
+    const i = byId.get(id);
+    return i ? [{ id: i.id, name_en: i.name_en, name_ar: i.name_ar }] : [];
+  });
+}
+
+/** The user record, with the profile relations asked for. */
+function userRecord(store: Store, user: StandInUser, relations: readonly string[]) {
+  const profile: Record<string, unknown> = { ...user.profile, user_id: user.id };
+  if (relations.includes('profile.dislikes')) profile.dislikes = ingredientRefs(store, user.dislikes);
+  if (relations.includes('profile.allergies')) profile.allergies = ingredientRefs(store, user.allergies);
+  const { password: _password, dislikes: _d, allergies: _a, profile: _p, ...rest } = user;
+  return { ...rest, profile };
+}
+
+// The member's profile, disliked ingredients and allergies, and the ingredient categories they refer to.
+export const profileRoutes: RouteModule = (app, { store, origin }) => {
+  app.get('/api/v1/ingredients-categories', async (req) =>
+    pageOf(
+      categories(store).map((c) => ({
+        ...c,
+        photo: { url: mediaUrl(origin(), c.photo.url), preview: mediaUrl(origin(), c.photo.preview) },
+      })),
+      req.query,
+    ),
+  );
+
+  app.get<{ Params: { id: string } }>('/J5Query/User/:id', async (req, reply) => {
+    const user = requireMember(store, req, reply);
+    if (!user) return reply;
+    if (!requireOwner(reply, wholeNumber(req.params.id) === user.id)) return reply;
+    return userRecord(store, user, associations(req.query));
+  });
+
+  app.post('/api/v1/profile', async (req, reply) => {
+    const user = requireMember(store, req, reply);
+    if (!user) return reply;
+    const fields = textParts(req);
+    if (!fields) return refuse(reply, 415, 'Expected a multipart form');
+    const email = fields.get('email')?.trim() ?? '';
+    if (!/^[^@\s]+@[^@\s]+$/.test(email))
+      return refuse(reply, 422, 'The email must be a valid email address.');
+    const text = (key: string, old: string | number | null) => fields.get(key) ?? old;
+    user.email = email;
+    user.name = fields.get('name') ?? user.name;
+    user.age = text('age', user.age);
+    user.phone = fields.get('phone') ?? user.phone;
+    user.current_weight = text('current_weight', user.current_weight);
+    user.profile.height = text('height', user.profile.height);
+    user.profile.notes = fields.get('notes') ?? user.profile.notes;
+    user.profile.physical_activity = fields.get('physical_activity') ?? user.profile.physical_activity;
+    return {
+      data: {
+        id: user.id,
+        name: user.name,
+        email: user.email,
+        profile: {
+          id: user.profile.id,
+          age: user.age,
+          physical_activity: user.profile.physical_activity,
+          height: user.profile.height,
+          current_weight: user.current_weight,
+          notes: user.profile.notes,
+          phone: user.phone,
+        },
+      },
+    };
+  });
+
+  app.post('/api/v1/update-dislikes', async (req, reply) => {
+    const user = requireMember(store, req, reply);
+    if (!user) return reply;
+    const fields = textParts(req);
+    if (!fields) return refuse(reply, 415, 'Expected a multipart form');
+    const known = ingredientsById(store);
+    const ids: number[] = [];
+    for (const [name, value] of fields) {
+      if (!/^dislikes\[\d+\]$/.test(name)) continue;
+      const id = wholeNumber(value);
+      if (id === undefined || !known.has(id)) return refuse(reply, 422, `The selected ${name} is invalid.`);
+      if (!ids.includes(id)) ids.push(id);
+    }
+    user.dislikes = ids;
+    return succeed('Dislikes updated');
+  });
+};

@@ -1,0 +1,57 @@
+import { Address } from '../models/address_model';
+import { JsonMap, jsonText } from '../models/json_reader';
+import { UserModel } from '../models/user_model';
+import { authHeaders, baseUrl, decodeJson, enc, isSuccessStatus, send, statusMessage } from './api';
+
+/** The signed-in user's saved delivery addresses, and the city of an area. */
+// biome-ignore lint/complexity/noStaticOnlyClass: a repository is a set of stateless operations
+export class AddressRepo {
+  static async getAddress(): Promise<Address[]> {
+    const profileId = enc(jsonText(UserModel.shared.profileId));
+    const res = await send({
+      method: 'GET',
+      url: `${baseUrl}J5Query/Profile/${profileId}/addresses?per_page=100`,
+      headers: authHeaders(),
+    });
+    const answer = decodeJson(res);
+    if (!isSuccessStatus(res.status)) throw statusMessage(answer);
+    return JsonMap.from(answer).requireList('data').mapEach(Address.fromJson);
+  }
+
+  static async addAddress(address: Address): Promise<Address> {
+    const res = await send({
+      method: 'POST',
+      url: `${baseUrl}api/v1/client-addresses`,
+      headers: authHeaders(),
+      body: { kind: 'form', fields: address.toForm() },
+    });
+    const answer = decodeJson(res);
+    if (!isSuccessStatus(res.status)) throw 'failed to add address';
+    return Address.fromJson(JsonMap.from(answer).requireMap('data'));
+  }
+
+  /** Succeeds on 200 or 202 (this route's own test), not on 201. */
+  static async editAddress(address: Address): Promise<Address> {
+    const res = await send({
+      method: 'PATCH',
+      url: `${baseUrl}api/v1/client-addresses/${enc(jsonText(address.id))}`,
+      headers: authHeaders(),
+      body: { kind: 'form', fields: address.toForm() },
+    });
+    const answer = decodeJson(res);
+    if (res.status !== 200 && res.status !== 202) throw 'failed to add address';
+    return Address.fromJson(JsonMap.from(answer).requireMap('data'));
+  }
+
+  /** The id of an area's city, as text. */
+  static async getCityId(areaId: number): Promise<string> {
+    const res = await send({
+      method: 'GET',
+      url: `${baseUrl}J5Query/Area/${enc(areaId)}`,
+      headers: authHeaders(),
+    });
+    const answer = decodeJson(res);
+    if (!isSuccessStatus(res.status)) throw statusMessage(answer);
+    return jsonText(JsonMap.from(answer).requireMap('governate').raw('id'));
+  }
+}
