@@ -1,7 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { AdsModel } from '../models/ads_model';
 import { AppException } from '../models/app_exception';
+import { Category } from '../models/category_model';
+import { Product } from '../models/product_model';
 import { setMachineObserver } from '../platform/state_machine';
 import { AuthRepo } from '../repositories/auth_repo';
+import { ProductRepo } from '../repositories/product_repo';
+import { CategoryBloc } from './category/category_bloc';
+import { LoadAds, LoadCategories, LoadCategoriesIngredients } from './category/category_event';
+import { ChangePasswordBloc } from './change_password/change_password_bloc';
+import { ChangePassword } from './change_password/change_password_event';
 import { LoginBloc } from './login/login_bloc';
 import { LoginButtonPressed } from './login/login_event';
 import {
@@ -12,6 +20,8 @@ import {
   settle,
   watchStates,
 } from './machine_test_kit';
+import { ProductBloc } from './product/product_bloc';
+import { LoadProducts } from './product/product_event';
 import { RegisterBloc } from './register/register_bloc';
 import { RegisterButtonPressed } from './register/register_event';
 
@@ -56,6 +66,66 @@ const cases: Case[] = [
     initial: 'RegisterInitial',
     done: ['RegisterLoading', 'RegisterDone'],
     failure: 'RegisterFailure',
+  },
+  {
+    machine: 'ChangePasswordBloc',
+    make: () => {
+      const machine = new ChangePasswordBloc();
+      return { machine, send: () => machine.add(new ChangePassword('new-1', 'old-1', 'new-1')) };
+    },
+    fake: () => fakeOperation(AuthRepo, 'changePassword'),
+    answer: true,
+    initial: 'ChangePasswordInitial',
+    done: ['ChangePasswordLoading', 'ChangePasswordSent'],
+    failure: 'ChangePasswordFailure',
+  },
+  {
+    machine: 'CategoryBloc, product categories',
+    make: () => {
+      const machine = new CategoryBloc();
+      return { machine, send: () => machine.add(new LoadCategories()) };
+    },
+    fake: () => fakeOperation(ProductRepo, 'getCategories'),
+    answer: [new Category()],
+    initial: 'CategoryInitial',
+    done: ['CategoryLoading', 'CategoryLoaded'],
+    failure: 'CategoryFailure',
+  },
+  {
+    machine: 'CategoryBloc, ingredient categories',
+    make: () => {
+      const machine = new CategoryBloc();
+      return { machine, send: () => machine.add(new LoadCategoriesIngredients()) };
+    },
+    fake: () => fakeOperation(ProductRepo, 'getCategoriesIngredients'),
+    answer: [new Category()],
+    initial: 'CategoryInitial',
+    done: ['CategoryLoading', 'CategoryLoaded'],
+    failure: 'CategoryFailure',
+  },
+  {
+    machine: 'CategoryBloc, banners',
+    make: () => {
+      const machine = new CategoryBloc();
+      return { machine, send: () => machine.add(new LoadAds()) };
+    },
+    fake: () => fakeOperation(ProductRepo, 'getAds'),
+    answer: [new AdsModel('a.png', 'ad')],
+    initial: 'CategoryInitial',
+    done: ['CategoryLoading', 'AdsLoaded'],
+    failure: 'CategoryFailure',
+  },
+  {
+    machine: 'ProductBloc',
+    make: () => {
+      const machine = new ProductBloc();
+      return { machine, send: () => machine.add(new LoadProducts(4)) };
+    },
+    fake: () => fakeOperation(ProductRepo, 'getProducts'),
+    answer: [new Product()],
+    initial: 'ProductInitial',
+    done: ['ProductLoading', 'ProductLoaded'],
+    failure: 'ProductFailure',
   },
 ];
 
