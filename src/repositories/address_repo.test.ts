@@ -4,7 +4,7 @@ import { errorText } from '../models/app_exception';
 import { UserModel } from '../models/user_model';
 import { AddressRepo } from './address_repo';
 import { baseUrl, setTransport } from './api';
-import { recordRequests } from './recording_transport';
+import { fakeBackend } from './test_transport';
 
 const auth = [
   ['Authorization', 'Bearer tok'],
@@ -40,7 +40,7 @@ afterEach(() => setTransport(null));
 
 describe('address requests', () => {
   it("lists the profile's addresses with a page size of 100", async () => {
-    const seen = recordRequests({ body: { data: [{ id: 1, area_id: '3' }] } });
+    const seen = fakeBackend({ body: { data: [{ id: 1, area_id: '3' }] } });
     const list = await AddressRepo.getAddress();
     expect(list.map((a) => [a.id, a.area_id])).toEqual([[1, 3]]);
     expect(seen[0]).toMatchObject({
@@ -48,7 +48,7 @@ describe('address requests', () => {
       url: `${baseUrl}J5Query/Profile/7/addresses?per_page=100`,
       headers: auth,
     });
-    recordRequests({ body: { list: [] } });
+    fakeBackend({ body: { list: [] } });
     expect(await failure(AddressRepo.getAddress())).toBe('"data" is missing');
   });
 
@@ -56,7 +56,7 @@ describe('address requests', () => {
     ['add', () => AddressRepo.addAddress(address), 'POST', 'api/v1/client-addresses'],
     ['edit', () => AddressRepo.editAddress(address), 'PATCH', 'api/v1/client-addresses/5'],
   ])('%s sends the address form in order and reads "data"', async (_name, call, method, route) => {
-    const seen = recordRequests({ body: { data: { id: 5, address_title: 'البيت' } } });
+    const seen = fakeBackend({ body: { data: { id: 5, address_title: 'البيت' } } });
     expect((await call()).address_title).toBe('البيت');
     expect(seen[0]).toMatchObject({ method, url: `${baseUrl}${route}`, headers: [...auth, formType] });
     expect(seen[0]!.form).toEqual(address.toForm());
@@ -67,20 +67,20 @@ describe('address requests', () => {
     ['edit', () => AddressRepo.editAddress(address), [200, 202], [201]],
   ])('%s succeeds and fails on its own statuses', async (_name, call, ok, refused) => {
     for (const status of ok) {
-      recordRequests({ status, body: { data: { id: 5 } } });
+      fakeBackend({ status, body: { data: { id: 5 } } });
       await expect(call()).resolves.toBeInstanceOf(Address);
     }
     for (const status of refused) {
-      recordRequests({ status, body: { data: { id: 5 } } });
+      fakeBackend({ status, body: { data: { id: 5 } } });
       expect(await failure(call())).toBe('failed to add address');
     }
   });
 
   it('reads the city of an area as text, and fails without "governate"', async () => {
-    const seen = recordRequests({ body: { id: 3, governate: { id: 2 } } });
+    const seen = fakeBackend({ body: { id: 3, governate: { id: 2 } } });
     expect(await AddressRepo.getCityId(3)).toBe('2');
     expect(seen[0]!.url).toBe(`${baseUrl}J5Query/Area/3`);
-    recordRequests({ body: { id: 3 } });
+    fakeBackend({ body: { id: 3 } });
     expect(await failure(AddressRepo.getCityId(3))).toBe('"governate" is missing');
   });
 
@@ -93,7 +93,7 @@ describe('address requests', () => {
     ['the reading error without one', { status: 400, body: { error: 'x' } }, '"Status" is missing'],
     ['the decoder text for an HTML page', { status: 500, body: '<html>' }, expect.stringContaining('JSON')],
   ])('a failed list or area gives %s', async (_name, answer, text) => {
-    recordRequests(answer);
+    fakeBackend(answer);
     expect(await failure(AddressRepo.getAddress())).toEqual(text);
     expect(await failure(AddressRepo.getCityId(3))).toEqual(text);
   });

@@ -13,7 +13,7 @@ import { ScreenStack } from '../platform/screen_stack';
 import { RecordingToaster, setToaster } from '../platform/toast';
 import { baseUrl, setTransport } from './api';
 import { GoalRepo } from './goal_repo';
-import { recordRequests } from './recording_transport';
+import { fakeBackend } from './test_transport';
 
 const auth = [
   ['Authorization', 'Bearer tok'],
@@ -112,7 +112,7 @@ describe('meal-plan requests', () => {
     ],
     ['delivery methods', () => GoalRepo.getDeliveryMethods(), 'GET', 'J5Query/DeliveryMethod', undefined],
   ])('%s', async (_name, call, method, route, form) => {
-    const seen = recordRequests({ body: { data: { active: [] } } });
+    const seen = fakeBackend({ body: { data: { active: [] } } });
     await call().catch(() => {});
     expect(seen[0]).toMatchObject({
       method,
@@ -123,7 +123,7 @@ describe('meal-plan requests', () => {
   });
 
   it('sends the day-meal choice as JSON with the JSON headers, and toasts on success without reading the body', async () => {
-    const seen = recordRequests({ body: '' });
+    const seen = fakeBackend({ body: '' });
     await expect(GoalRepo.editSubscription(choice)).resolves.toBe(true);
     expect(seen[0]).toMatchObject({
       method: 'POST',
@@ -133,7 +133,7 @@ describe('meal-plan requests', () => {
         ['Content-Type', 'application/json; charset=utf-8'],
         ['Accept', 'application/json'],
       ],
-      text: '{"delivery_methods":[],"days":[{"id":"51","status_id":"2","address_id":"8","sections":["3","4"],"meals":[120,133]}],"notes":""}',
+      body: '{"delivery_methods":[],"days":[{"id":"51","status_id":"2","address_id":"8","sections":["3","4"],"meals":[120,133]}],"notes":""}',
     });
     expect(toaster.shown).toEqual([{ message: tr('choossedSuccessful'), length: 'short' }]);
   });
@@ -154,24 +154,24 @@ describe('meal-plan requests', () => {
     ['the day-meal choice', () => GoalRepo.editSubscription(choice), 'Try again later'],
     ['delivery methods', () => GoalRepo.getDeliveryMethods(), 'Plan closed'],
   ])('%s refused with 401 fails with its own text', async (_name, call, text) => {
-    recordRequests({ status: 401, body: { Status: { Succeed: 0, message: 'Plan closed' } } });
+    fakeBackend({ status: 401, body: { Status: { Succeed: 0, message: 'Plan closed' } } });
     expect(await failure(call())).toBe(text);
     expect(toaster.shown).toEqual([]);
   });
 
   it('wraps every failure of a new plan, a decoding error included', async () => {
-    recordRequests({ body: '<html>' });
+    fakeBackend({ body: '<html>' });
     expect(await failure(GoalRepo.getSubscriptionDetails('2027-3-5', 2))).toMatch(
       /^Exception: ErrorSubscriptionDetails .*JSON/,
     );
-    recordRequests({ body: { data: { id: 'x' } } });
+    fakeBackend({ body: { data: { id: 'x' } } });
     expect(await failure(GoalRepo.getSubscriptionDetails('2027-3-5', 2))).toBe(
       'Exception: ErrorSubscriptionDetails Expected an integer at "data.id", found a text',
     );
   });
 
   it('reads the plan lists, an absent one as empty', async () => {
-    recordRequests({ body: { data: { active: [{ id: 1 }, { id: 2 }] } } });
+    fakeBackend({ body: { data: { active: [{ id: 1 }, { id: 2 }] } } });
     const lists = await GoalRepo.getUserSubscription();
     expect([lists.active.map((s) => s.subscriptionId), lists.inactive]).toEqual([[1, 2], []]);
   });
@@ -188,12 +188,12 @@ describe('meal-plan requests', () => {
       [2],
     ],
   ])("reads a day's menu from %s", async (_name, body, ids) => {
-    recordRequests({ body });
+    fakeBackend({ body });
     expect((await GoalRepo.fetchMeals(1, 1)).map((c) => c.id)).toEqual(ids);
   });
 
   it("throws a day's menu failure again as its text", async () => {
-    recordRequests({ body: { package_sections: [{ id: 1 }] } });
+    fakeBackend({ body: { package_sections: [{ id: 1 }] } });
     await expect(GoalRepo.fetchMeals(1, 1)).rejects.toBe('"package_sections[0].pivot" is missing');
   });
 });
@@ -202,7 +202,7 @@ describe('paying a plan', () => {
   const top = () => stack.getPages().at(-1)!.build() as ReactElement<Record<string, unknown>>;
 
   it('opens the payment page above the current page for a card payment with an address', async () => {
-    recordRequests({ body: { payment_data: { transaction: { url: 'https://pay.example/charge/1' } } } });
+    fakeBackend({ body: { payment_data: { transaction: { url: 'https://pay.example/charge/1' } } } });
     await expect(pay('tap', 'SAVE', true)).resolves.toBeUndefined();
     expect(stack.getPages()).toHaveLength(2);
     expect(top().type).toBe(PaymentView);
@@ -222,7 +222,7 @@ describe('paying a plan', () => {
     ['an address that is not https', { payment_data: { transaction: { url: 'http://pay.example/1' } } }],
     ['a script address', { payment_data: { transaction: { url: 'javascript:alert(1)' } } }],
   ])('shows the answer in a long toast and opens nothing for a card payment with %s', async (_name, body) => {
-    recordRequests({ body });
+    fakeBackend({ body });
     await expect(pay('tap')).resolves.toBeUndefined();
     expect(stack.getPages()).toHaveLength(1);
     expect(toaster.shown).toHaveLength(1);
@@ -231,7 +231,7 @@ describe('paying a plan', () => {
   });
 
   it('accepts the local test gateway on a loopback address', async () => {
-    recordRequests({
+    fakeBackend({
       body: { payment_data: { transaction: { url: 'http://127.0.0.1:8080/gateway/checkout?ref=plan-1' } } },
     });
     await pay('tap');
@@ -243,7 +243,7 @@ describe('paying a plan', () => {
     ['any other method, not as cash', 'knet', false],
   ])('replaces the whole stack with the result page for %s', async (_name, code, cod) => {
     void stack.push(() => null, 'none');
-    recordRequests({ body: { Status: { Succeed: 1 } } });
+    fakeBackend({ body: { Status: { Succeed: 1 } } });
     await pay(code);
     expect(stack.getPages()).toHaveLength(1);
     expect(top().type).toBe(OrderSentPage);

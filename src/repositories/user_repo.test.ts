@@ -6,7 +6,7 @@ import { MemoryBackend, setPreferences, TypedPreferences } from '../platform/pre
 import { preferencesTokenStore, setTokenStore } from '../platform/token_store';
 import { baseUrl, setTransport } from './api';
 import { AppointmentsRepo } from './appointments_repo';
-import { recordRequests } from './recording_transport';
+import { fakeBackend } from './test_transport';
 import { UserRepo } from './user_repo';
 
 const auth = [
@@ -64,7 +64,7 @@ describe('branch, region, specialist and profile-list requests', () => {
     ['allergies', () => UserRepo.getUserAllergies(3), 'J5Query/User/3?associate=profile.allergies', {}],
     ['dislikes', () => UserRepo.getUserProfile(3), 'J5Query/User/3?associate=profile.dislikes', {}],
   ])('%s: GET with the auth headers', async (_name, call, route, body) => {
-    const seen = recordRequests({ body });
+    const seen = fakeBackend({ body });
     await call();
     expect(seen).toEqual([{ method: 'GET', url: `${baseUrl}${route}`, headers: auth }]);
   });
@@ -83,23 +83,23 @@ describe('branch, region, specialist and profile-list requests', () => {
     ],
     ['dislike update', () => UserRepo.updateDisLikes([1]), 'Exception: please try again later'],
   ])('%s fails on 202 with its own text', async (_name, call, text) => {
-    recordRequests({ status: 202, body: { data: [] } });
+    fakeBackend({ status: 202, body: { data: [] } });
     expect(await failure(call())).toBe(text);
   });
 
   it('reads a specialist without an e-mail as "-"', async () => {
-    recordRequests({ body: { data: [{ id: 1, name: 'د. نورة', age: 38 }] } });
+    fakeBackend({ body: { data: [{ id: 1, name: 'د. نورة', age: 38 }] } });
     const [s] = await AppointmentsRepo.getSpecialists();
     expect([s!.id, s!.name, s!.age, s!.email, s!.apiToken]).toEqual([1, 'د. نورة', '38', '-', undefined]);
   });
 
   it('reads both lists from whatever the user record holds', async () => {
-    recordRequests({
+    fakeBackend({
       body: { id: 3, profile: { dislikes: [{ id: 9, name_en: 'Onion' }], allergies: '[]' } },
     });
     const u = await UserRepo.getUserProfile(3);
     expect([u.dislikes?.map((d) => d.id), u.allergies]).toEqual([[9], []]);
-    recordRequests({ body: [] });
+    fakeBackend({ body: [] });
     expect(await failure(UserRepo.getUserAllergies(3))).toMatch(/Expected an object/);
   });
 });
@@ -110,19 +110,19 @@ describe('cities and areas', () => {
     ['an object with "data"', 200, '{"data":[{"id":1}]}', undefined],
     ['an element that is not an object', 200, '[1]', undefined],
   ])('read %s', async (_name, status, body, count) => {
-    recordRequests({ status, body, contentType: 'application/json' });
+    fakeBackend({ status, body, contentType: 'application/json' });
     expect((await UserRepo.getCities())?.length).toBe(count);
     expect((await UserRepo.getAreas('1'))?.length).toBe(count);
   });
 
   it('fail the cities on a body that is not JSON, but give the areas none', async () => {
-    recordRequests({ body: '<html>' });
+    fakeBackend({ body: '<html>' });
     expect(await failure(UserRepo.getCities())).toMatch(/JSON/);
     expect(await UserRepo.getAreas('1')).toBeUndefined();
   });
 
   it('percent-encodes the city id it was given', async () => {
-    const seen = recordRequests({ body: [] });
+    const seen = fakeBackend({ body: [] });
     await UserRepo.getAreas('1&city_id=2');
     expect(seen[0]!.url).toBe(`${baseUrl}api/v1/areas?city_id=1%26city_id%3D2`);
   });
@@ -139,7 +139,7 @@ describe('contact details and the contact form', () => {
     ['Succeed 0 with status 200', 200, envelope(0), 'Closed today'],
     ['Succeed "0" (not the number)', 200, envelope('0'), 'fb'],
   ])('tests only the envelope: %s', async (_name, status, body, expected) => {
-    recordRequests({ status, body });
+    fakeBackend({ status, body });
     const result = await UserRepo.getContact().then((s) => s.facebook, errorText);
     expect(result).toBe(expected);
   });
@@ -151,13 +151,13 @@ describe('contact details and the contact form', () => {
   ])('asks with %s and no headers', async (_name, lang, arabic, route) => {
     UserModel.shared.lang = lang;
     vi.spyOn(localization, 'IsArabic', 'get').mockReturnValue(arabic);
-    const seen = recordRequests({ body: envelope(1) });
+    const seen = fakeBackend({ body: envelope(1) });
     await UserRepo.getContact();
     expect(seen).toEqual([{ method: 'GET', url: `${baseUrl}${route}`, headers: [] }]);
   });
 
   it('sends the form in order, "" for a guest without an e-mail, and fails with the raw answer', async () => {
-    const seen = recordRequests({ body: { Status: { Succeed: 1 } } });
+    const seen = fakeBackend({ body: { Status: { Succeed: 1 } } });
     await expect(UserRepo.contact(undefined, 'مرحبا', 'Guest', '965')).resolves.toBe(true);
     expect(seen[0]).toMatchObject({ method: 'POST', url: `${baseUrl}api/v1/contact-us` });
     expect(seen[0]!.form).toEqual([
@@ -166,7 +166,7 @@ describe('contact details and the contact form', () => {
       ['phone', '965'],
       ['message', 'مرحبا'],
     ]);
-    recordRequests({ status: 422, body: { message: 'The message field is required.' } });
+    fakeBackend({ status: 422, body: { message: 'The message field is required.' } });
     expect(await failure(UserRepo.contact('a@b.c', '', 'n', 'p'))).toBe(
       '{"message":"The message field is required."}',
     );
@@ -193,7 +193,7 @@ describe('profile edit and dislikes', () => {
     UserRepo.editProfile('High', '31', 'new@example.com', 'm', '171', photo, 'New', '2', '79');
 
   it('sends the eight text fields in order, then the photo as an octet stream with its file name', async () => {
-    const seen = recordRequests({ body: answer });
+    const seen = fakeBackend({ body: answer });
     await edit(new File([new Uint8Array([1, 2, 3])], 'me.jpg', { type: 'image/jpeg' }));
     expect(seen[0]).toMatchObject({ method: 'POST', url: `${baseUrl}api/v1/profile`, headers: multipart });
     expect(seen[0]!.parts).toEqual([
@@ -210,7 +210,7 @@ describe('profile edit and dislikes', () => {
   });
 
   it('sends no file part without a photo, and completes with the record applied and saved', async () => {
-    const seen = recordRequests({ body: answer });
+    const seen = fakeBackend({ body: answer });
     const user = await edit();
     expect(seen[0]!.parts?.map((p) => p.name)).not.toContain('profile_photo');
     expect(user).toBe(UserModel.shared);
@@ -227,7 +227,7 @@ describe('profile edit and dislikes', () => {
   });
 
   it('keeps the id and name when the answer leaves them out', async () => {
-    recordRequests({ body: { data: { email: 'x@y.z', profile: { age: '40' } } } });
+    fakeBackend({ body: { data: { email: 'x@y.z', profile: { age: '40' } } } });
     await edit();
     expect([UserModel.shared.id, UserModel.shared.name, UserModel.shared.age]).toEqual([3, 'Old', '40']);
   });
@@ -238,7 +238,7 @@ describe('profile edit and dislikes', () => {
     ['no "data" object', { body: { data: 'ok' } }, 'Expected an object at "data", found a text'],
     ['no "profile"', { body: { data: { id: 3 } } }, '"data.profile" is missing'],
   ])('fails on %s and leaves the record as it was', async (_name, a, text) => {
-    recordRequests(a);
+    fakeBackend(a);
     expect(await failure(edit())).toEqual(text);
     expect(UserModel.shared).toMatchObject({
       name: 'Old',
@@ -250,7 +250,7 @@ describe('profile edit and dislikes', () => {
   });
 
   it('fails before sending when the photo cannot be read', async () => {
-    const seen = recordRequests({ body: answer });
+    const seen = fakeBackend({ body: answer });
     const broken = { name: 'x.jpg', arrayBuffer: () => Promise.reject(new Error('unreadable file')) };
     expect(await failure(UserRepo.editProfile('', '', '', '', '', broken, '', '', ''))).toBe(
       'unreadable file',
@@ -259,7 +259,7 @@ describe('profile edit and dislikes', () => {
   });
 
   it('sends one field per disliked ingredient, indexed from 0', async () => {
-    const seen = recordRequests({ body: '' });
+    const seen = fakeBackend({ body: '' });
     await expect(UserRepo.updateDisLikes([12, 5, 40])).resolves.toBe(true);
     expect(seen[0]).toMatchObject({
       method: 'POST',
