@@ -3,9 +3,13 @@ import { AdsModel } from '../models/ads_model';
 import { AppException } from '../models/app_exception';
 import { Category } from '../models/category_model';
 import { Product } from '../models/product_model';
-import { setMachineObserver } from '../platform/state_machine';
+import { ScreenStack } from '../platform/screen_stack';
+import { setMachineObserver, textOf } from '../platform/state_machine';
 import { AuthRepo } from '../repositories/auth_repo';
+import { OrderRepo } from '../repositories/order_repo';
 import { ProductRepo } from '../repositories/product_repo';
+import { CartBloc } from './cart/cart_bloc';
+import { GetReceipt, SendOrder } from './cart/cart_event';
 import { CategoryBloc } from './category/category_bloc';
 import { LoadAds, LoadCategories, LoadCategoriesIngredients } from './category/category_event';
 import { ChangePasswordBloc } from './change_password/change_password_bloc';
@@ -127,11 +131,42 @@ const cases: Case[] = [
     done: ['ProductLoading', 'ProductLoaded'],
     failure: 'ProductFailure',
   },
+  {
+    machine: 'CartBloc, receipt',
+    make: () => {
+      const machine = new CartBloc();
+      return {
+        machine,
+        send: () => machine.add(new GetReceipt('', 'delivery', 5, 2, '', '13:00', null)),
+      };
+    },
+    fake: () => fakeOperation(OrderRepo, 'orderReceipt'),
+    answer: ['12', '1.5', '13.5'],
+    initial: 'null',
+    done: ['CartLoading', 'ReceiptLoaded'],
+    failure: 'CartFailure',
+  },
+  {
+    machine: 'CartBloc, order',
+    make: () => {
+      const machine = new CartBloc();
+      return {
+        machine,
+        send: () =>
+          machine.add(new SendOrder(new ScreenStack(), 'cod', '', '', '13:00', 'pick-up', null, null, 1)),
+      };
+    },
+    fake: () => fakeOperation(OrderRepo, 'createOrder'),
+    answer: undefined,
+    initial: 'null',
+    done: ['CartLoading', 'CartLoaded'],
+    failure: 'CartFailure',
+  },
 ];
 
 describe.each(cases)('$machine', (c) => {
   it('starts in its initial state', () => {
-    expect(String(c.make().machine.state)).toBe(c.initial);
+    expect(textOf(c.make().machine.state)).toBe(c.initial);
   });
 
   it('shows loading while the request runs, then the result', async () => {
