@@ -1,22 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Address } from '../models/address_model';
-import { errorText } from '../models/app_exception';
 import { UserModel } from '../models/user_model';
 import { AddressRepo } from './address_repo';
 import { baseUrl, setTransport } from './api';
-import { fakeBackend } from './test_transport';
+import { failure, fakeBackend } from './test_transport';
 
 const auth = [
   ['Authorization', 'Bearer tok'],
   ['Accept', 'application/json'],
 ];
 const formType = ['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8'];
-
-const failure = (p: Promise<unknown>) =>
-  p.then(
-    () => 'no failure',
-    (e: unknown) => errorText(e),
-  );
 
 const address = new Address({
   id: 5,

@@ -6,7 +6,7 @@ import { MemoryBackend, setPreferences, TypedPreferences } from '../platform/pre
 import { preferencesTokenStore, setTokenStore } from '../platform/token_store';
 import { apiUrl, setTransport } from './api';
 import { AuthRepo } from './auth_repo';
-import { type FakeAnswer, fakeBackend } from './test_transport';
+import { type FakeAnswer, fakeBackend, outcome } from './test_transport';
 
 const FORM = ['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8'];
 const session = {
@@ -14,16 +14,6 @@ const session = {
   user: { id: 3, name: 'Demo Member', email: 'member@example.com', profile: { id: 7, height: 175 } },
   dislikes: [{ id: 1, name_en: 'Onion', name_ar: 'بصل' }],
 };
-
-/** The text a call fails with, or "ok" when it completes. */
-async function outcome(call: () => Promise<unknown>): Promise<string> {
-  try {
-    await call();
-    return 'ok';
-  } catch (error) {
-    return errorText(error);
-  }
-}
 
 const decoderText = (text: string) =>
   errorText(

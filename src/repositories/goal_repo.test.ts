@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tr } from '../common/localization';
-import { errorText } from '../models/app_exception';
 import { ChooseSubscription } from '../models/choose_subscription_model';
 import { OrderMeal } from '../models/order_meal_model';
 import type { Package } from '../models/package_model';
@@ -13,19 +12,13 @@ import { ScreenStack } from '../platform/screen_stack';
 import { RecordingToaster, setToaster } from '../platform/toast';
 import { baseUrl, setTransport } from './api';
 import { GoalRepo } from './goal_repo';
-import { fakeBackend } from './test_transport';
+import { failure, fakeBackend } from './test_transport';
 
 const auth = [
   ['Authorization', 'Bearer tok'],
   ['Accept', 'application/json'],
 ];
 const formType = ['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8'];
-
-const failure = (p: Promise<unknown>) =>
-  p.then(
-    () => 'no failure',
-    (e: unknown) => errorText(e),
-  );
 
 let toaster: RecordingToaster;
 let stack: ScreenStack;

@@ -3,16 +3,7 @@ import { errorText } from '../models/app_exception';
 import { UserModel } from '../models/user_model';
 import { baseUrl, setTransport } from './api';
 import { ProductRepo } from './product_repo';
-import { type FakeAnswer, fakeBackend } from './test_transport';
-
-async function outcome(call: () => Promise<unknown>): Promise<string> {
-  try {
-    await call();
-    return 'ok';
-  } catch (error) {
-    return errorText(error);
-  }
-}
+import { type FakeAnswer, fakeBackend, outcome } from './test_transport';
 
 const html = '<html>Server Error</html>';
 const decoderText = (() => {

@@ -1,7 +1,6 @@
 import { isValidElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cart } from '../common/cart';
-import { errorText } from '../models/app_exception';
 import { CartModel } from '../models/cart_model';
 import { Product } from '../models/product_model';
 import { UserModel } from '../models/user_model';
@@ -13,21 +12,12 @@ import { preferencesTokenStore, setTokenStore } from '../platform/token_store';
 import { AuthRepo } from './auth_repo';
 import { OrderRepo } from './order_repo';
 import { ProductRepo } from './product_repo';
-import { type StandIn, startStandIn } from './test_transport';
+import { outcome, type StandIn, startStandIn } from './test_transport';
 
 // Every operation over real HTTP against the stand-in backend.
 
 let standIn: StandIn;
 let toasts: RecordingToaster;
-
-async function outcome(call: () => Promise<unknown>): Promise<string> {
-  try {
-    await call();
-    return 'ok';
-  } catch (error) {
-    return errorText(error);
-  }
-}
 
 const signIn = () => AuthRepo.login('member@example.com', 'demo-pass-1');
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Fault } from '../../backend/faults';
 import type { LoggedRequest } from '../../backend/request_log';
 import { buildServer } from '../../backend/server';
+import { errorText } from '../models/app_exception';
 import { baseUrl, type HeaderList, setTransport } from './api';
 
 // Test doubles for the HTTP layer: a recording fake, and a way to send to an in-process stand-in.
@@ -102,3 +103,20 @@ export async function startStandIn(): Promise<StandIn> {
     },
   };
 }
+
+/** The text a call fails with, or "ok" when it completes. */
+export async function outcome(call: () => Promise<unknown>): Promise<string> {
+  try {
+    await call();
+    return 'ok';
+  } catch (error) {
+    return errorText(error);
+  }
+}
+
+/** The text a pending operation fails with, or "no failure". */
+export const failure = (p: Promise<unknown>): Promise<string> =>
+  p.then(
+    () => 'no failure',
+    (e: unknown) => errorText(e),
+  );

@@ -6,7 +6,7 @@ import { MemoryBackend, setPreferences, TypedPreferences } from '../platform/pre
 import { preferencesTokenStore, setTokenStore } from '../platform/token_store';
 import { baseUrl, setTransport } from './api';
 import { AppointmentsRepo } from './appointments_repo';
-import { fakeBackend } from './test_transport';
+import { failure, fakeBackend } from './test_transport';
 import { UserRepo } from './user_repo';
 
 const auth = [
@@ -17,12 +17,6 @@ const multipart = [
   ['Accept', 'application/json'],
   ['Authorization', 'Bearer tok'],
 ];
-
-const failure = (p: Promise<unknown>) =>
-  p.then(
-    () => 'no failure',
-    (e: unknown) => errorText(e),
-  );
 
 const signedIn = {
   apiToken: 'tok',
