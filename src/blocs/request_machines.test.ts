@@ -6,8 +6,10 @@ import { Branch } from '../models/branch_model';
 import { Category } from '../models/category_model';
 import { DeliveryMethod } from '../models/delivery_method_model';
 import { Goal } from '../models/goal_model';
+import { Package } from '../models/package_model';
 import { Product } from '../models/product_model';
 import { Setting } from '../models/setting_model';
+import { Subscription } from '../models/subscription_model';
 import { UserModel } from '../models/user_model';
 import { setMachineObserver } from '../platform/state_machine';
 import { AddressRepo } from '../repositories/address_repo';
@@ -48,6 +50,8 @@ import { ProductBloc } from './product/product_bloc';
 import { LoadProducts } from './product/product_event';
 import { RegisterBloc } from './register/register_bloc';
 import { RegisterButtonPressed } from './register/register_event';
+import { SubscriptionBloc } from './subscription/subscription_bloc';
+import { EditSubscription, GetSubscription, LoadSubscription } from './subscription/subscription_event';
 
 // Machines whose events each make one request: loading, then the result or the failure with its text.
 
@@ -284,6 +288,46 @@ const cases: Case[] = [
     initial: 'GoalInitial',
     done: ['GoalLoading', 'GoalLoaded'],
     failure: 'GoalFailure',
+  },
+  {
+    machine: 'SubscriptionBloc, a goal’s packages',
+    make: () => {
+      const machine = new SubscriptionBloc();
+      return { machine, send: () => machine.add(new LoadSubscription(new Goal(6, 'Keto', 'كيتو', '', ''))) };
+    },
+    fake: () => fakeOperation(GoalRepo, 'getPackages'),
+    answer: [new Package(1, 'Month', 'شهر', '30', [])],
+    initial: 'SubscriptionInitial',
+    done: ['SubscriptionLoading', 'PackagesLoaded'],
+    failure: 'SubscriptionFailure',
+  },
+  {
+    machine: 'SubscriptionBloc, one plan',
+    make: () => {
+      const machine = new SubscriptionBloc();
+      return {
+        machine,
+        send: () => machine.add(new GetSubscription(new Subscription({ subscriptionId: 3 }))),
+      };
+    },
+    fake: () => fakeOperation(GoalRepo, 'getSubscription'),
+    answer: new Subscription({ subscriptionId: 3 }),
+    initial: 'SubscriptionInitial',
+    done: ['SubscriptionLoading', 'SubscriptionLoaded'],
+    failure: 'SubscriptionFailure',
+  },
+  {
+    machine: 'SubscriptionBloc, meal picks',
+    make: () => {
+      const machine = new SubscriptionBloc();
+      const plan = new Subscription({ selectedMealDic: new Map([[51, new Map([['3', 120]])]]) });
+      return { machine, send: () => machine.add(new EditSubscription('', plan)) };
+    },
+    fake: () => fakeOperation(GoalRepo, 'editSubscription'),
+    answer: true,
+    initial: 'SubscriptionInitial',
+    done: ['SubscriptionLoading', 'SubscriptionEdited'],
+    failure: 'SubscriptionFailure',
   },
 ];
 
