@@ -6,6 +6,7 @@ import { Branch } from '../models/branch_model';
 import { Category } from '../models/category_model';
 import { DeliveryMethod } from '../models/delivery_method_model';
 import { Goal } from '../models/goal_model';
+import { MealCategory } from '../models/meal_category_model';
 import { Package } from '../models/package_model';
 import { Product } from '../models/product_model';
 import { Setting } from '../models/setting_model';
@@ -46,6 +47,9 @@ import {
   settle,
   watchStates,
 } from './machine_test_kit';
+import { MealCubit } from './meal/meal_cubit';
+import { MySubscriptionBloc } from './my_subscription/my_subscription_bloc';
+import { LoadMySubscription } from './my_subscription/my_subscription_event';
 import { ProductBloc } from './product/product_bloc';
 import { LoadProducts } from './product/product_event';
 import { RegisterBloc } from './register/register_bloc';
@@ -328,6 +332,31 @@ const cases: Case[] = [
     initial: 'SubscriptionInitial',
     done: ['SubscriptionLoading', 'SubscriptionEdited'],
     failure: 'SubscriptionFailure',
+  },
+  {
+    machine: 'MySubscriptionBloc',
+    make: () => {
+      const machine = new MySubscriptionBloc();
+      return { machine, send: () => machine.add(new LoadMySubscription()) };
+    },
+    fake: () => fakeOperation(GoalRepo, 'getUserSubscription'),
+    answer: { active: [new Subscription()], inactive: [] },
+    initial: 'MySubscriptionInitial',
+    done: ['MySubscriptionLoading', 'MySubscriptionLoaded'],
+    failure: 'MySubscriptionFailure',
+  },
+  {
+    // A single-state machine: its first state equals the starting one and is delivered all the same.
+    machine: 'MealCubit',
+    make: () => {
+      const machine = new MealCubit();
+      return { machine, send: () => void machine.getMeals(51, 7) };
+    },
+    fake: () => fakeOperation(GoalRepo, 'fetchMeals'),
+    answer: [new MealCategory(3, 'Lunch', 'غداء', 1)],
+    initial: 'MealInitial',
+    done: ['MealInitial', 'MealLoaded'],
+    failure: 'MealFailure',
   },
 ];
 
