@@ -1,19 +1,46 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { Address } from '../models/address_model';
 import { AdsModel } from '../models/ads_model';
 import { AppException } from '../models/app_exception';
+import { Branch } from '../models/branch_model';
 import { Category } from '../models/category_model';
+import { DeliveryMethod } from '../models/delivery_method_model';
+import { Goal } from '../models/goal_model';
+import { MealCategory } from '../models/meal_category_model';
+import { Package } from '../models/package_model';
 import { Product } from '../models/product_model';
+import { Setting } from '../models/setting_model';
+import { Subscription } from '../models/subscription_model';
+import { UserModel } from '../models/user_model';
 import { ScreenStack } from '../platform/screen_stack';
 import { setMachineObserver, textOf } from '../platform/state_machine';
+import { AddressRepo } from '../repositories/address_repo';
+import { AppointmentsRepo } from '../repositories/appointments_repo';
 import { AuthRepo } from '../repositories/auth_repo';
+import { GoalRepo } from '../repositories/goal_repo';
 import { OrderRepo } from '../repositories/order_repo';
 import { ProductRepo } from '../repositories/product_repo';
+import { UserRepo } from '../repositories/user_repo';
+import { AddressBloc } from './address/address_bloc';
+import { AddAddress, EditAddress, LoadAddress } from './address/address_event';
+import { AppointmentBloc } from './appointment/appointment_bloc';
+import { FetchSpecialists } from './appointment/appointment_event';
+import { BranchBloc } from './branch/branch_bloc';
+import { LoadBranch } from './branch/branch_event';
 import { CartBloc } from './cart/cart_bloc';
 import { GetReceipt, SendOrder } from './cart/cart_event';
 import { CategoryBloc } from './category/category_bloc';
 import { LoadAds, LoadCategories, LoadCategoriesIngredients } from './category/category_event';
 import { ChangePasswordBloc } from './change_password/change_password_bloc';
 import { ChangePassword } from './change_password/change_password_event';
+import { ContactBloc } from './contact/contact_bloc';
+import { AddContact, GetContact } from './contact/contact_event';
+import { DeliveryMethodBloc } from './delivery_method/delivery_method_bloc';
+import { LoadDeliveryMethod } from './delivery_method/delivery_method_event';
+import { EditProfileBloc } from './edit_profile/edit_profile_bloc';
+import { EditProfileButtonPressed } from './edit_profile/edit_profile_event';
+import { GoalBloc } from './goal/goal_bloc';
+import { LoadGoals } from './goal/goal_event';
 import { LoginBloc } from './login/login_bloc';
 import { LoginButtonPressed } from './login/login_event';
 import {
@@ -24,10 +51,15 @@ import {
   settle,
   watchStates,
 } from './machine_test_kit';
+import { MealCubit } from './meal/meal_cubit';
+import { MySubscriptionBloc } from './my_subscription/my_subscription_bloc';
+import { LoadMySubscription } from './my_subscription/my_subscription_event';
 import { ProductBloc } from './product/product_bloc';
 import { LoadProducts } from './product/product_event';
 import { RegisterBloc } from './register/register_bloc';
 import { RegisterButtonPressed } from './register/register_event';
+import { SubscriptionBloc } from './subscription/subscription_bloc';
+import { EditSubscription, GetSubscription, LoadSubscription } from './subscription/subscription_event';
 
 // Machines whose events each make one request: loading, then the result or the failure with its text.
 
@@ -41,6 +73,8 @@ interface Case {
   initial: string;
   done: string[];
   failure: string;
+  /** The failure's whole text form, for a failure state that keeps no text. */
+  failureText?: string;
 }
 
 const cases: Case[] = [
@@ -162,6 +196,203 @@ const cases: Case[] = [
     done: ['CartLoading', 'CartLoaded'],
     failure: 'CartFailure',
   },
+  {
+    machine: 'AddressBloc, saved addresses',
+    make: () => {
+      const machine = new AddressBloc();
+      return { machine, send: () => machine.add(new LoadAddress()) };
+    },
+    fake: () => fakeOperation(AddressRepo, 'getAddress'),
+    answer: [anAddress(1)],
+    initial: 'AddressInitial',
+    done: ['AddressLoading', 'AddressLoaded'],
+    failure: 'AddressFailure',
+  },
+  {
+    machine: 'AddressBloc, a new address',
+    make: () => {
+      const machine = new AddressBloc();
+      return { machine, send: () => machine.add(new AddAddress(anAddress(undefined))) };
+    },
+    fake: () => fakeOperation(AddressRepo, 'addAddress'),
+    answer: anAddress(2),
+    initial: 'AddressInitial',
+    done: ['AddressLoading', 'AddressLoaded'],
+    failure: 'AddressFailure',
+  },
+  {
+    machine: 'AddressBloc, an edited address',
+    make: () => {
+      const machine = new AddressBloc();
+      return { machine, send: () => machine.add(new EditAddress(anAddress(3))) };
+    },
+    fake: () => fakeOperation(AddressRepo, 'editAddress'),
+    answer: anAddress(3),
+    initial: 'AddressInitial',
+    done: ['AddressLoading', 'AddressLoaded'],
+    failure: 'AddressFailure',
+  },
+  {
+    machine: 'AppointmentBloc',
+    make: () => {
+      const machine = new AppointmentBloc();
+      return { machine, send: () => machine.add(new FetchSpecialists()) };
+    },
+    fake: () => fakeOperation(AppointmentsRepo, 'getSpecialists'),
+    answer: [new UserModel({ name: 'Dr. Huda' })],
+    initial: 'InitialAppointmentState',
+    done: ['SpecialistsLoading', 'GetSpecialists'],
+    failure: 'FetchSpecialistsError',
+    failureText: 'FetchSpecialistsError',
+  },
+  {
+    machine: 'BranchBloc',
+    make: () => {
+      const machine = new BranchBloc();
+      return { machine, send: () => machine.add(new LoadBranch()) };
+    },
+    fake: () => fakeOperation(UserRepo, 'getBranches'),
+    answer: [new Branch(1, 'Salmiya', 'السالمية', '29.3', '48.0', 'Block 2', '22220000')],
+    initial: 'BranchInitial',
+    done: ['BranchLoading', 'BranchLoaded'],
+    failure: 'BranchFailure',
+  },
+  {
+    machine: 'ContactBloc, contact details',
+    make: () => {
+      const machine = new ContactBloc();
+      return { machine, send: () => machine.add(new GetContact()) };
+    },
+    fake: () => fakeOperation(UserRepo, 'getContact'),
+    answer: new Setting('fb', 'tw', 'ig', '96550000'),
+    initial: 'ContactInitial',
+    done: ['ContactLoading', 'ContactLoaded'],
+    failure: 'ContactFailure',
+  },
+  {
+    machine: 'ContactBloc, a message',
+    make: () => {
+      const machine = new ContactBloc();
+      return { machine, send: () => machine.add(new AddContact('Sara', '96550000', 'Hello')) };
+    },
+    fake: () => fakeOperation(UserRepo, 'contact'),
+    answer: true,
+    initial: 'ContactInitial',
+    done: ['ContactLoading', 'ContactSent'],
+    failure: 'ContactFailure',
+  },
+  {
+    machine: 'DeliveryMethodBloc',
+    make: () => {
+      const machine = new DeliveryMethodBloc();
+      return { machine, send: () => machine.add(new LoadDeliveryMethod([])) };
+    },
+    fake: () => fakeOperation(GoalRepo, 'getDeliveryMethods'),
+    answer: [new DeliveryMethod(1, 'المنزل', 'Home')],
+    initial: 'DeliveryMethodInitial',
+    done: ['DeliveryMethodLoading', 'DeliveryMethodLoaded'],
+    failure: 'DeliveryMethodFailure',
+  },
+  {
+    machine: 'EditProfileBloc',
+    make: () => {
+      const machine = new EditProfileBloc();
+      const event = new EditProfileButtonPressed(
+        'a@b.co',
+        'Sara',
+        '96550000',
+        '170',
+        '60',
+        '30',
+        '',
+        '2',
+        undefined,
+      );
+      return { machine, send: () => machine.add(event) };
+    },
+    fake: () => fakeOperation(UserRepo, 'editProfile'),
+    answer: UserModel.shared,
+    initial: 'EditProfileInitial',
+    done: ['EditProfileLoading', 'EditProfileDone'],
+    failure: 'EditProfileFailure',
+  },
+  {
+    machine: 'GoalBloc',
+    make: () => {
+      const machine = new GoalBloc();
+      return { machine, send: () => machine.add(new LoadGoals()) };
+    },
+    fake: () => fakeOperation(GoalRepo, 'getGoals'),
+    answer: [new Goal(1, 'Lose weight', 'خسارة الوزن', '', '')],
+    initial: 'GoalInitial',
+    done: ['GoalLoading', 'GoalLoaded'],
+    failure: 'GoalFailure',
+  },
+  {
+    machine: 'SubscriptionBloc, a goal’s packages',
+    make: () => {
+      const machine = new SubscriptionBloc();
+      return { machine, send: () => machine.add(new LoadSubscription(new Goal(6, 'Keto', 'كيتو', '', ''))) };
+    },
+    fake: () => fakeOperation(GoalRepo, 'getPackages'),
+    answer: [new Package(1, 'Month', 'شهر', '30', [])],
+    initial: 'SubscriptionInitial',
+    done: ['SubscriptionLoading', 'PackagesLoaded'],
+    failure: 'SubscriptionFailure',
+  },
+  {
+    machine: 'SubscriptionBloc, one plan',
+    make: () => {
+      const machine = new SubscriptionBloc();
+      return {
+        machine,
+        send: () => machine.add(new GetSubscription(new Subscription({ subscriptionId: 3 }))),
+      };
+    },
+    fake: () => fakeOperation(GoalRepo, 'getSubscription'),
+    answer: new Subscription({ subscriptionId: 3 }),
+    initial: 'SubscriptionInitial',
+    done: ['SubscriptionLoading', 'SubscriptionLoaded'],
+    failure: 'SubscriptionFailure',
+  },
+  {
+    machine: 'SubscriptionBloc, meal picks',
+    make: () => {
+      const machine = new SubscriptionBloc();
+      const plan = new Subscription({ selectedMealDic: new Map([[51, new Map([['3', 120]])]]) });
+      return { machine, send: () => machine.add(new EditSubscription('', plan)) };
+    },
+    fake: () => fakeOperation(GoalRepo, 'editSubscription'),
+    answer: true,
+    initial: 'SubscriptionInitial',
+    done: ['SubscriptionLoading', 'SubscriptionEdited'],
+    failure: 'SubscriptionFailure',
+  },
+  {
+    machine: 'MySubscriptionBloc',
+    make: () => {
+      const machine = new MySubscriptionBloc();
+      return { machine, send: () => machine.add(new LoadMySubscription()) };
+    },
+    fake: () => fakeOperation(GoalRepo, 'getUserSubscription'),
+    answer: { active: [new Subscription()], inactive: [] },
+    initial: 'MySubscriptionInitial',
+    done: ['MySubscriptionLoading', 'MySubscriptionLoaded'],
+    failure: 'MySubscriptionFailure',
+  },
+  {
+    // A single-state machine: its first state equals the starting one and is delivered all the same.
+    machine: 'MealCubit',
+    make: () => {
+      const machine = new MealCubit();
+      return { machine, send: () => void machine.getMeals(51, 7) };
+    },
+    fake: () => fakeOperation(GoalRepo, 'fetchMeals'),
+    answer: [new MealCategory(3, 'Lunch', 'غداء', 1)],
+    initial: 'MealInitial',
+    done: ['MealInitial', 'MealLoaded'],
+    failure: 'MealFailure',
+  },
 ];
 
 describe.each(cases)('$machine', (c) => {
@@ -193,7 +424,7 @@ describe.each(cases)('$machine', (c) => {
     await settle();
     calls[0]!.reject(thrown);
     await settle();
-    expect(states).toEqual([c.done[0], `${c.failure} { error: ${text} }`]);
+    expect(states).toEqual([c.done[0], c.failureText ?? `${c.failure} { error: ${text} }`]);
 
     send();
     await settle();
@@ -238,3 +469,18 @@ describe.each(cases)('$machine', (c) => {
 
 // A failing test must not leave its observer to the next.
 afterEach(() => setMachineObserver(null));
+
+function anAddress(id: number | undefined): Address {
+  return new Address({
+    id,
+    address_title: 'Home',
+    details: '',
+    phone_number: '96550000',
+    block: '2',
+    avenue: '',
+    street: '10',
+    building: '5',
+    city_id: '1',
+    floor: '',
+  });
+}

@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import { Address } from '../../models/address_model';
+import { AddressRepo } from '../../repositories/address_repo';
+import { fakeOperation, settle, watchStates } from '../machine_test_kit';
+import { AddressBloc } from './address_bloc';
+import { AddAddress, EditAddress, LoadAddress, ReLoadAddress } from './address_event';
+import { AddressLoaded } from './address_state';
+
+function address(id: number | undefined, title = `address ${id}`): Address {
+  return new Address({
+    id,
+    address_title: title,
+    details: '',
+    phone_number: '',
+    block: '',
+    avenue: '',
+    street: '',
+    building: '',
+    city_id: '',
+    floor: '',
+  });
+}
+
+/** A machine holding the given addresses, as after a load. */
+async function loaded(...addresses: Address[]): Promise<AddressBloc> {
+  const calls = fakeOperation(AddressRepo, 'getAddress');
+  const machine = new AddressBloc();
+  machine.add(new LoadAddress());
+  await settle();
+  calls[0]!.resolve(addresses);
+  await settle();
+  return machine;
+}
+
+const titles = (machine: AddressBloc) => machine.addresses.map((a) => a.address_title);
+
+describe('AddressBloc', () => {
+  it('shows its empty list again on a new machine, without a request', async () => {
+    const machine = new AddressBloc();
+    const states = watchStates(machine);
+    machine.add(new ReLoadAddress());
+    await settle();
+    expect(states).toEqual(['AddressLoading', 'AddressLoaded']);
+    expect(machine.state instanceof AddressLoaded && machine.state.addresses).toEqual([]);
+  });
+
+  it('every loaded state carries the machine’s own list, which an addition grows', async () => {
+    const machine = await loaded(address(1));
+    const first = machine.state;
+    const calls = fakeOperation(AddressRepo, 'addAddress');
+    machine.add(new AddAddress(address(undefined, 'new')));
+    await settle();
+    calls[0]!.resolve(address(2, 'saved'));
+    await settle();
+    expect(titles(machine)).toEqual(['address 1', 'saved']);
+    expect(first instanceof AddressLoaded && first.addresses).toBe(machine.addresses);
+    expect(machine.state instanceof AddressLoaded && machine.state.addresses).toBe(machine.addresses);
+  });
+
+  it.each([
+    ['replaces the old entry by the saved one, at the end', [1, 2, 3], 2, [1, 3, 'saved']],
+    ['appends the saved one when no entry has its id', [1, 2, 3], 9, [1, 2, 3, 'saved']],
+    ['matches an address without id to one without id', [1, undefined, 3], undefined, [1, 3, 'saved']],
+  ])('an edit %s', async (_what, ids, id, after) => {
+    const machine = await loaded(...ids.map((i) => address(i, String(i))));
+    const calls = fakeOperation(AddressRepo, 'editAddress');
+    machine.add(new EditAddress(address(id, 'edited')));
+    await settle();
+    calls[0]!.resolve(address(id, 'saved'));
+    await settle();
+    expect(titles(machine)).toEqual(after.map(String));
+    expect(String(machine.state)).toBe('AddressLoaded');
+  });
+
+  it('a failed edit keeps the address where it was', async () => {
+    const machine = await loaded(address(1), address(2), address(3));
+    const states = watchStates(machine);
+    const calls = fakeOperation(AddressRepo, 'editAddress');
+    machine.add(new EditAddress(address(2, 'edited')));
+    await settle();
+    // While the request runs the list still shows the address.
+    expect(titles(machine)).toEqual(['address 1', 'address 2', 'address 3']);
+    calls[0]!.reject('failed to add address');
+    await settle();
+    expect(states).toEqual(['AddressLoading', 'AddressFailure { error: failed to add address }']);
+    expect(titles(machine)).toEqual(['address 1', 'address 2', 'address 3']);
+
+    machine.add(new ReLoadAddress());
+    await settle();
+    expect(machine.state instanceof AddressLoaded && titles(machine)).toEqual([
+      'address 1',
+      'address 2',
+      'address 3',
+    ]);
+  });
+
+  it('an addition or edit that ends after a load changes the newly loaded list', async () => {
+    const machine = await loaded(address(1), address(2));
+    const add = fakeOperation(AddressRepo, 'addAddress');
+    const edit = fakeOperation(AddressRepo, 'editAddress');
+    const load = fakeOperation(AddressRepo, 'getAddress');
+    machine.add(new AddAddress(address(undefined)));
+    machine.add(new EditAddress(address(5)));
+    machine.add(new LoadAddress());
+    await settle();
+    load[0]!.resolve([address(4), address(5)]);
+    await settle();
+    add[0]!.resolve(address(6));
+    edit[0]!.resolve(address(5, 'edited 5'));
+    await settle();
+    expect(titles(machine)).toEqual(['address 4', 'address 6', 'edited 5']);
+  });
+
+  it('a load replaces the list, so an earlier state keeps the list it had', async () => {
+    const machine = await loaded(address(1));
+    const before = machine.addresses;
+    const calls = fakeOperation(AddressRepo, 'getAddress');
+    machine.add(new LoadAddress());
+    await settle();
+    const fresh = [address(7)];
+    calls[0]!.resolve(fresh);
+    await settle();
+    expect(machine.addresses).toBe(fresh);
+    expect(before.map((a) => a.id)).toEqual([1]);
+  });
+});

@@ -1,0 +1,48 @@
+import type { CityModel } from '../../models/city_model';
+import { Value } from '../../platform/state_machine';
+
+export abstract class RegionState extends Value {}
+
+export class RegionInitial extends RegionState {
+  toString() {
+    return 'RegionInitial';
+  }
+}
+
+/** Compared by its list, so another city list is drawn even right after one. */
+export class RegionLoaded extends RegionState {
+  constructor(readonly cities: CityModel[]) {
+    super();
+  }
+  override get props() {
+    return [this.cities];
+  }
+  toString() {
+    return 'RegionLoaded';
+  }
+}
+
+/** Compared by its list, so the areas of another city are drawn after the first city's. */
+export class AreasLoaded extends RegionState {
+  constructor(readonly areas: CityModel[]) {
+    super();
+  }
+  override get props() {
+    return [this.areas];
+  }
+  toString() {
+    return 'AreasLoaded';
+  }
+}
+
+export class RegionError extends RegionState {
+  constructor(readonly error: string) {
+    super();
+  }
+  override get props() {
+    return [this.error];
+  }
+  toString() {
+    return `MyRegionError { error: ${this.error} }`;
+  }
+}

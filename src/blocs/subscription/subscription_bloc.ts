@@ -1,0 +1,119 @@
+import { errorText } from '../../models/app_exception';
+import { ChooseSubscription } from '../../models/choose_subscription_model';
+import type { DeliveryMethod } from '../../models/delivery_method_model';
+import type { Package } from '../../models/package_model';
+import type { Subscription } from '../../models/subscription_model';
+import { UserModel } from '../../models/user_model';
+import { Bloc, type Emit } from '../../platform/state_machine';
+import { GoalRepo } from '../../repositories/goal_repo';
+import {
+  CreateSubscription,
+  EditSubscription,
+  GetSubscription,
+  LoadSubscription,
+  ReLoadSubscription,
+  type SubscriptionEvent,
+} from './subscription_event';
+import {
+  PackagesLoaded,
+  SubscriptionEdited,
+  SubscriptionFailure,
+  SubscriptionInitial,
+  SubscriptionLoaded,
+  SubscriptionLoading,
+  SubscriptionSent,
+  type SubscriptionState,
+} from './subscription_state';
+
+/** The plan's notes: ", " and the English title of each selected method, in list order. */
+export function deliveryNotes(methods: readonly DeliveryMethod[]): string {
+  return methods
+    .filter((m) => m.selected)
+    .map((m) => `, ${m.title_en}`)
+    .join('');
+}
+
+/** The backend's start date: year-month-day of the local date, without leading zeros. */
+export function startDateText(date: Date): string {
+  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+}
+
+/** Runs a handler's steps after the loading state; whatever they throw becomes the failure. */
+async function guarded(emit: Emit<SubscriptionState>, steps: () => Promise<void>): Promise<void> {
+  emit(new SubscriptionLoading());
+  try {
+    await steps();
+  } catch (error) {
+    emit(new SubscriptionFailure(errorText(error)));
+  }
+}
+
+/** The meal-plan screens: a goal's packages, a new plan and its payment, one plan, and its meal picks. */
+export class SubscriptionBloc extends Bloc<SubscriptionEvent, SubscriptionState> {
+  readonly name = 'SubscriptionBloc';
+  packages: Package[] = [];
+  subscription: Subscription | undefined;
+
+  constructor() {
+    super(new SubscriptionInitial());
+
+    this.on(LoadSubscription, (event, emit) =>
+      guarded(emit, async () => {
+        this.packages = await GoalRepo.getPackages(event.goal.id);
+        emit(new PackagesLoaded(this.packages));
+      }),
+    );
+
+    this.on(ReLoadSubscription, (_event, emit) => {
+      emit(new SubscriptionLoading());
+      emit(new PackagesLoaded(this.packages));
+    });
+
+    this.on(GetSubscription, (event, emit) =>
+      guarded(emit, async () => {
+        this.subscription = await GoalRepo.getSubscription(event.subscription.subscriptionId);
+        // The calendar needs no packages.
+        emit(new SubscriptionLoaded(this.subscription, []));
+      }),
+    );
+
+    this.on(CreateSubscription, (event, emit) =>
+      guarded(emit, async () => {
+        const notes = deliveryNotes(event.deliveryMethods);
+        if (event.startDate === undefined) throw 'No start date was chosen';
+        // Nothing to create without a package; the backend would refuse it anyway.
+        if (event.subscriptionId === undefined) throw 'No package was chosen';
+        const plan = await GoalRepo.getSubscriptionDetails(
+          startDateText(event.startDate),
+          event.subscriptionId,
+          notes,
+        );
+        this.subscription = plan;
+        this.subscription = await GoalRepo.createSubscriptionPayment(
+          event.context,
+          event.packages,
+          event.paymentMethodCode,
+          event.startDate,
+          plan,
+          plan.subscriptionId,
+          event.coupon,
+          event.toHome,
+        );
+        emit(new SubscriptionSent(this.subscription));
+        emit(new SubscriptionLoaded(this.subscription, this.packages));
+      }),
+    );
+
+    this.on(EditSubscription, (event, emit) =>
+      guarded(emit, async () => {
+        const picks = event.subscription.selectedMealDic;
+        if (picks === undefined) throw 'The plan has no meal picks';
+        // Every day with an entry is sent, also one without picks; a section with several picked
+        // meals is repeated once per meal.
+        const choice = ChooseSubscription.ofPicks(picks, UserModel.shared.addressId);
+        await GoalRepo.editSubscription(choice.toJson());
+        emit(new SubscriptionEdited());
+      }),
+    );
+  }
+}
