@@ -30,13 +30,14 @@ export function inputKindOf(keyboardType: KeyboardType | undefined, obscureText:
   if (obscureText) return { type: 'password', autoComplete: 'current-password', ...AS_TYPED };
   switch (keyboardType) {
     case 'emailAddress':
-      return { type: 'email', inputMode: 'email', autoComplete: 'email', ...AS_TYPED };
+      // A text input with the e-mail keyboard: an email input would trim what was typed.
+      return { type: 'text', inputMode: 'email', autoComplete: 'email', ...AS_TYPED };
     case 'phone':
       return { type: 'tel', inputMode: 'tel', autoComplete: 'tel', ...AS_TYPED };
     case 'number':
       return { type: 'text', inputMode: 'numeric', ...AS_TYPED };
     case 'url':
-      return { type: 'url', inputMode: 'url', autoComplete: 'url', ...AS_TYPED };
+      return { type: 'text', inputMode: 'url', autoComplete: 'url', ...AS_TYPED };
     case 'visiblePassword':
       return { type: 'text', autoComplete: 'off', ...AS_TYPED };
     case 'name':

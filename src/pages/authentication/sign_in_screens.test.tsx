@@ -128,7 +128,7 @@ describe('the sign-in screen', () => {
     submit('login-password');
     expect(document.activeElement).not.toBe(field('login-password'));
     expect(field('login-password').type).toBe('password');
-    expect(field('login-email').type).toBe('email');
+    expect(field('login-email').inputMode).toBe('email');
   });
 
   it('after a sign-in reads the saved user back and leaves the shell on its home tab as the only screen', async () => {
