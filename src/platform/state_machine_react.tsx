@@ -19,6 +19,8 @@ interface Entry {
   type: MachineClass<AnyMachine>;
   get(): AnyMachine;
   parent: Entry | null;
+  /** The shared machine, if any; another one makes a new entry, so the subtree looks it up again. */
+  value: AnyMachine | undefined;
 }
 
 const MachineContext = createContext<Entry | null>(null);
@@ -38,10 +40,11 @@ export function MachineProvider<M extends AnyMachine>(props: ProviderProps<M>) {
   const { value, create } = props;
   const createRef = useRef(create);
   createRef.current = create;
-  if (entry.current === null || entry.current.parent !== parent) {
+  if (entry.current === null || entry.current.parent !== parent || entry.current.value !== value) {
     entry.current = {
       type: props.type,
       parent,
+      value,
       get: () => {
         if (value) return value;
         if (made.current === null) {
@@ -87,18 +90,13 @@ export function useMachineState<S>(machine: Machine<S>): S | undefined {
 export function useMachineListener<S>(machine: Machine<S>, listener: (state: S) => void): void {
   const latest = useRef(listener);
   latest.current = listener;
-  const seqAtRender = machine.seq;
-  const seen = useRef(seqAtRender);
+  // The count of the machine drawn last, so a switch to another machine does not replay its state.
+  const seqAtRender = useRef(machine.seq);
+  seqAtRender.current = machine.seq;
   useLayoutEffect(() => {
-    const unsubscribe = machine.subscribe((state) => {
-      seen.current = machine.seq;
-      latest.current(state);
-    });
+    const unsubscribe = machine.subscribe((state) => latest.current(state));
     // A state emitted between render and subscription would otherwise be lost.
-    if (machine.seq !== seen.current && machine.state !== undefined) {
-      seen.current = machine.seq;
-      latest.current(machine.state);
-    }
+    if (machine.seq !== seqAtRender.current && machine.state !== undefined) latest.current(machine.state);
     return unsubscribe;
   }, [machine]);
 }
