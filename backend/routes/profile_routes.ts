@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { requireMember, requireOwner } from '../auth';
 import type { StandInUser, Store } from '../store';
 import { mediaUrl, refuse, succeed, wholeNumber } from './answers';
+import { ingredientRefs } from './catalogue_routes';
 import { associations, pageOf } from './j5_query';
 import type { RouteModule } from './route_context';
 
@@ -33,14 +34,6 @@ function textParts(req: FastifyRequest): Map<string, string> | undefined {
   const fields = new Map<string, string>();
   for (const part of req.multipartParts) if (part.value !== undefined) fields.set(part.name, part.value);
   return fields;
-}
-
-function ingredientRefs(store: Store, ids: readonly number[]) {
-  const byId = ingredientsById(store);
-  return ids.flatMap((id) => {
-    const i = byId.get(id);
-    return i ? [{ id: i.id, name_en: i.name_en, name_ar: i.name_ar }] : [];
-  });
 }
 
 /** The user record, with the profile relations asked for. */

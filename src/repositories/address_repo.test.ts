@@ -65,6 +65,7 @@ describe('address requests', () => {
     }
     for (const status of refused) {
       fakeBackend({ status, body: { data: { id: 5 } } });
+      await expect(call()).rejects.toBeInstanceOf(Error);
       expect(await failure(call())).toBe('failed to add address');
     }
   });

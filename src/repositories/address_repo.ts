@@ -14,7 +14,7 @@ export class AddressRepo {
       headers: authHeaders(),
     });
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw statusMessage(answer);
+    if (!isSuccessStatus(res.status)) throw new Error(statusMessage(answer));
     return JsonMap.from(answer).requireList('data').mapEach(Address.fromJson);
   }
 
@@ -26,7 +26,7 @@ export class AddressRepo {
       body: { kind: 'form', fields: address.toForm() },
     });
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw 'failed to add address';
+    if (!isSuccessStatus(res.status)) throw new Error('failed to add address');
     return Address.fromJson(JsonMap.from(answer).requireMap('data'));
   }
 
@@ -39,7 +39,7 @@ export class AddressRepo {
       body: { kind: 'form', fields: address.toForm() },
     });
     const answer = decodeJson(res);
-    if (res.status !== 200 && res.status !== 202) throw 'failed to add address';
+    if (res.status !== 200 && res.status !== 202) throw new Error('failed to add address');
     return Address.fromJson(JsonMap.from(answer).requireMap('data'));
   }
 
@@ -51,7 +51,7 @@ export class AddressRepo {
       headers: authHeaders(),
     });
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw statusMessage(answer);
+    if (!isSuccessStatus(res.status)) throw new Error(statusMessage(answer));
     return jsonText(JsonMap.from(answer).requireMap('governate').raw('id'));
   }
 }

@@ -148,6 +148,7 @@ describe('meal-plan requests', () => {
     ['delivery methods', () => GoalRepo.getDeliveryMethods(), 'Plan closed'],
   ])('%s refused with 401 fails with its own text', async (_name, call, text) => {
     fakeBackend({ status: 401, body: { Status: { Succeed: 0, message: 'Plan closed' } } });
+    await expect(call()).rejects.toBeInstanceOf(Error);
     expect(await failure(call())).toBe(text);
     expect(toaster.shown).toEqual([]);
   });
@@ -187,7 +188,7 @@ describe('meal-plan requests', () => {
 
   it("throws a day's menu failure again as its text", async () => {
     fakeBackend({ body: { package_sections: [{ id: 1 }] } });
-    await expect(GoalRepo.fetchMeals(1, 1)).rejects.toBe('"package_sections[0].pivot" is missing');
+    expect(await failure(GoalRepo.fetchMeals(1, 1))).toBe('"package_sections[0].pivot" is missing');
   });
 });
 

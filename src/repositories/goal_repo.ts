@@ -49,14 +49,14 @@ export class GoalRepo {
   static async getGoals(): Promise<Goal[]> {
     const res = await get('J5Query/Goal?order_by=id');
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw statusMessage(answer);
+    if (!isSuccessStatus(res.status)) throw new Error(statusMessage(answer));
     return JsonMap.from(answer).requireList('data').mapEach(Goal.fromJson);
   }
 
   static async getPackages(goalId: number): Promise<Package[]> {
     const res = await get(`J5Query/Goal/${enc(goalId)}/packages?associate=sections`);
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw statusMessage(answer);
+    if (!isSuccessStatus(res.status)) throw new Error(statusMessage(answer));
     return JsonMap.from(answer).requireList('data').mapEach(Package.fromJson);
   }
 
@@ -129,14 +129,14 @@ export class GoalRepo {
   static async getSubscription(subscriptionId: number): Promise<Subscription> {
     const res = await post('api/v1/show-subscription', [['subscription_id', String(subscriptionId)]]);
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw 'Try again later';
+    if (!isSuccessStatus(res.status)) throw new Error('Try again later');
     return Subscription.fromJson(JsonMap.from(answer).requireMap('data'));
   }
 
   static async getUserSubscription(): Promise<UserSubscriptions> {
     const res = await get('api/v1/active-subscriptions');
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw 'Try again later';
+    if (!isSuccessStatus(res.status)) throw new Error('Try again later');
     const data = JsonMap.from(answer).requireMap('data');
     return {
       active: data.list('active')?.mapEach(Subscription.fromJson) ?? [],
@@ -156,7 +156,7 @@ export class GoalRepo {
       ['resume_at', resumeDate],
     ]);
     decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw 'Try again later';
+    if (!isSuccessStatus(res.status)) throw new Error('Try again later');
     return true;
   }
 
@@ -168,13 +168,13 @@ export class GoalRepo {
         ['subscription_day_id', String(dayId)],
       ]);
       const answer = JsonMap.from(decodeJson(res));
-      if (!isSuccessStatus(res.status)) throw statusMessage(answer);
+      if (!isSuccessStatus(res.status)) throw new Error(statusMessage(answer));
       const list = answer.has('package_sections')
         ? answer.requireList('package_sections')
         : answer.requireList('data');
       return list.mapEach(MealCategory.fromJsonWithMeals);
     } catch (error) {
-      throw errorText(error);
+      throw new Error(errorText(error));
     }
   }
 
@@ -186,7 +186,7 @@ export class GoalRepo {
       headers: jsonHeaders(),
       body: { kind: 'json', value: choice },
     });
-    if (!isSuccessStatus(res.status)) throw 'Try again later';
+    if (!isSuccessStatus(res.status)) throw new Error('Try again later');
     showToast(tr('choossedSuccessful'), 'short');
     return true;
   }
@@ -194,7 +194,7 @@ export class GoalRepo {
   static async getDeliveryMethods(): Promise<DeliveryMethod[]> {
     const res = await get('J5Query/DeliveryMethod');
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw statusMessage(answer);
+    if (!isSuccessStatus(res.status)) throw new Error(statusMessage(answer));
     return JsonMap.from(answer).requireList('data').mapEach(DeliveryMethod.fromJson);
   }
 }

@@ -78,6 +78,7 @@ describe('branch, region, specialist and profile-list requests', () => {
     ['dislike update', () => UserRepo.updateDisLikes([1]), 'Exception: please try again later'],
   ])('%s fails on 202 with its own text', async (_name, call, text) => {
     fakeBackend({ status: 202, body: { data: [] } });
+    await expect(call()).rejects.toBeInstanceOf(Error);
     expect(await failure(call())).toBe(text);
   });
 
@@ -141,6 +142,7 @@ describe('contact details and the contact form', () => {
   it.each([
     ['the user language', 'ar', false, 'contactdetails/ar'],
     ['the current language when the record has none', undefined, true, 'contactdetails/ar'],
+    ['the current language while the record is fresh ("")', '', true, 'contactdetails/ar'],
     ['English when neither is Arabic', undefined, false, 'contactdetails/en'],
   ])('asks with %s and no headers', async (_name, lang, arabic, route) => {
     UserModel.shared.lang = lang;
@@ -241,6 +243,16 @@ describe('profile edit and dislikes', () => {
       height: '170',
       phone: '1',
     });
+  });
+
+  it('names the file part after the last component of the picked path', async () => {
+    const seen = fakeBackend({ body: answer });
+    const picked = {
+      name: '/storage/emulated/0/DCIM/Camera/IMG_0042.jpg',
+      arrayBuffer: async () => new Uint8Array([1]).buffer,
+    };
+    await UserRepo.editProfile('', '', '', '', '', picked, '', '', '');
+    expect(seen[0]!.parts?.at(-1)).toMatchObject({ name: 'profile_photo', filename: 'IMG_0042.jpg' });
   });
 
   it('fails before sending when the photo cannot be read', async () => {

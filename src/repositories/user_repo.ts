@@ -46,7 +46,7 @@ export class UserRepo {
       headers: authHeaders(),
     });
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw "Can't load branches, try again later";
+    if (!isSuccessStatus(res.status)) throw new Error("Can't load branches, try again later");
     return JsonMap.from(answer).requireList('data').mapEach(Branch.fromJson);
   }
 
@@ -77,7 +77,7 @@ export class UserRepo {
     const lang = UserModel.shared.lang || (IsArabic ? 'ar' : 'en');
     const res = await send({ method: 'GET', url: `${baseUrl}contactdetails/${enc(lang)}` });
     const answer = JsonMap.from(decodeJson(res));
-    if (answer.requireMap('Status').raw('Succeed') === 0) throw statusMessage(answer);
+    if (answer.requireMap('Status').raw('Succeed') === 0) throw new Error(statusMessage(answer));
     return Setting.fromJson(answer.requireMap('Result').requireMap('data'));
   }
 
@@ -103,7 +103,7 @@ export class UserRepo {
       },
     });
     decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw res.text;
+    if (!isSuccessStatus(res.status)) throw new Error(res.text);
     return true;
   }
 
@@ -186,7 +186,7 @@ export class UserRepo {
       headers: authHeaders(),
     });
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw "Can't load branches, try again later";
+    if (!isSuccessStatus(res.status)) throw new Error("Can't load branches, try again later");
     return UserModel.fromProfile(answer);
   }
 }
