@@ -38,7 +38,7 @@ describe('the day-meal choice', () => {
       [120, 401, 404],
     ],
     ['a section without a pick', new Map([['3', undefined]]), ['3'], [undefined]],
-    ['an empty multi-pick section', new Map([['4', []]]), [], []],
+    ['an empty multi-pick section', new Map([['4', []]]), ['4'], [undefined]],
     ['an empty day', new Map(), [], []],
   ])('turns picks into parallel sections and meals: %s', (_name, picks, sections, meals) => {
     const day = OrderMeal.fromPicks(51, picks, 0);

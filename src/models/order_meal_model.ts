@@ -17,7 +17,9 @@ export class OrderMeal {
   static fromPicks(dayId: number, picks: DayPicks, addressId: number | undefined): OrderMeal {
     const day = new OrderMeal(dayId, addressId);
     for (const [section, pick] of picks) {
-      for (const meal of Array.isArray(pick) ? pick : [pick]) {
+      // Every section of the day is sent; one whose picks were all taken back goes once, without a meal.
+      const meals = Array.isArray(pick) ? (pick.length > 0 ? pick : [undefined]) : [pick];
+      for (const meal of meals) {
         day.sections.push(section);
         day.meals.push(meal);
       }

@@ -183,7 +183,7 @@ describe('SubscriptionBloc, meal picks', () => {
     expect(state).toBe('SubscriptionEdited');
   });
 
-  it('repeats a section where several meals were picked once per meal', async () => {
+  it('repeats a section where several meals were picked once per meal, and sends an emptied one once without a meal', async () => {
     UserModel.shared.addressId = 0;
     const picks: SelectedMealDic = new Map([
       [
@@ -198,7 +198,15 @@ describe('SubscriptionBloc, meal picks', () => {
     const { json } = await sent(picks);
     expect(json).toEqual({
       delivery_methods: [],
-      days: [{ id: '51', status_id: '2', address_id: '0', sections: ['3', '5', '5'], meals: [120, 12, 15] }],
+      days: [
+        {
+          id: '51',
+          status_id: '2',
+          address_id: '0',
+          sections: ['3', '5', '5', '6'],
+          meals: [120, 12, 15, null],
+        },
+      ],
       notes: '',
     });
   });
