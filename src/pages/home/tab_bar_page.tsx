@@ -61,7 +61,9 @@ const tintedIcon = (icon: string): CSSProperties => {
 export function TabBarPage({ initialIndex }: { initialIndex: number }) {
   const { t } = useTranslation();
   const [currentIndex, setCurrentIndex] = useState(() =>
-    Number.isInteger(initialIndex) && initialIndex >= 0 && initialIndex < TABS.length ? initialIndex : HOME_TAB,
+    Number.isInteger(initialIndex) && initialIndex >= 0 && initialIndex < TABS.length
+      ? initialIndex
+      : HOME_TAB,
   );
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const tabState = useMemo<TabState>(
