@@ -126,7 +126,7 @@ export function TabBarPage({ initialIndex }: { initialIndex: number }) {
           <div className="tab-shell-body">
             <TabBody key={currentIndex} index={currentIndex} tabState={tabState} />
           </div>
-          <div className="tab-bar" role="tablist">
+          <div className="tab-bar" role="tablist" data-snack-bar-floor>
             {TABS.map((tab, index) => {
               const current = index === currentIndex;
               return (
