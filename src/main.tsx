@@ -38,14 +38,12 @@ export async function prepare(deviceLocale: string | undefined): Promise<void> {
   }
 }
 
-async function main(): Promise<void> {
+async function main(root: HTMLElement): Promise<void> {
   setupIonicReact();
   await initLookup();
   await prepare(navigator.language);
   setMachineObserver(new AppBlocObserver());
   connectSystemBack(screenStack);
-  const root = document.getElementById('root');
-  if (!root) return;
   // No StrictMode: its double mount would close machines made at first use and start timers twice.
   createRoot(root).render(
     <I18nextProvider i18n={i18n}>
@@ -54,4 +52,5 @@ async function main(): Promise<void> {
   );
 }
 
-void main();
+const root = document.getElementById('root');
+if (root) void main(root);

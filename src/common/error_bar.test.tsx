@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setOperatingSystem } from '../platform/os';
 import { ScreenStackView, screenStack } from '../platform/screen_stack';
@@ -29,6 +29,18 @@ describe('errorSnackBar', () => {
     expect(toast.classList.contains('app-error-snack-bar')).toBe(true);
     expect(toast.duration).toBeGreaterThan(0);
     expect(document.querySelector('ion-alert')).toBeNull();
+  });
+
+  it("rises above the top screen's bottom bar instead of covering it", async () => {
+    setOperatingSystem('android');
+    screenStack.animated = false;
+    render(<ScreenStackView />);
+    act(() => screenStack.reset(() => <div data-snack-bar-floor data-testid="floor" />));
+    errorSnackBar('failed to add address');
+    await waitFor(() => expect(document.querySelector('ion-toast')).not.toBeNull());
+    expect(document.querySelector('ion-toast')!.positionAnchor).toBe(screen.getByTestId('floor'));
+    act(() => screenStack.reset());
+    screenStack.animated = true;
   });
 
   it('shows an alert with the single action "Ok" on iOS, which a tap outside does not close', async () => {

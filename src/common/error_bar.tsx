@@ -29,6 +29,12 @@ function closeOnBack(overlay: Overlay): void {
   void overlay.onDidDismiss().then(remove, remove);
 }
 
+/** The top screen's bottom bar, when it has one: the snack bar rises above it rather than covering it. */
+function snackBarFloor(): HTMLElement | undefined {
+  const top = document.querySelector(`.screen-stack-page[data-page-id="${screenStack.topId}"]`);
+  return top?.querySelector<HTMLElement>('[data-snack-bar-floor]') ?? undefined;
+}
+
 /**
  * Shows a failure text: on iOS an alert titled with the text and one "Ok" action, which a tap outside
  * does not close; elsewhere a red snack bar at the bottom of the screen.
@@ -58,6 +64,7 @@ export function errorSnackBar(error: string): void {
       message: error,
       duration: SNACK_BAR_MS,
       position: 'bottom',
+      positionAnchor: snackBarFloor(),
       swipeGesture: 'vertical',
       cssClass: 'app-error-snack-bar',
     })

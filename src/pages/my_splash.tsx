@@ -10,7 +10,7 @@ export function MySplash() {
   useEffect(() => {
     // Not cancelled when the splash goes: the hand-over happens once per start.
     setTimeout(() => {
-      void screenStack.replaceAll(() => <TabBarPage initialTab={0} />);
+      void screenStack.replaceAll(() => <TabBarPage initialIndex={0} />);
     }, SPLASH_MS);
   }, []);
   return (

@@ -16,6 +16,8 @@ export interface StackPage {
   phase: Phase;
   /** Set when the page leaves by a pop (the reverse animation) rather than by a replacement. */
   popped: boolean;
+  /** Set when a replacement is removing the page: it stays drawn under the new one, out of reach. */
+  replaced: boolean;
   backHandlers: BackHandler[];
   resolve: (result: unknown) => void;
 }
@@ -42,7 +44,7 @@ export class ScreenStack {
 
   /** The pages a user can reach: those not on their way out. */
   get depth(): number {
-    return this.pages.filter((p) => p.phase !== 'leaving').length;
+    return this.live().length;
   }
 
   get topId(): number | undefined {
@@ -58,6 +60,7 @@ export class ScreenStack {
         transition,
         phase: this.shouldAnimate(transition) ? 'entering' : 'shown',
         popped: false,
+        replaced: false,
         backHandlers: [],
         resolve: (r) => resolve(r as T | undefined),
       };
@@ -70,6 +73,8 @@ export class ScreenStack {
   /** Pushes a page, then removes every page below it. */
   replaceAll<T = unknown>(build: PageBuilder, transition: Transition = 'ios'): Promise<T | undefined> {
     const below = this.live();
+    // Out of reach at once, so a back action during the slide cannot pop the new page off an emptied stack.
+    for (const page of below) page.replaced = true;
     const result = this.push<T>(build, transition);
     const top = this.pages.at(-1);
     const drop = () => {
@@ -136,7 +141,7 @@ export class ScreenStack {
   }
 
   private live(): StackPage[] {
-    return this.pages.filter((p) => p.phase !== 'leaving');
+    return this.pages.filter((p) => p.phase !== 'leaving' && !p.replaced);
   }
 
   private shouldAnimate(transition: Transition): boolean {

@@ -67,7 +67,7 @@ function RegisterForm({ entries }: { entries: Entries }) {
     if (next instanceof RegisterLoading) return;
     if (next instanceof RegisterDone) {
       // The new member lands on the shell; this screen stays below it.
-      void screenStack.push(() => <TabBarPage initialTab={HOME_TAB} />);
+      void screenStack.push(() => <TabBarPage initialIndex={HOME_TAB} />);
       return;
     }
     sending.current = false;

@@ -52,9 +52,9 @@ function HomeBody() {
 
 const tab = (label: string) => screen.getByTestId(`tab-${label}`);
 
-function showShell(initialTab = 0) {
+function showShell(initialIndex = 0) {
   render(<ScreenStackView />);
-  act(() => screenStack.reset(() => <TabBarPage initialTab={initialTab} />));
+  act(() => screenStack.reset(() => <TabBarPage initialIndex={initialIndex} />));
 }
 
 describe('TabBarPage', () => {
@@ -104,7 +104,7 @@ describe('TabBarPage', () => {
   it('refuses the system back, also when pushed above other screens', async () => {
     render(<ScreenStackView />);
     act(() => screenStack.reset(() => <div data-testid="below" />));
-    act(() => void screenStack.push(() => <TabBarPage initialTab={0} />));
+    act(() => void screenStack.push(() => <TabBarPage initialIndex={0} />));
     await screen.findByTestId('home-page');
     act(() => screenStack.handleSystemBack());
     expect(screenStack.depth).toBe(2);
@@ -113,7 +113,7 @@ describe('TabBarPage', () => {
 
   it('openTabBarPage leaves one shell as the only screen', async () => {
     render(<ScreenStackView />);
-    act(() => screenStack.reset(() => <TabBarPage initialTab={0} />));
+    act(() => screenStack.reset(() => <TabBarPage initialIndex={0} />));
     act(() => void screenStack.push(() => <div data-testid="result" />));
     act(() => void openTabBarPage(2));
     await screen.findByTestId('cart-page');

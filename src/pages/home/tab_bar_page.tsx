@@ -30,10 +30,10 @@ const TABS = [
  * shells and the screens under them do not pile up out of reach (a shell refuses back anyway).
  */
 export function openTabBarPage(
-  initialTab: number = HOME_TAB,
+  initialIndex: number = HOME_TAB,
   transition: Transition = 'ios',
 ): Promise<unknown> {
-  return screenStack.replaceAll(() => <TabBarPage initialTab={initialTab} />, transition);
+  return screenStack.replaceAll(() => <TabBarPage initialIndex={initialIndex} />, transition);
 }
 
 function TabBody({ index, tabState }: { index: number; tabState: TabState }) {
@@ -58,10 +58,12 @@ const tintedIcon = (icon: string): CSSProperties => {
  * The app's main screen: the current tab's page, the bottom bar of the four tabs with the cart count, and
  * the side menu. Only the current tab's page exists; the system back does nothing here.
  */
-export function TabBarPage({ initialTab }: { initialTab: number }) {
+export function TabBarPage({ initialIndex }: { initialIndex: number }) {
   const { t } = useTranslation();
   const [currentIndex, setCurrentIndex] = useState(() =>
-    Number.isInteger(initialTab) && initialTab >= 0 && initialTab < TABS.length ? initialTab : HOME_TAB,
+    Number.isInteger(initialIndex) && initialIndex >= 0 && initialIndex < TABS.length
+      ? initialIndex
+      : HOME_TAB,
   );
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const tabState = useMemo<TabState>(
@@ -124,7 +126,7 @@ export function TabBarPage({ initialTab }: { initialTab: number }) {
           <div className="tab-shell-body">
             <TabBody key={currentIndex} index={currentIndex} tabState={tabState} />
           </div>
-          <div className="tab-bar" role="tablist">
+          <div className="tab-bar" role="tablist" data-snack-bar-floor>
             {TABS.map((tab, index) => {
               const current = index === currentIndex;
               return (

@@ -1,0 +1,52 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScreenStack } from './screen_stack';
+
+const page = () => null;
+
+describe('ScreenStack', () => {
+  let stack: ScreenStack;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    stack = new ScreenStack();
+    stack.reset(page);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('a back action while a replacement slides in keeps the new screen, the only one left', async () => {
+    const atRoot = vi.fn();
+    stack.onBackAtRoot = atRoot;
+    void stack.replaceAll(page);
+    const top = stack.topId;
+    expect(stack.depth).toBe(1);
+    stack.handleSystemBack();
+    expect(stack.pop()).toBe(false);
+    await vi.runAllTimersAsync();
+    expect(stack.getPages().map((p) => p.id)).toEqual([top]);
+    expect(atRoot).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { what: "the top page's own handler", handler: () => true, depth: 2, root: 0 },
+    { what: 'a pop when the handler lets it through', handler: () => false, depth: 1, root: 0 },
+  ])('system back: $what', async ({ handler, depth, root }) => {
+    const atRoot = vi.fn();
+    stack.onBackAtRoot = atRoot;
+    const result = stack.push(page);
+    stack.addBackHandler(stack.topId!, handler);
+    stack.handleSystemBack();
+    await vi.runAllTimersAsync();
+    expect(stack.depth).toBe(depth);
+    expect(stack.getPages()).toHaveLength(depth);
+    expect(atRoot).toHaveBeenCalledTimes(root);
+    if (depth === 1) await expect(result).resolves.toBeUndefined();
+  });
+
+  it('pop hands its result to the pusher; the last page is never popped', async () => {
+    const result = stack.push<string>(page);
+    expect(stack.pop('picked')).toBe(true);
+    await expect(result).resolves.toBe('picked');
+    await vi.runAllTimersAsync();
+    expect(stack.pop()).toBe(false);
+    expect(stack.getPages()).toHaveLength(1);
+  });
+});
