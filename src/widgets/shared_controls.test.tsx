@@ -51,7 +51,13 @@ describe('CustomTextField', () => {
     {
       kind: 'e-mail',
       props: { keyboardType: 'emailAddress' as const },
-      expected: { type: 'text', inputmode: 'email', autocapitalize: 'off', autocorrect: 'off', autocomplete: 'email' },
+      expected: {
+        type: 'text',
+        inputmode: 'email',
+        autocapitalize: 'off',
+        autocorrect: 'off',
+        autocomplete: 'email',
+      },
     },
     { kind: 'phone', props: { keyboardType: 'phone' as const }, expected: { type: 'tel', inputmode: 'tel' } },
     { kind: 'plain', props: {}, expected: { type: 'text', autocorrect: 'on', spellcheck: 'true' } },
