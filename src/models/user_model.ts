@@ -124,6 +124,18 @@ export class UserModel {
     Object.assign(this, other);
   }
 
+  /** A copy of this record's fields (the lists are shared). */
+  copy(): UserModel {
+    const copy = new UserModel();
+    copy.copyFrom(this);
+    return copy;
+  }
+
+  /** Puts back the fields of a copy made earlier. */
+  restoreFrom(copy: UserModel): void {
+    this.copyFrom(copy);
+  }
+
   /** Fills this record from a sign-in or registration answer; a malformed answer changes nothing. */
   async initFromJson(answer: unknown): Promise<void> {
     const root = JsonMap.from(answer);

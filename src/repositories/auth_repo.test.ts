@@ -106,7 +106,12 @@ describe('sign-in', () => {
     ['202 with a session', { status: 202, body: JSON.stringify(session) }, JSON.stringify(session)],
     ['an HTML page', HTML, decoderText(html)],
     ['an answer without a user', { status: 200, body: { _token: 't' } }, '"user" is missing'],
-  ])('fails on %s', async (_name, answer, text) => {
+    [
+      'a user the session cannot be saved for (no name)',
+      { status: 200, body: { _token: 'tok-new', user: { id: 3 } } },
+      'Cannot save the user: "name" has no value',
+    ],
+  ])('fails on %s, leaving the session as it was', async (_name, answer, text) => {
     fakeBackend(answer);
     expect(await outcome(() => AuthRepo.login('a', 'b'))).toBe(text);
     expect(UserModel.shared.apiToken).toBe('tok-1');

@@ -12,8 +12,15 @@ const RELOAD_DELAY_MS = 1500;
 
 /** Fills the shared user from a sign-in or registration answer, saves it and reads it back later. */
 async function startSession(answer: unknown): Promise<void> {
-  await UserModel.shared.initFromJson(answer);
-  await UserModel.shared.saveUserData();
+  const before = UserModel.shared.copy();
+  try {
+    await UserModel.shared.initFromJson(answer);
+    await UserModel.shared.saveUserData();
+  } catch (error) {
+    // A sign-in that failed must not leave its token in memory while the store holds the old session.
+    UserModel.shared.restoreFrom(before);
+    throw error;
+  }
   setTimeout(() => {
     UserModel.shared.getUserData().catch(() => {});
   }, RELOAD_DELAY_MS);
