@@ -46,13 +46,18 @@ try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const start = Date.now();
     await page.goto(url);
-    const firstPaint = await page.evaluate(
-      () =>
-        performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ??
-        -1,
-    );
     await page.getByTestId('splash').waitFor();
     const appSplash = Date.now() - start;
+    const firstPaint = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          new PerformanceObserver((list) => {
+            const entry = list.getEntriesByName('first-contentful-paint')[0];
+            if (entry) resolve(entry.startTime);
+          }).observe({ type: 'paint', buffered: true });
+          setTimeout(() => resolve(-1), 3000);
+        }),
+    );
     await page.getByTestId('tab-bar-page').waitFor({ timeout: 15_000 });
     const shell = Date.now() - start;
     runs.push({ firstPaint, appSplash, shell });
