@@ -11,9 +11,10 @@ export function succeed(message: string): { Status: { Succeed: 1; message: strin
   return { Status: { Succeed: 1, message } };
 }
 
-/** A fixture's media path as an address on the stand-in's own origin. */
+/** A fixture's media path as an address on the stand-in's own origin; "" and full addresses stay. */
 export function mediaUrl(origin: string, path: string): string {
-  return /^https?:\/\//.test(path) ? path : `${origin}/${path.replace(/^\//, '')}`;
+  if (path === '' || /^https?:\/\//.test(path)) return path;
+  return `${origin}/${path.replace(/^\//, '')}`;
 }
 
 /** A whole number from a form value or route parameter; anything else is undefined. */

@@ -1,4 +1,5 @@
 import type { Store } from '../store';
+import { mediaUrl } from './answers';
 import { associations, pageOf } from './j5_query';
 import type { RouteContext, RouteModule } from './route_context';
 
@@ -47,16 +48,11 @@ interface AdRecord {
   related_model: { model_name: string; product_ids?: number[]; [key: string]: unknown };
 }
 
-/** A picture's address on the stand-in's own origin (fixtures keep paths). */
-export function mediaUrl(ctx: RouteContext, path: string): string {
-  return path.startsWith('/') ? `${ctx.origin()}${path}` : path;
-}
-
 function photoView(ctx: RouteContext, photo: Photo | undefined): Photo | undefined {
-  if (photo === undefined || typeof photo === 'string') return photo && mediaUrl(ctx, photo);
+  if (photo === undefined || typeof photo === 'string') return photo && mediaUrl(ctx.origin(), photo);
   return {
-    ...(photo.url !== undefined && { url: mediaUrl(ctx, photo.url) }),
-    ...(photo.preview !== undefined && { preview: mediaUrl(ctx, photo.preview) }),
+    ...(photo.url !== undefined && { url: mediaUrl(ctx.origin(), photo.url) }),
+    ...(photo.preview !== undefined && { preview: mediaUrl(ctx.origin(), photo.preview) }),
   };
 }
 
@@ -70,14 +66,14 @@ export function findProduct(store: Store, id: unknown): ProductRecord | undefine
 
 export function productView(ctx: RouteContext, p: ProductRecord) {
   const { category_id: _category, photo, ...rest } = p;
-  return { ...rest, photo: photo.map((ph) => ({ url: mediaUrl(ctx, ph.url) })) };
+  return { ...rest, photo: photo.map((ph) => ({ url: mediaUrl(ctx.origin(), ph.url) })) };
 }
 
 function categoryView(ctx: RouteContext, c: CategoryRecord) {
   return {
     ...c,
     photo: photoView(ctx, c.photo),
-    ...(c.preview !== undefined && { preview: mediaUrl(ctx, c.preview) }),
+    ...(c.preview !== undefined && { preview: mediaUrl(ctx.origin(), c.preview) }),
   };
 }
 
@@ -106,7 +102,7 @@ function adView(ctx: RouteContext, store: Store, ad: AdRecord) {
     : undefined;
   return {
     id: ad.id,
-    image: mediaUrl(ctx, ad.image),
+    image: mediaUrl(ctx.origin(), ad.image),
     type: ad.type,
     related_model: {
       id: first?.id,

@@ -1,7 +1,8 @@
 import { requireMember } from '../auth';
 import type { Store } from '../store';
+import { mediaUrl } from './answers';
 import { fieldsOf } from './auth_routes';
-import { findProduct, mediaUrl, type ProductRecord, productView } from './catalogue_routes';
+import { findProduct, type ProductRecord, productView } from './catalogue_routes';
 import type { RouteContext, RouteModule } from './route_context';
 
 // Receipts, orders, the member's past orders and repeating one.
@@ -142,7 +143,7 @@ function orderView(ctx: RouteContext, order: OrderRecord) {
     number: order.number,
     name: first ? (items.length > 1 ? `${first.name_en} + ${items.length - 1}` : first.name_en) : '',
     price: order.total_price.toFixed(3),
-    photo: first?.photo[0] ? mediaUrl(ctx, first.photo[0].url) : '',
+    photo: first?.photo[0] ? mediaUrl(ctx.origin(), first.photo[0].url) : '',
     date: order.created_at.slice(0, 10),
     status: order.status,
     delivery_method: order.delivery_method,
