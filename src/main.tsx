@@ -9,12 +9,14 @@ import '@fontsource/cairo/600.css';
 import '@fontsource/cairo/700.css';
 import './common/theme_variables.css';
 import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { AppBlocObserver } from './common/bloc_observer';
 import { i18n, initLookup, setUpLocalization } from './common/localization';
 import { UserModel } from './models/user_model';
-import { MyApp } from './my_app';
+import { MyApp, placeRoot } from './my_app';
+import { registerScreens } from './pages/screen_table';
 import { crashReporting } from './platform/crash_reporting';
 import { pushRegistration } from './platform/push_registration';
 import { screenStack } from './platform/screen_stack';
@@ -44,11 +46,14 @@ async function main(root: HTMLElement): Promise<void> {
   await prepare(navigator.language);
   setMachineObserver(new AppBlocObserver());
   connectSystemBack(screenStack);
-  // No StrictMode: its double mount would close machines made at first use and start timers twice.
+  registerScreens();
+  placeRoot();
   createRoot(root).render(
-    <I18nextProvider i18n={i18n}>
-      <MyApp />
-    </I18nextProvider>,
+    <StrictMode>
+      <I18nextProvider i18n={i18n}>
+        <MyApp />
+      </I18nextProvider>
+    </StrictMode>,
   );
 }
 

@@ -1,11 +1,11 @@
 import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { updateIsArabic } from './common/localization';
 import { MySplash } from './pages/my_splash';
 import { crashReporting } from './platform/crash_reporting';
 import { ResponsiveScaling, type ScalingRules } from './platform/responsive_scaling';
 import { ScreenStackView, screenStack } from './platform/screen_stack';
+import { screenErrorView } from './widgets/screen_error_view';
 
 export const APP_TITLE = 'Pelorin';
 
@@ -21,12 +21,8 @@ export const responsiveBreakpoints: ScalingRules = {
   ],
 };
 
-let rootPlaced = false;
-
-/** The first route: the splash inside the screen scaling. Placed once, so re-renders keep the stack. */
-function placeRoot(): void {
-  if (rootPlaced) return;
-  rootPlaced = true;
+/** The first route: the splash inside the screen scaling. Placed once at start, before the first draw. */
+export function placeRoot(): void {
   screenStack.reset(() => (
     <ResponsiveScaling rules={responsiveBreakpoints}>
       <MySplash />
@@ -38,8 +34,6 @@ function placeRoot(): void {
 export function MyApp() {
   // Subscribes to language changes, so the root builds again after each.
   useTranslation();
-  updateIsArabic();
-  placeRoot();
   useEffect(() => {
     void crashReporting()
       .setCollectionEnabled(true)
@@ -50,7 +44,7 @@ export function MyApp() {
   }, []);
   return (
     <IonApp>
-      <ScreenStackView />
+      <ScreenStackView errorView={screenErrorView} />
     </IonApp>
   );
 }

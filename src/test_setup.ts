@@ -15,6 +15,20 @@ if (typeof window !== 'undefined') {
   });
   const { setupIonicReact } = await import('@ionic/react');
   setupIonicReact({ mode: 'md', animated: false });
+  // Screens open by name, as in the app. The table is fetched at its first use, so that the modules it
+  // reaches are not loaded before a test file's own module mocks apply.
+  const { createElement, lazy, Suspense } = await import('react');
+  const { setScreenTable } = await import('./common/screens');
+  const Host = lazy(async () => {
+    const { screenTable } = await import('./pages/screen_table');
+    return {
+      default: ({ name, params }: { name: never; params: unknown }) => screenTable.render(name, params),
+    };
+  });
+  setScreenTable({
+    render: (name, params) => createElement(Suspense, null, createElement(Host, { name, params } as never)),
+    preload: () => {},
+  });
   const { cleanup } = await import('@testing-library/react');
   afterEach(() => cleanup());
 }

@@ -1,4 +1,5 @@
 import type { CartModel } from '../models/cart_model';
+import { Observable, useObservable } from '../platform/observable';
 
 // The cart lines of the whole app, the order fields of one checkout and their two JSON forms.
 
@@ -43,6 +44,14 @@ export interface CartFields {
 export class Cart {
   /** The cart lines, in the order they were filed; kept in memory only. */
   static cartProducts: CartModel[] = [];
+
+  /** Counts the changes of `cartProducts`; whoever changes the lines calls `Cart.changed()`. */
+  static readonly revision = new Observable(0);
+
+  /** Tells the views that follow the cart lines that they changed (added, removed or recounted). */
+  static changed(): void {
+    Cart.revision.set(Cart.revision.get() + 1);
+  }
 
   delivery_method: string;
   notes: string;
@@ -96,3 +105,9 @@ export class Cart {
 
 const productIds = () => Cart.cartProducts.map((line) => line.productId);
 const quantities = () => Cart.cartProducts.map((line) => line.qty);
+
+/** The cart lines; the view redraws after each `Cart.changed()`. */
+export function useCartLines(): readonly CartModel[] {
+  useObservable(Cart.revision);
+  return Cart.cartProducts;
+}

@@ -1,11 +1,10 @@
 import { alertController, createAnimation, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { LoginPage } from '../pages/authentication/login_page';
-import { RegisterPage } from '../pages/authentication/register_page';
 import { isIOS } from '../platform/os';
 import { screenStack } from '../platform/screen_stack';
 import { tr } from './localization';
+import { pushScreen } from './screens';
 import './error_bar.css';
 
 // The two ways a screen speaks to the user over itself: a failure text, and the sign-in prompt of a guest.
@@ -101,12 +100,12 @@ export function showLoginWidget(): void {
         {
           text: tr('register'),
           cssClass: 'login-widget-register',
-          handler: () => void screenStack.push(() => <RegisterPage />),
+          handler: () => void pushScreen('RegisterPage'),
         },
         {
           text: tr('login'),
           cssClass: 'login-widget-login',
-          handler: () => void screenStack.push(() => <LoginPage />),
+          handler: () => void pushScreen('LoginPage'),
         },
       ],
     })

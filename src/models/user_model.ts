@@ -1,3 +1,4 @@
+import { Observable } from '../platform/observable';
 import { preferences } from '../platform/preferences';
 import { tokenStore } from '../platform/token_store';
 import { isEmptyListText, JsonList, JsonMap, jsonText } from './json_reader';
@@ -120,8 +121,17 @@ export class UserModel {
     return !!UserModel.shared.apiToken;
   }
 
+  /** Counts the changes of the shared record, so the views that show the member follow them. */
+  static readonly changes = new Observable(0);
+
+  /** Tells the views that show the signed-in member that the shared record was refilled. */
+  static changed(): void {
+    UserModel.changes.set(UserModel.changes.get() + 1);
+  }
+
   private copyFrom(other: UserModel): void {
     Object.assign(this, other);
+    if (this === UserModel.shared) UserModel.changed();
   }
 
   /** A copy of this record's fields (the lists are shared). */
@@ -187,6 +197,7 @@ export class UserModel {
     this.notes = notes;
     this.phone = phone;
     this.email = email;
+    if (this === UserModel.shared) UserModel.changed();
   }
 
   /** A diet specialist from the specialists list. */
@@ -294,6 +305,7 @@ export class UserModel {
       addressId,
       areaId,
     });
+    if (this === UserModel.shared) UserModel.changed();
   }
 
   /** Removes the signed-in user's keys (the chosen language stays); the record in memory is kept. */

@@ -1,17 +1,16 @@
 import { IonPage } from '@ionic/react';
 import { useEffect } from 'react';
-import { screenStack } from '../platform/screen_stack';
-import { TabBarPage } from './home/tab_bar_page';
+import { HOME_TAB, openTabBarPage, preloadScreens } from '../common/screens';
 
 export const SPLASH_MS = 2000;
 
 /** The splash picture; after two seconds the tab shell on its home tab replaces the whole stack. */
 export function MySplash() {
   useEffect(() => {
-    // Not cancelled when the splash goes: the hand-over happens once per start.
-    setTimeout(() => {
-      void screenStack.replaceAll(() => <TabBarPage initialIndex={0} />);
-    }, SPLASH_MS);
+    // The hold covers fetching the first screen's code.
+    preloadScreens(['TabBarPage', 'HomePage']);
+    const timer = setTimeout(() => void openTabBarPage(HOME_TAB), SPLASH_MS);
+    return () => clearTimeout(timer);
   }, []);
   return (
     <IonPage data-testid="splash">

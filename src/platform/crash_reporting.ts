@@ -4,6 +4,8 @@
 export interface CrashReporting {
   setUp(project: string): Promise<void>;
   setCollectionEnabled(enabled: boolean): Promise<void>;
+  /** A failure the app caught and went on from (a screen that could not be drawn). */
+  recordError(error: unknown): Promise<void>;
 }
 
 export const recordedCrashCalls: string[] = [];
@@ -14,6 +16,9 @@ export const recordingCrashReporting: CrashReporting = {
   },
   async setCollectionEnabled(enabled) {
     recordedCrashCalls.push(`collection ${enabled ? 'on' : 'off'}`);
+  },
+  async recordError(error) {
+    recordedCrashCalls.push(`error ${error instanceof Error ? error.name : typeof error}`);
   },
 };
 

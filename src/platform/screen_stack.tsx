@@ -1,4 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { attachEdgeSwipe } from './edge_swipe';
+import { type BoundaryFallback, ScreenBoundary } from './screen_boundary';
 
 // The app's screen stack: pages are pushed on top of each other and the ones below stay mounted.
 
@@ -114,6 +116,35 @@ export class ScreenStack {
     }
   }
 
+  /** Pops the top page at once, for a back swipe that has already moved it away. */
+  popWithoutAnimation(result?: unknown): boolean {
+    const live = this.live();
+    const top = live.at(-1);
+    if (!top || live.length < 2) return false;
+    top.popped = true;
+    top.resolve(result);
+    this.remove(top);
+    return true;
+  }
+
+  /** Whether a back swipe may start: an iOS-style page on top of another, not mid-animation. */
+  canSwipeBack(): boolean {
+    const live = this.live();
+    const top = live.at(-1);
+    return live.length > 1 && top?.transition === 'ios' && top.phase === 'shown';
+  }
+
+  /** Whether the top page deals with the back action itself (refusing it or doing something else). */
+  topHandlesBack(): boolean {
+    return (this.live().at(-1)?.backHandlers.length ?? 0) > 0;
+  }
+
+  /** The ids of the page below the top and of the top page. */
+  topTwoIds(): [number | undefined, number | undefined] {
+    const live = this.live();
+    return [live.at(-2)?.id, live.at(-1)?.id];
+  }
+
   /** The system back action: the top page's own handler first, else a pop, else the root's rule. */
   handleSystemBack(): void {
     const top = this.live().at(-1);
@@ -196,14 +227,28 @@ export function useBackHandler(handler: BackHandler): void {
   }, [pageId]);
 }
 
+interface ScreenStackViewProps {
+  stack?: ScreenStack;
+  /** What a page that failed to draw shows instead (with a way back); the other pages go on. */
+  errorView?: BoundaryFallback;
+}
+
+const plainErrorView: BoundaryFallback = () => null;
+
 /** Renders the stack; every page stays mounted, only the top one can be seen and used. */
-export function ScreenStackView({ stack = screenStack }: { stack?: ScreenStack }) {
+export function ScreenStackView({ stack = screenStack, errorView = plainErrorView }: ScreenStackViewProps) {
   const pages = useSyncExternalStore(stack.subscribe, stack.getPages, stack.getPages);
+  const container = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!container.current) return;
+    const gesture = attachEdgeSwipe(container.current, stack);
+    return () => gesture.destroy();
+  }, [stack]);
   const live = pages.filter((p) => p.phase !== 'leaving');
   const top = live.at(-1);
   const coveringEntering = top?.phase === 'entering';
   return (
-    <div className="screen-stack">
+    <div className="screen-stack" ref={container}>
       {pages.map((page) => {
         const isTop = page === top;
         const leaving = page.phase === 'leaving';
@@ -222,7 +267,9 @@ export function ScreenStackView({ stack = screenStack }: { stack?: ScreenStack }
             style={visible ? undefined : { visibility: 'hidden' }}
           >
             <PageContext.Provider value={{ id: page.id, isTop }}>
-              <PageBody build={page.build} />
+              <ScreenBoundary fallback={errorView}>
+                <PageBody build={page.build} />
+              </ScreenBoundary>
             </PageContext.Provider>
           </div>
         );

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Cubit } from './state_machine';
 import { MachineProvider, useMachine, useMachineListener, useMachineState } from './state_machine_react';
@@ -59,7 +59,7 @@ afterEach(() => {
 });
 
 describe('MachineProvider', () => {
-  it('makes its machine at the first lookup and closes it when it goes', () => {
+  it('makes its machine at the first lookup and closes it when it goes', async () => {
     const made: Counter[] = [];
     const create = () => {
       const m = new Counter('made');
@@ -81,7 +81,32 @@ describe('MachineProvider', () => {
     act(() => made[0]!.set(3));
     expect(shown()).toBe('made:3');
     view.unmount();
+    await Promise.resolve();
     expect(made[0]!.isClosed).toBe(true);
+  });
+
+  it('keeps its machine open through a double mount', async () => {
+    const made: Counter[] = [];
+    const view = render(
+      <StrictMode>
+        <MachineProvider
+          type={Counter}
+          create={() => {
+            const m = new Counter('made');
+            made.push(m);
+            return m;
+          }}
+        >
+          <Shows />
+        </MachineProvider>
+      </StrictMode>,
+    );
+    await Promise.resolve();
+    act(() => made.at(-1)!.set(2));
+    expect([shown(), made.at(-1)!.isClosed]).toEqual(['made:2', false]);
+    view.unmount();
+    await Promise.resolve();
+    expect(made.every((m) => m.isClosed)).toBe(true);
   });
 
   it('shares a machine without closing it, and follows the machine it is given', () => {

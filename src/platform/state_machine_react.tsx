@@ -56,12 +56,18 @@ export function MachineProvider<M extends AnyMachine>(props: ProviderProps<M>) {
       },
     };
   }
-  useEffect(
-    () => () => {
-      if (made.current) void made.current.close();
-    },
-    [],
-  );
+  // Closed only when the provider really goes: a development double mount runs this clean-up and the
+  // effect again at once, and the machine its subtree already holds must stay open.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      queueMicrotask(() => {
+        if (!mounted.current && made.current) void made.current.close();
+      });
+    };
+  }, []);
   return <MachineContext.Provider value={entry.current}>{props.children}</MachineContext.Provider>;
 }
 

@@ -1,13 +1,11 @@
-import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tr } from '../common/localization';
+import { screenOf } from '../common/screens';
 import { ChooseSubscription } from '../models/choose_subscription_model';
 import { OrderMeal } from '../models/order_meal_model';
 import type { Package } from '../models/package_model';
 import { Subscription } from '../models/subscription_model';
 import { UserModel } from '../models/user_model';
-import { OrderSentPage } from '../pages/cart/order_sent_page';
-import { PaymentView } from '../pages/subscription/payment_view';
 import { ScreenStack } from '../platform/screen_stack';
 import { RecordingToaster, setToaster } from '../platform/toast';
 import { baseUrl, setTransport } from './api';
@@ -193,13 +191,16 @@ describe('meal-plan requests', () => {
 });
 
 describe('paying a plan', () => {
-  const top = () => stack.getPages().at(-1)!.build() as ReactElement<Record<string, unknown>>;
+  const top = () => {
+    const opened = screenOf(stack.getPages().at(-1)!.build());
+    return { type: opened?.name, props: opened?.params };
+  };
 
   it('opens the payment page above the current page for a card payment with an address', async () => {
     fakeBackend({ body: { payment_data: { transaction: { url: 'https://pay.example/charge/1' } } } });
     await expect(pay('tap', 'SAVE', true)).resolves.toBeUndefined();
     expect(stack.getPages()).toHaveLength(2);
-    expect(top().type).toBe(PaymentView);
+    expect(top().type).toBe('PaymentView');
     expect(top().props).toEqual({
       url: 'https://pay.example/charge/1',
       isOrder: false,
@@ -229,7 +230,7 @@ describe('paying a plan', () => {
       body: { payment_data: { transaction: { url: 'http://127.0.0.1:8080/gateway/checkout?ref=plan-1' } } },
     });
     await pay('tap');
-    expect(top().type).toBe(PaymentView);
+    expect(top().type).toBe('PaymentView');
   });
 
   it.each([
@@ -240,7 +241,7 @@ describe('paying a plan', () => {
     fakeBackend({ body: { Status: { Succeed: 1 } } });
     await pay(code);
     expect(stack.getPages()).toHaveLength(1);
-    expect(top().type).toBe(OrderSentPage);
+    expect(top().type).toBe('OrderSentPage');
     expect(top().props).toEqual({
       success: true,
       cod,

@@ -1,5 +1,5 @@
-import { createElement } from 'react';
 import { tr } from '../common/localization';
+import { screen } from '../common/screens';
 import { AppException, errorText } from '../models/app_exception';
 import { DeliveryMethod } from '../models/delivery_method_model';
 import { Goal } from '../models/goal_model';
@@ -7,8 +7,6 @@ import { JsonMap, jsonText } from '../models/json_reader';
 import { MealCategory } from '../models/meal_category_model';
 import { Package } from '../models/package_model';
 import { Subscription } from '../models/subscription_model';
-import { OrderSentPage } from '../pages/cart/order_sent_page';
-import { PaymentView } from '../pages/subscription/payment_view';
 import type { ScreenStack } from '../platform/screen_stack';
 import { showToast } from '../platform/toast';
 import {
@@ -107,13 +105,13 @@ export class GoalRepo {
         showToast(jsonText(answer), 'long');
         return undefined;
       }
-      void context.push(() =>
-        createElement(PaymentView, { url, isOrder: false, subscription, startDate, packages, toHome }),
+      void context.push(
+        screen('PaymentView', { url, isOrder: false, subscription, startDate, packages, toHome }),
       );
       return undefined;
     }
-    void context.replaceAll(() =>
-      createElement(OrderSentPage, {
+    void context.replaceAll(
+      screen('OrderSentPage', {
         success: true,
         cod: paymentMethodCode === 'cod',
         toHome: false,

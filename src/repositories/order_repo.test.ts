@@ -1,13 +1,11 @@
-import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Cart } from '../common/cart';
 import { badgeData, setBadgeData } from '../common/cart_badge';
+import { screenOf } from '../common/screens';
 import { errorText } from '../models/app_exception';
 import { CartModel } from '../models/cart_model';
 import { Product } from '../models/product_model';
 import { UserModel } from '../models/user_model';
-import { OrderSentPage } from '../pages/cart/order_sent_page';
-import { PaymentView } from '../pages/subscription/payment_view';
 import { ScreenStack } from '../platform/screen_stack';
 import { RecordingToaster, setToaster } from '../platform/toast';
 import { apiUrl, setTransport } from './api';
@@ -49,10 +47,9 @@ const cart = () =>
 /** The pages pushed so far, as the component and props each was built with. */
 function pushed(): { type: unknown; props: Record<string, unknown> }[] {
   return stack.getPages().map((page) => {
-    const element = page.build();
-    if (!isValidElement(element)) throw new Error('not an element');
-    const { type, props } = element as ReactElement<Record<string, unknown>>;
-    return { type, props };
+    const opened = screenOf(page.build());
+    if (!opened) throw new Error('not a screen');
+    return { type: opened.name, props: { ...opened.params } };
   });
 }
 
@@ -175,7 +172,7 @@ describe('placing an order', () => {
       }),
     ).toBe('ok');
     const [page] = pushed();
-    expect(page?.type).toBe(PaymentView);
+    expect(page?.type).toBe('PaymentView');
     expect(page?.props).toMatchObject({
       url,
       isOrder: true,
@@ -212,7 +209,7 @@ describe('placing an order', () => {
     expect(await order('cod', { status: 201, body: { data: { id: 9, number: '100009' } } })).toBe('ok');
     expect(pushed()).toEqual([
       {
-        type: OrderSentPage,
+        type: 'OrderSentPage',
         props: { success: true, cod: true, toHome: false, isOrder: true, orderNumber: '100009' },
       },
     ]);

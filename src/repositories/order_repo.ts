@@ -1,10 +1,8 @@
-import { createElement } from 'react';
 import { Cart, type OrderJson, type ReceiptJson } from '../common/cart';
 import { setBadgeData } from '../common/cart_badge';
+import { screen } from '../common/screens';
 import { JsonMap, jsonText } from '../models/json_reader';
 import { Order } from '../models/order_model';
-import { OrderSentPage } from '../pages/cart/order_sent_page';
-import { PaymentView } from '../pages/subscription/payment_view';
 import type { ScreenStack } from '../platform/screen_stack';
 import { showToast } from '../platform/toast';
 import {
@@ -92,8 +90,8 @@ export class OrderRepo {
           showToast(jsonText(answer), 'long');
           return;
         }
-        void context.push(() =>
-          createElement(PaymentView, {
+        void context.push(
+          screen('PaymentView', {
             url,
             isOrder: true,
             subscription: undefined,
@@ -105,9 +103,10 @@ export class OrderRepo {
         );
       } else {
         Cart.cartProducts.splice(0);
+        Cart.changed();
         setBadgeData(String(Cart.cartProducts.length));
-        void context.push(() =>
-          createElement(OrderSentPage, {
+        void context.push(
+          screen('OrderSentPage', {
             success: true,
             cod: true,
             toHome: false,

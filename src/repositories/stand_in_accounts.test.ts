@@ -1,13 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../../backend/server';
+import { screenOf } from '../common/screens';
 import { Address } from '../models/address_model';
 import { errorText } from '../models/app_exception';
 import { ChooseSubscription } from '../models/choose_subscription_model';
 import type { SelectedMealDic } from '../models/subscription_model';
 import { UserModel } from '../models/user_model';
-import { PaymentView } from '../pages/subscription/payment_view';
 import { MemoryBackend, setPreferences, TypedPreferences } from '../platform/preferences';
 import { ScreenStack } from '../platform/screen_stack';
 import { RecordingToaster, setToaster } from '../platform/toast';
@@ -248,9 +247,11 @@ describe('against the stand-in backend', () => {
       plan,
       plan.subscriptionId,
     );
-    const page = stack.getPages().at(-1)!.build() as ReactElement<{ url: string }>;
-    expect(page.type).toBe(PaymentView);
-    expect(page.props.url).toBe(`http://127.0.0.1:8080/gateway/checkout?ref=plan-${plan.subscriptionId}`);
+    const page = screenOf(stack.getPages().at(-1)!.build());
+    expect(page?.name).toBe('PaymentView');
+    expect(page?.params).toMatchObject({
+      url: `http://127.0.0.1:8080/gateway/checkout?ref=plan-${plan.subscriptionId}`,
+    });
 
     const shown = await GoalRepo.getSubscription(plan.subscriptionId);
     expect([shown.paid, shown.isActive, shown.payment_method_code]).toEqual([1, true, 'tap']);

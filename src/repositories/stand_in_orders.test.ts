@@ -1,10 +1,9 @@
-import { isValidElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cart } from '../common/cart';
+import { screenOf } from '../common/screens';
 import { CartModel } from '../models/cart_model';
 import { Product } from '../models/product_model';
 import { UserModel } from '../models/user_model';
-import { PaymentView, type PaymentViewProps } from '../pages/subscription/payment_view';
 import { MemoryBackend, setPreferences, TypedPreferences } from '../platform/preferences';
 import { ScreenStack } from '../platform/screen_stack';
 import { RecordingToaster, setToaster } from '../platform/toast';
@@ -193,11 +192,12 @@ describe('receipts and orders', () => {
   it('places a card order that opens the stand-in gateway and is recorded', async () => {
     const stack = new ScreenStack();
     await OrderRepo.createOrder(stack, pickUp().toJsonCart('tap'), 'tap');
-    const page = stack.getPages()[0]?.build();
-    if (!isValidElement<PaymentViewProps>(page)) throw new Error('no page was opened');
-    expect(page.type).toBe(PaymentView);
-    expect(page.props.url).toBe(`${standIn.url}/gateway/checkout?order=100004`);
-    expect(page.props.orderNumber).toBe('100004');
+    const page = screenOf(stack.getPages()[0]?.build());
+    expect(page?.name).toBe('PaymentView');
+    expect(page?.params).toMatchObject({
+      url: `${standIn.url}/gateway/checkout?order=100004`,
+      orderNumber: '100004',
+    });
     const orders = await OrderRepo.getUserOrders();
     const placed = orders[0]!;
     expect(placed.price).toBe('9.050');

@@ -1,34 +1,36 @@
 import { IonContent } from '@ionic/react';
-import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { showLoginWidget } from '../common/error_bar';
+import { pushScreen, replaceAllWithScreen } from '../common/screens';
 import { UserModel } from '../models/user_model';
-import { MyAddressesPage } from '../pages/address/my_addresses_page';
-import { LoginPage } from '../pages/authentication/login_page';
-import { SettingsPage } from '../pages/authentication/settings_page';
-import { AllergiesScreen } from '../pages/menu/allergies_screen';
-import { BranchesPage } from '../pages/menu/branches_page';
-import { ChangePasswordPage } from '../pages/menu/change_password_page';
-import { ContactUsPage } from '../pages/menu/contact_us_page';
-import { DislikesScreen } from '../pages/menu/dislike_screen';
-import { MyOrdersPage } from '../pages/menu/my_orders_page';
-import { ProfilePage } from '../pages/menu/profile_page';
-import { MySubscriptionPage } from '../pages/subscription/my_subscription_page';
-import { screenStack } from '../platform/screen_stack';
+import { useObservable } from '../platform/observable';
 import { type DrawerControl, useDrawerControl } from './drawer_control';
 import { DrawerItem } from './drawer_item';
 import { NetworkImage } from './network_image';
 import './custom_drawer.css';
 
+/** The side menu's screens, all opened without parameters. */
+type MenuScreen =
+  | 'ProfilePage'
+  | 'DislikesScreen'
+  | 'AllergiesScreen'
+  | 'MyOrdersPage'
+  | 'MySubscriptionPage'
+  | 'MyAddressesPage'
+  | 'ChangePasswordPage'
+  | 'ContactUsPage'
+  | 'BranchesPage'
+  | 'SettingsPage';
+
 /** What a tap on a menu item does. */
 type Tap =
   | { kind: 'close' }
   /** Members only: close and open the screen; a guest gets the sign-in prompt over the open menu. */
-  | { kind: 'members'; screen: () => ReactNode }
+  | { kind: 'members'; screen: MenuScreen }
   /** Close and open the screen, for everyone. */
-  | { kind: 'open'; screen: () => ReactNode }
+  | { kind: 'open'; screen: MenuScreen }
   /** Open the screen over the menu, which stays open for the way back. */
-  | { kind: 'over'; screen: () => ReactNode };
+  | { kind: 'over'; screen: MenuScreen };
 
 interface Entry {
   label: string;
@@ -41,52 +43,52 @@ const ENTRIES: readonly Entry[] = [
   {
     label: 'profile',
     icon: 'images/Iconly-Light-outline-Profile.png',
-    tap: { kind: 'members', screen: () => <ProfilePage /> },
+    tap: { kind: 'members', screen: 'ProfilePage' },
   },
   {
     label: 'disLikes',
     icon: 'images/Iconly-Light-outline-Profile.png',
-    tap: { kind: 'members', screen: () => <DislikesScreen /> },
+    tap: { kind: 'members', screen: 'DislikesScreen' },
   },
   {
     label: 'allergies',
     icon: 'images/Iconly-Light-outline-Profile.png',
-    tap: { kind: 'members', screen: () => <AllergiesScreen /> },
+    tap: { kind: 'members', screen: 'AllergiesScreen' },
   },
   {
     label: 'myOrders',
     icon: 'images/Iconly-Light-Bag.png',
-    tap: { kind: 'members', screen: () => <MyOrdersPage /> },
+    tap: { kind: 'members', screen: 'MyOrdersPage' },
   },
   {
     label: 'mySubscriptions',
     icon: 'images/Iconly-Light-outline-Ticket Star.png',
-    tap: { kind: 'members', screen: () => <MySubscriptionPage /> },
+    tap: { kind: 'members', screen: 'MySubscriptionPage' },
   },
   {
     label: 'addresses',
     icon: 'images/Iconly-Light-outline-Location.png',
-    tap: { kind: 'members', screen: () => <MyAddressesPage /> },
+    tap: { kind: 'members', screen: 'MyAddressesPage' },
   },
   {
     label: 'changePassword',
     icon: 'images/Iconly-Light-outline-Lock.png',
-    tap: { kind: 'members', screen: () => <ChangePasswordPage /> },
+    tap: { kind: 'members', screen: 'ChangePasswordPage' },
   },
   {
     label: 'contactUs',
     icon: 'images/Iconly-Light-outline-Calling.png',
-    tap: { kind: 'open', screen: () => <ContactUsPage /> },
+    tap: { kind: 'open', screen: 'ContactUsPage' },
   },
   {
     label: 'ourBranches',
     icon: 'images/Iconly-Light-outline-Bag 2.png',
-    tap: { kind: 'open', screen: () => <BranchesPage /> },
+    tap: { kind: 'open', screen: 'BranchesPage' },
   },
   {
     label: 'settings',
     icon: 'images/Iconly-Light-outline-Filter.png',
-    tap: { kind: 'over', screen: () => <SettingsPage /> },
+    tap: { kind: 'over', screen: 'SettingsPage' },
   },
 ];
 
@@ -104,14 +106,14 @@ function run(tap: Tap, drawer: DrawerControl): void {
         return;
       }
       drawer.close();
-      void screenStack.push(tap.screen);
+      void pushScreen(tap.screen);
       return;
     case 'open':
       drawer.close();
-      void screenStack.push(tap.screen);
+      void pushScreen(tap.screen);
       return;
     case 'over':
-      void screenStack.push(tap.screen);
+      void pushScreen(tap.screen);
       return;
   }
 }
@@ -128,13 +130,15 @@ export async function signOut(): Promise<void> {
     console.warn('signing out failed', error);
     return;
   }
-  void screenStack.replaceAll(() => <LoginPage />);
+  void replaceAllWithScreen('LoginPage');
 }
 
 /** The side menu of the tab shell: the user's header, the way to every account screen, and the session item. */
 export function CustomDrawer() {
   const { t } = useTranslation();
   const drawer = useDrawerControl();
+  // Follows every refill of the shared record (sign-in, sign-out, profile edit).
+  useObservable(UserModel.changes);
   const user = UserModel.shared;
   const signedIn = UserModel.isSignedIn();
   return (

@@ -6,8 +6,8 @@ import { LoginBloc } from '../../blocs/login/login_bloc';
 import { LoginButtonPressed } from '../../blocs/login/login_event';
 import { LoginDone, LoginFailure, LoginLoading } from '../../blocs/login/login_state';
 import { errorSnackBar } from '../../common/error_bar';
+import { HOME_TAB, openTabBarPage, pushScreen } from '../../common/screens';
 import { UserModel } from '../../models/user_model';
-import { screenStack } from '../../platform/screen_stack';
 import {
   MachineProvider,
   useMachine,
@@ -20,9 +20,6 @@ import { CustomTextField } from '../../widgets/custom_text_field';
 import { LanguageToggle } from '../../widgets/language_toggle';
 import { LoaderBigButton } from '../../widgets/loader_big_button';
 import { LogoWidget } from '../../widgets/logo_widget';
-import { HOME_TAB, openTabBarPage } from '../home/tab_bar_page';
-import { ForgetPasswordPage } from './forget_password_page';
-import { RegisterPage } from './register_page';
 import './authentication.css';
 
 /** The sign-in screen with its own sign-in machine, closed when the screen goes. */
@@ -108,7 +105,7 @@ export function LoginPageUi() {
               type="button"
               className="auth-link"
               data-testid="forgot-password"
-              onClick={() => void screenStack.push(() => <ForgetPasswordPage />)}
+              onClick={() => void pushScreen('ForgetPasswordPage')}
             >
               {t('Forgot your password?')}
             </button>
@@ -129,7 +126,7 @@ export function LoginPageUi() {
             type="button"
             className="auth-link auth-create"
             data-testid="create-account"
-            onClick={() => void screenStack.push(() => <RegisterPage />)}
+            onClick={() => void pushScreen('RegisterPage')}
           >
             {t("Don't have an account? ")}
             <span className="auth-link-strong">{t('Create account')}</span>

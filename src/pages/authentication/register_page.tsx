@@ -6,7 +6,7 @@ import { RegisterBloc } from '../../blocs/register/register_bloc';
 import { RegisterButtonPressed } from '../../blocs/register/register_event';
 import { RegisterDone, RegisterFailure, RegisterLoading } from '../../blocs/register/register_state';
 import { errorSnackBar } from '../../common/error_bar';
-import { screenStack } from '../../platform/screen_stack';
+import { HOME_TAB, pushScreen } from '../../common/screens';
 import {
   MachineProvider,
   useMachine,
@@ -24,7 +24,6 @@ import { CustomBigButton } from '../../widgets/custom_big_button';
 import { CustomTextField } from '../../widgets/custom_text_field';
 import { LoaderBigButton } from '../../widgets/loader_big_button';
 import { LogoWidget } from '../../widgets/logo_widget';
-import { HOME_TAB, TabBarPage } from '../home/tab_bar_page';
 import './authentication.css';
 
 interface Entry {
@@ -67,7 +66,7 @@ function RegisterForm({ entries }: { entries: Entries }) {
     if (next instanceof RegisterLoading) return;
     if (next instanceof RegisterDone) {
       // The new member lands on the shell; this screen stays below it.
-      void screenStack.push(() => <TabBarPage initialIndex={HOME_TAB} />);
+      void pushScreen('TabBarPage', { initialIndex: HOME_TAB });
       return;
     }
     sending.current = false;

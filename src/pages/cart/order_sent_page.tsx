@@ -1,21 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
-import type { Package } from '../../models/package_model';
-import type { Subscription } from '../../models/subscription_model';
-
-export interface OrderSentPageProps {
-  success: boolean;
-  /** Cash payment. */
-  cod: boolean;
-  /** After a plan payment: true leads home, false to the meal choice. */
-  toHome?: boolean;
-  isOrder: boolean;
-  subscription?: Subscription;
-  startDate?: Date;
-  packages?: readonly Package[];
-  /** The order's own number from the backend's answer, shown after a successful order. */
-  orderNumber?: string;
-}
+import type { OrderSentPageProps } from '../../common/screens';
 
 /** The result page of an order or a plan payment (for now its outcome only). */
 export function OrderSentPage(props: OrderSentPageProps) {

@@ -3,10 +3,11 @@ import { useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBadgeData, setShowBadge, type TabState } from '../../common/cart_badge';
 import { initLookup } from '../../common/localization';
+import { openTabBarPage } from '../../common/screens';
 import { ScreenStackView, screenStack } from '../../platform/screen_stack';
 import { Cubit } from '../../platform/state_machine';
 import { MachineProvider, useMachine } from '../../platform/state_machine_react';
-import { openTabBarPage, TabBarPage } from './tab_bar_page';
+import { TabBarPage } from './tab_bar_page';
 
 // Stand-ins for two tab pages: the home page owns a machine, the menu page keeps the shell's state.
 class PageCubit extends Cubit<number> {

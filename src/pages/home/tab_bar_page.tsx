@@ -1,22 +1,19 @@
 import { IonMenu, IonPage } from '@ionic/react';
-import { type CSSProperties, useId, useMemo, useReducer, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useId, useMemo, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { badgeData, badgeVisible, type TabState } from '../../common/cart_badge';
-import { screenStack, type Transition, useBackHandler, usePage } from '../../platform/screen_stack';
+import { badgeVisible, type TabState, useCartBadge } from '../../common/cart_badge';
+import {
+  APPOINTMENT_TAB,
+  CART_TAB,
+  HOME_TAB,
+  MENU_TAB,
+  preloadScreens,
+  screenElement,
+} from '../../common/screens';
+import { useBackHandler, usePage } from '../../platform/screen_stack';
 import { CustomDrawer } from '../../widgets/custom_drawer';
 import { type DrawerControl, DrawerControlContext } from '../../widgets/drawer_control';
-import { AppointmentPage } from '../appointment/appointment_page';
-import { CartPage } from '../cart/cart_page';
-import { FoodSelectionPage } from '../category/food_selection_page';
-import { HomePage } from './home_page';
 import './tab_bar_page.css';
-
-export { badgeData, showBadge } from '../../common/cart_badge';
-
-export const HOME_TAB = 0;
-export const APPOINTMENT_TAB = 1;
-export const CART_TAB = 2;
-export const MENU_TAB = 3;
 
 const TABS = [
   { label: 'home_tab', icon: 'images/Iconly-Light-Home.png' },
@@ -25,28 +22,36 @@ const TABS = [
   { label: 'order_tab', icon: 'images/food-selection.png' },
 ] as const;
 
-/**
- * Makes a shell on the given tab the only screen. Used wherever the app returns to its main flow, so old
- * shells and the screens under them do not pile up out of reach (a shell refuses back anyway).
- */
-export function openTabBarPage(
-  initialIndex: number = HOME_TAB,
-  transition: Transition = 'ios',
-): Promise<unknown> {
-  return screenStack.replaceAll(() => <TabBarPage initialIndex={initialIndex} />, transition);
-}
-
 function TabBody({ index, tabState }: { index: number; tabState: TabState }) {
   switch (index) {
     case APPOINTMENT_TAB:
-      return <AppointmentPage />;
+      return screenElement('AppointmentPage');
     case CART_TAB:
-      return <CartPage />;
+      return screenElement('CartPage');
     case MENU_TAB:
-      return <FoodSelectionPage tabState={tabState} />;
+      return screenElement('FoodSelectionPage', { tabState });
     default:
-      return <HomePage />;
+      return screenElement('HomePage');
   }
+}
+
+// Fetched once the shell is up, so a first tap on a tab or on "login" does not wait on the network.
+const IDLE_SCREENS = [
+  'HomePage',
+  'AppointmentPage',
+  'CartPage',
+  'FoodSelectionPage',
+  'LoginPage',
+  'RegisterPage',
+] as const;
+
+function whenIdle(task: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(task, { timeout: 3000 });
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = window.setTimeout(task, 200);
+  return () => window.clearTimeout(id);
 }
 
 const tintedIcon = (icon: string): CSSProperties => {
@@ -77,8 +82,8 @@ export function TabBarPage({ initialIndex }: { initialIndex: number }) {
   );
   const menu = useRef<HTMLIonMenuElement>(null);
   const menuOpen = useRef(false);
-  // The menu is drawn afresh each time it opens, so it shows the user of that moment.
-  const [drawerBuild, setDrawerBuild] = useState(0);
+  const badge = useCartBadge();
+  useEffect(() => whenIdle(() => preloadScreens(IDLE_SCREENS)), []);
   const contentId = `tab-shell-${useId().replace(/[^\w-]/g, '')}`;
   const isTop = usePage()?.isTop ?? true;
   const drawer = useMemo<DrawerControl>(
@@ -100,7 +105,7 @@ export function TabBarPage({ initialIndex }: { initialIndex: number }) {
     redraw();
   };
 
-  const showCount = badgeVisible();
+  const showCount = badgeVisible(badge);
   return (
     <IonPage data-testid="tab-bar-page" data-tab={currentIndex}>
       <DrawerControlContext.Provider value={drawer}>
@@ -114,13 +119,12 @@ export function TabBarPage({ initialIndex }: { initialIndex: number }) {
           data-testid="side-menu"
           onIonWillOpen={() => {
             menuOpen.current = true;
-            setDrawerBuild((n) => n + 1);
           }}
           onIonDidClose={() => {
             menuOpen.current = false;
           }}
         >
-          <CustomDrawer key={drawerBuild} />
+          <CustomDrawer />
         </IonMenu>
         <div id={contentId} className="tab-shell">
           <div className="tab-shell-body">
@@ -153,7 +157,7 @@ export function TabBarPage({ initialIndex }: { initialIndex: number }) {
                         data-testid="cart-badge"
                         aria-hidden={showCount ? undefined : true}
                       >
-                        {badgeData}
+                        {badge.badgeData}
                       </span>
                     )}
                   </span>

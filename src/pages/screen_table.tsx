@@ -1,0 +1,133 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { type ComponentType, type LazyExoticComponent, lazy, Suspense } from 'react';
+import {
+  ScreenLoadError,
+  type ScreenName,
+  type ScreenProps,
+  type ScreenTable,
+  setScreenTable,
+} from '../common/screens';
+import { ScreenBoundary } from '../platform/screen_boundary';
+import { screenErrorView } from '../widgets/screen_error_view';
+
+// Every screen by name, each fetched as its own chunk the first time it is opened.
+
+type Loaders = { [K in ScreenName]: () => Promise<ComponentType<ScreenProps<K>>> };
+
+const loaders: Loaders = {
+  // The shell and its tabs
+  TabBarPage: () => import('./home/tab_bar_page').then((m) => m.TabBarPage),
+  HomePage: () => import('./home/home_page').then((m) => m.HomePage),
+  AppointmentPage: () => import('./appointment/appointment_page').then((m) => m.AppointmentPage),
+  CartPage: () => import('./cart/cart_page').then((m) => m.CartPage),
+  FoodSelectionPage: () => import('./category/food_selection_page').then((m) => m.FoodSelectionPage),
+
+  // Sign-in and account
+  LoginPage: () => import('./authentication/login_page').then((m) => m.LoginPage),
+  RegisterPage: () => import('./authentication/register_page').then((m) => m.RegisterPage),
+  ForgetPasswordPage: () => import('./authentication/forget_password_page').then((m) => m.ForgetPasswordPage),
+  SettingsPage: () => import('./authentication/settings_page').then((m) => m.SettingsPage),
+
+  // Side menu: profile, password, contact, branches
+  ProfilePage: () => import('./menu/profile_page').then((m) => m.ProfilePage),
+  ChangePasswordPage: () => import('./menu/change_password_page').then((m) => m.ChangePasswordPage),
+  ContactUsPage: () => import('./menu/contact_us_page').then((m) => m.ContactUsPage),
+  BranchesPage: () => import('./menu/branches_page').then((m) => m.BranchesPage),
+
+  // Side menu: allergies, dislikes, orders
+  AllergiesScreen: () => import('./menu/allergies_screen').then((m) => m.AllergiesScreen),
+  DislikesScreen: () => import('./menu/dislike_screen').then((m) => m.DislikesScreen),
+  MyOrdersPage: () => import('./menu/my_orders_page').then((m) => m.MyOrdersPage),
+
+  // Menu and products
+
+  // Addresses
+  MyAddressesPage: () => import('./address/my_addresses_page').then((m) => m.MyAddressesPage),
+
+  // Cart and checkout
+
+  // Payment and result
+  PaymentView: () => import('./subscription/payment_view').then((m) => m.PaymentView),
+  OrderSentPage: () => import('./cart/order_sent_page').then((m) => m.OrderSentPage),
+
+  // Home, goals and plan checkout
+
+  // Plans: calendar, meal choice, my plans, pause
+  MySubscriptionPage: () => import('./subscription/my_subscription_page').then((m) => m.MySubscriptionPage),
+
+  // Appointment
+
+  // End of the screens
+};
+
+// biome-ignore lint/suspicious/noExplicitAny: one component per screen, each with its own props
+type AnyScreen = ComponentType<any>;
+
+const components = new Map<ScreenName, LazyExoticComponent<AnyScreen>>();
+const fetched = new Map<ScreenName, Promise<AnyScreen>>();
+
+/** Fetches a screen's code once; a failed fetch is forgotten, so the next attempt tries again. */
+function fetchScreen(name: ScreenName): Promise<AnyScreen> {
+  let pending = fetched.get(name);
+  if (!pending) {
+    const load: () => Promise<AnyScreen> = loaders[name];
+    pending = load().catch((error: unknown) => {
+      fetched.delete(name);
+      components.delete(name);
+      throw new ScreenLoadError(name, error);
+    });
+    fetched.set(name, pending);
+  }
+  return pending;
+}
+
+function componentOf(name: ScreenName) {
+  let component = components.get(name);
+  if (!component) {
+    component = lazy(() => fetchScreen(name).then((c) => ({ default: c })));
+    components.set(name, component);
+  }
+  return component;
+}
+
+/** Shown while a screen's code arrives, under the push animation: an empty page of the app's colour. */
+function ScreenLoading() {
+  return (
+    <IonPage data-testid="screen-loading">
+      <IonContent />
+    </IonPage>
+  );
+}
+
+interface HostProps {
+  name: ScreenName;
+  params: unknown;
+}
+
+// Looked up at each mount, so a retry after a failed fetch starts a new one.
+function LazyScreen({ name, params }: HostProps) {
+  const Screen = componentOf(name);
+  return <Screen {...(typeof params === 'object' ? params : {})} />;
+}
+
+function ScreenHost({ name, params }: HostProps) {
+  return (
+    <ScreenBoundary fallback={screenErrorView}>
+      <Suspense fallback={<ScreenLoading />}>
+        <LazyScreen name={name} params={params} />
+      </Suspense>
+    </ScreenBoundary>
+  );
+}
+
+export const screenTable: ScreenTable = {
+  render: (name, params) => <ScreenHost name={name} params={params} />,
+  preload: (names) => {
+    for (const name of names) fetchScreen(name).catch(() => {});
+  },
+};
+
+/** Makes every screen reachable by name. */
+export function registerScreens(): void {
+  setScreenTable(screenTable);
+}

@@ -1,0 +1,55 @@
+import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { errorSnackBar } from '../common/error_bar';
+import { ScreenLoadError } from '../common/screens';
+import { screenStack } from '../platform/screen_stack';
+import { backButton } from './back_button';
+import './screen_error_view.css';
+
+/**
+ * What a screen shows when it could not be drawn: a short bilingual text and a way on. A screen whose
+ * code could not be fetched offers to try again (and says so in the snack bar); any other failure offers
+ * the way back.
+ */
+export function ScreenErrorView({ error, retry }: { error: unknown; retry: () => void }) {
+  const { t } = useTranslation();
+  const notLoaded = error instanceof ScreenLoadError;
+  useEffect(() => {
+    if (notLoaded) errorSnackBar(t('screen_load_failed'));
+  }, [notLoaded, t]);
+  const canGoBack = screenStack.depth > 1;
+  return (
+    <IonPage data-testid="screen-error">
+      <IonHeader>
+        <IonToolbar>
+          {canGoBack && <IonButtons slot="start">{backButton('var(--app-title)')}</IonButtons>}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="screen-error" role="alert">
+          <p className="text-headline6">{t(notLoaded ? 'screen_load_failed' : 'something_went_wrong')}</p>
+          {notLoaded ? (
+            <button type="button" className="screen-error-action text-button" onClick={retry}>
+              {t('retry')}
+            </button>
+          ) : (
+            canGoBack && (
+              <button
+                type="button"
+                className="screen-error-action text-button"
+                onClick={() => screenStack.pop()}
+              >
+                {t('back')}
+              </button>
+            )
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export const screenErrorView = (error: unknown, retry: () => void) => (
+  <ScreenErrorView error={error} retry={retry} />
+);
