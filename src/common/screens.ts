@@ -36,7 +36,11 @@ export interface OrderSentPageProps {
   orderNumber?: string;
 }
 
-/** Every screen by name, with the parameters it is opened with (undefined: none). */
+/**
+ * Every screen by name, with the parameters it is opened with (undefined: none). A screen whose parameters
+ * hold a machine (a type above this layer) declares its entry beside itself instead:
+ * `declare module '../../common/screens' { interface ScreenParams { AddAddressPage: { bloc: AddressBloc } } }`.
+ */
 export interface ScreenParams {
   // The shell and its tabs
   TabBarPage: { initialIndex: number };
@@ -63,6 +67,7 @@ export interface ScreenParams {
   MyOrdersPage: undefined;
 
   // Menu and products
+  ShowImagePage: { imageUrl: string };
 
   // Addresses
   MyAddressesPage: undefined;
@@ -77,6 +82,12 @@ export interface ScreenParams {
 
   // Plans: calendar, meal choice, my plans, pause
   MySubscriptionPage: undefined;
+  SubscriptionCalendarPage: {
+    startDate: Date;
+    subscription: Subscription;
+    /** Absent when opened from the plan details. */
+    packages?: readonly Package[];
+  };
 
   // Appointment
 

@@ -40,6 +40,7 @@ const loaders: Loaders = {
   MyOrdersPage: () => import('./menu/my_orders_page').then((m) => m.MyOrdersPage),
 
   // Menu and products
+  ShowImagePage: () => import('./cart/show_image_page').then((m) => m.ShowImagePage),
 
   // Addresses
   MyAddressesPage: () => import('./address/my_addresses_page').then((m) => m.MyAddressesPage),
@@ -54,6 +55,8 @@ const loaders: Loaders = {
 
   // Plans: calendar, meal choice, my plans, pause
   MySubscriptionPage: () => import('./subscription/my_subscription_page').then((m) => m.MySubscriptionPage),
+  SubscriptionCalendarPage: () =>
+    import('./subscription/subscription_calendar_page').then((m) => m.SubscriptionCalendarPage),
 
   // Appointment
 
