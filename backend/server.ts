@@ -174,8 +174,18 @@ async function main(): Promise<void> {
   const host = process.env.HOST ?? '127.0.0.1';
   const testMode = process.env.STAND_IN_TEST === '1';
   const app = await buildServer({ testMode, verbose: process.env.STAND_IN_VERBOSE === '1' });
-  const address = await app.listen({ port, host });
+  let address: string;
+  try {
+    address = await app.listen({ port, host });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+      console.error(`port ${port} is in use; set PORT`);
+      process.exit(1);
+    }
+    throw error;
+  }
   console.log(`Stand-in backend${testMode ? ' (test mode)' : ''} serving the app at ${address}/`);
+  console.log('Open it in a browser (demo member: member@example.com / demo-pass-1)');
   const stop = () => void app.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -29,6 +29,8 @@ if (typeof window !== 'undefined') {
     render: (name, params) => createElement(Suspense, null, createElement(Host, { name, params } as never)),
     preload: () => {},
   });
-  const { cleanup } = await import('@testing-library/react');
+  const { cleanup, configure } = await import('@testing-library/react');
+  // As the app draws: double mounts and double effects must change nothing.
+  configure({ reactStrictMode: true });
   afterEach(() => cleanup());
 }

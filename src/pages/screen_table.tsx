@@ -75,8 +75,9 @@ function fetchScreen(name: ScreenName): Promise<AnyScreen> {
   if (!pending) {
     const load: () => Promise<AnyScreen> = loaders[name];
     pending = load().catch((error: unknown) => {
+      // The next fetch tries again; the failed component stays until a retry, or drawing it would start
+      // a new fetch at once, over and over.
       fetched.delete(name);
-      components.delete(name);
       throw new ScreenLoadError(name, error);
     });
     fetched.set(name, pending);
@@ -114,8 +115,13 @@ function LazyScreen({ name, params }: HostProps) {
 }
 
 function ScreenHost({ name, params }: HostProps) {
+  const fallback = (error: unknown, retry: () => void) =>
+    screenErrorView(error, () => {
+      if (error instanceof ScreenLoadError) components.delete(name);
+      retry();
+    });
   return (
-    <ScreenBoundary fallback={screenErrorView}>
+    <ScreenBoundary fallback={fallback}>
       <Suspense fallback={<ScreenLoading />}>
         <LazyScreen name={name} params={params} />
       </Suspense>

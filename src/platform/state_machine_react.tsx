@@ -99,10 +99,18 @@ export function useMachineListener<S>(machine: Machine<S>, listener: (state: S) 
   // The count of the machine drawn last, so a switch to another machine does not replay its state.
   const seqAtRender = useRef(machine.seq);
   seqAtRender.current = machine.seq;
+  // The count of the last state handed to the listener, so a second run of this effect (a development
+  // double mount) does not hand the same state over again.
+  const delivered = useRef<{ machine: Machine<S>; seq: number } | null>(null);
   useLayoutEffect(() => {
-    const unsubscribe = machine.subscribe((state) => latest.current(state));
+    const deliver = (state: S) => {
+      delivered.current = { machine, seq: machine.seq };
+      latest.current(state);
+    };
+    const unsubscribe = machine.subscribe(deliver);
     // A state emitted between render and subscription would otherwise be lost.
-    if (machine.seq !== seqAtRender.current && machine.state !== undefined) latest.current(machine.state);
+    const seen = delivered.current?.machine === machine && delivered.current.seq === machine.seq;
+    if (machine.seq !== seqAtRender.current && !seen && machine.state !== undefined) deliver(machine.state);
     return unsubscribe;
   }, [machine]);
 }

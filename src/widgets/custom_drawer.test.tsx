@@ -54,6 +54,20 @@ describe('CustomDrawer', () => {
     });
   });
 
+  it('follows the member while it is drawn: sign-in and sign-out show at once', async () => {
+    showDrawer();
+    expect(screen.getByTestId('drawer-name').textContent).toBe('');
+    await act(() => signIn());
+    expect(screen.getByTestId('drawer-name').textContent).toBe('Demo');
+    expect(item('logout')).toBeDefined();
+    await act(async () => {
+      await UserModel.shared.deleteUserData();
+      await UserModel.shared.getUserData();
+    });
+    expect(screen.getByTestId('drawer-name').textContent).toBe('');
+    expect(item('login')).toBeDefined();
+  });
+
   it('decides members-only items at the time of the tap', async () => {
     showDrawer();
     expect(item('login')).toBeTruthy();

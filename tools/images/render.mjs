@@ -1,7 +1,7 @@
 // Renders the hand-drawn SVG pictures in this folder to the PNG/GIF assets under public/images.
 // Usage: node tools/images/render.mjs [name ...]   (names filter by SVG file name, e.g. "splash" or "line-")
 import { execFileSync } from 'node:child_process';
-import { mkdir, readFile, rm, stat } from 'node:fs/promises';
+import { mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -57,6 +57,7 @@ const jobs = [
   { svg: 'line-ticket-star.svg', out: 'Iconly-Light-outline-Ticket Star.png' },
   { svg: 'placeholder.svg', out: 'placeholder.png', opaque: true },
   { svg: 'image-error.svg', out: 'image_error.png', opaque: true },
+  { svg: 'favicon.svg', out: '../favicon.ico', ico: true },
 ];
 
 function has(tool) {
@@ -94,6 +95,22 @@ function shrinkPng(file, levels, tools) {
     }
   }
   if (tools.optipng) execFileSync('optipng', ['-quiet', '-o5', '-strip', 'all', file], { stdio: 'ignore' });
+}
+
+// An ICO file may hold a PNG as it is: a 6-byte header and one 16-byte directory entry before it.
+async function pngToIco(png, ico, width, height) {
+  const data = await readFile(png);
+  const head = Buffer.alloc(22);
+  head.writeUInt16LE(0, 0);
+  head.writeUInt16LE(1, 2);
+  head.writeUInt16LE(1, 4);
+  head.writeUInt8(width >= 256 ? 0 : width, 6);
+  head.writeUInt8(height >= 256 ? 0 : height, 7);
+  head.writeUInt16LE(1, 10);
+  head.writeUInt16LE(32, 12);
+  head.writeUInt32LE(data.length, 14);
+  head.writeUInt32LE(22, 18);
+  await writeFile(ico, Buffer.concat([head, data]));
 }
 
 // GIF has one-bit transparency: blend soft edges onto white and keep every pixel that is at all visible.
@@ -163,7 +180,12 @@ try {
     );
     const out = join(outRoot, job.out);
     await mkdir(dirname(out), { recursive: true });
-    if (job.gif) {
+    if (job.ico) {
+      const temp = join(tmpdir(), `render-${process.pid}.png`);
+      await page.screenshot({ path: temp, omitBackground: true });
+      await pngToIco(temp, out, width, height);
+      await rm(temp, { force: true });
+    } else if (job.gif) {
       const temp = join(tmpdir(), `render-${process.pid}.png`);
       await page.screenshot({ path: temp, omitBackground: true });
       pngToGif(temp, out);

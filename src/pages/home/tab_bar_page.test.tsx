@@ -163,6 +163,17 @@ describe('TabBarPage', () => {
       expect(page.textContent).toBe('1');
     });
 
+    it('follows a count written anywhere, without a redraw being asked for', async () => {
+      showShell(0);
+      await screen.findByTestId('home-page');
+      act(() => {
+        setShowBadge(true);
+        setBadgeData('2');
+      });
+      expect(screen.getByTestId('cart-badge').classList.contains('tab-bar-badge-shown')).toBe(true);
+      expect(screen.getByTestId('cart-badge').textContent).toBe('2');
+    });
+
     it('outlives the shell: a new shell shows the count the last one left', async () => {
       setBadgeData('5');
       setShowBadge(true);
