@@ -1,13 +1,14 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { precompress } from './tools/precompress';
 
 export default defineConfig(({ mode }) => {
   const testing = mode === 'test';
   return {
     // Relative asset paths, so the same build runs from a web server and inside the native shell.
     base: './',
-    plugins: [react()],
+    plugins: [react(), precompress()],
     // Ionic's React wrappers drop props and events under jsdom unless they resolve to their browser builds.
     resolve: testing ? { conditions: ['browser', 'module', 'development|production'] } : {},
     build: {

@@ -2,8 +2,8 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { registerAppFiles, registerCompression } from './app_files';
 import { type Fault, Faults } from './faults';
 import { type LoggedPart, type LoggedRequest, RequestLog } from './request_log';
 import { routeModules } from './routes/index';
@@ -41,6 +41,7 @@ function orderedObject(pairs: [string, string][]): Record<string, string> {
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.verbose ?? false, bodyLimit: 10 * 1024 * 1024 });
+  await registerCompression(app);
   const store = new Store();
   const log = new RequestLog();
   const faults = new Faults();
@@ -162,9 +163,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
 
   const appDir = options.appDir ?? join(root, 'dist');
-  if (existsSync(appDir)) {
-    await app.register(fastifyStatic, { root: appDir, index: ['index.html'], cacheControl: false });
-  }
+  if (existsSync(appDir)) await registerAppFiles(app, appDir);
 
   return app;
 }
