@@ -49,8 +49,15 @@ export class RequestLog {
     if (entry) entry.status = reply.statusCode;
   }
 
-  all(): LoggedRequest[] {
-    return this.entries;
+  /** The log with bearer tokens hidden, except in the headers named (lower case). */
+  all(reveal: readonly string[] = []): LoggedRequest[] {
+    return this.entries.map((e) => ({
+      ...e,
+      headers: e.headers.map(([name, value]) => [
+        name,
+        reveal.includes(name) ? value : value.replace(/^(Bearer)\s+\S.*$/i, '$1 ***'),
+      ]),
+    }));
   }
 
   reset(): void {

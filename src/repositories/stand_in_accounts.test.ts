@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { capturePayment } from '../../backend/payments';
 import { buildServer } from '../../backend/server';
+import { Store } from '../../backend/store';
 import { Address } from '../models/address_model';
 import { errorText } from '../models/app_exception';
 import { ChooseSubscription } from '../models/choose_subscription_model';
@@ -21,6 +23,7 @@ import { UserRepo } from './user_repo';
 // Every operation against the stand-in backend, in process: what the app sends is what the stand-in reads.
 
 let app: FastifyInstance;
+const store = new Store();
 
 /** A multipart body as a browser writes it from a FormData. */
 async function encodeMultipart(data: FormData): Promise<{ body: Buffer; contentType: string }> {
@@ -47,7 +50,7 @@ async function encodeMultipart(data: FormData): Promise<{ body: Buffer; contentT
 }
 
 beforeAll(async () => {
-  app = await buildServer({ testMode: true, appDir: '/nonexistent' });
+  app = await buildServer({ testMode: true, appDir: '/nonexistent', store });
 });
 
 afterAll(() => app.close());
@@ -252,6 +255,9 @@ describe('against the stand-in backend', () => {
     expect(page.type).toBe(PaymentView);
     expect(page.props.url).toBe(`http://127.0.0.1:8080/gateway/checkout?ref=plan-${plan.subscriptionId}`);
 
+    const started = await GoalRepo.getSubscription(plan.subscriptionId);
+    expect([started.paid, started.isActive, started.payment_method_code]).toEqual([0, false, 'tap']);
+    capturePayment(store, 'plan', plan.subscriptionId);
     const shown = await GoalRepo.getSubscription(plan.subscriptionId);
     expect([shown.paid, shown.isActive, shown.payment_method_code]).toEqual([1, true, 'tap']);
 
