@@ -1,13 +1,36 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { contentSecurityPolicy } from './backend/content_policy';
+
+const POLICY_META = /(<meta http-equiv="Content-Security-Policy" content=")[^"]*("[^>]*>)/;
+
+/**
+ * The policy in index.html, for the native shells: a backend on another origin (VITE_BASE_URL) is
+ * added where the app fetches, shows and frames from it. The dev server's inline preamble and live
+ * reload would break under it, so it serves the page without.
+ */
+function contentPolicy(baseUrl: string | undefined): Plugin {
+  const backend = baseUrl ? [new URL(baseUrl).origin] : [];
+  return {
+    name: 'content-security-policy',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) =>
+        ctx.server
+          ? html.replace(POLICY_META, '')
+          : html.replace(POLICY_META, `$1${contentSecurityPolicy({ backendOrigins: backend })}$2`),
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => {
   const testing = mode === 'test';
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     // Relative asset paths, so the same build runs from a web server and inside the native shell.
     base: './',
-    plugins: [react()],
+    plugins: [react(), contentPolicy(env.VITE_BASE_URL)],
     // Ionic's React wrappers drop props and events under jsdom unless they resolve to their browser builds.
     resolve: testing ? { conditions: ['browser', 'module', 'development|production'] } : {},
     build: {
