@@ -198,6 +198,10 @@ describe('hostile requests', () => {
     ['a plan day sent to an address that does not exist', () => dayMeals({ address_id: '99' }), 422],
     ['a plan day of another member’s plan', () => dayMeals({ address_id: '3' }, 4), 403],
     ['a plan day that does not exist', () => dayMeals({ id: '9999' }), 422],
+    ['another member’s plan', () => form('/api/v1/show-subscription', { subscription_id: '1' }, 4), 403],
+    ['a plan that does not exist', () => form('/api/v1/show-subscription', { subscription_id: '99' }), 422],
+    ['a reorder of another member’s order', () => form('/api/v1/reorder', { order_id: '3' }), 403],
+    ['a reorder of an order that does not exist', () => form('/api/v1/reorder', { order_id: '999' }), 422],
     [
       'a profile update to another member’s e-mail',
       () => multipart('/api/v1/profile', multipartBody(profileFields('SARA@example.com'))),

@@ -248,8 +248,9 @@ export const orderRoutes: RouteModule = (app, ctx) => {
     if (!user) return reply;
     const id = Number(fieldsOf(req.body).order_id);
     if (!isId(id)) return reply.code(422).send(failure('The order id field is required.'));
-    const old = store.fixture<OrderRecord[]>('orders').find((o) => o.id === id && o.user_id === user.id);
-    if (!old) return reply.code(404).send(failure('Order not found.'));
+    const old = store.fixture<OrderRecord[]>('orders').find((o) => o.id === id);
+    if (!old) return reply.code(422).send(failure('The selected order is invalid.'));
+    if (old.user_id !== user.id) return reply.code(403).send(failure('Forbidden.'));
     const { id: _id, number: _number, user_id: _user, created_at: _at, ...copy } = old;
     const order = addOrder(store, user.id, {
       ...copy,

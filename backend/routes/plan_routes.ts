@@ -152,7 +152,7 @@ export const planRoutes: RouteModule = (app, { store, origin }) => {
   const ownPlan = (user: StandInUser, body: unknown, reply: Parameters<typeof refuse>[0]) => {
     const plan = plans(store).find((p) => p.id === wholeNumber(field(body, 'subscription_id')));
     if (!plan) {
-      void refuse(reply, 404, 'Subscription not found');
+      void refuse(reply, 422, 'The selected subscription is invalid.');
       return undefined;
     }
     return requireOwner(reply, plan.user_id === user.id) ? plan : undefined;
@@ -294,7 +294,7 @@ export const planRoutes: RouteModule = (app, { store, origin }) => {
     const plan = ownPlan(user, req.body, reply);
     if (!plan) return reply;
     const day = plan.days.find((d) => d.id === wholeNumber(field(req.body, 'subscription_day_id')));
-    if (!day) return refuse(reply, 404, 'Subscription day not found');
+    if (!day) return refuse(reply, 422, 'The selected subscription day is invalid.');
     const pkg = packages(store).find((p) => p.id === plan.package_id);
     const ingredients = ingredientsById(store);
     const menu = (pkg?.sections ?? []).flatMap(({ section_id, qty }) => {

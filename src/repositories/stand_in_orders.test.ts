@@ -242,7 +242,7 @@ describe('receipts and orders', () => {
   it('reorders only the member’s own orders', async () => {
     expect(await OrderRepo.reOrder(1)).toBe(true);
     expect(await outcome(() => OrderRepo.reOrder(3))).toBe(
-      '{"message":"Order not found.","Status":{"Succeed":0,"message":"Order not found."}}',
+      '{"message":"Forbidden.","Status":{"Succeed":0,"message":"Forbidden."}}',
     );
   });
 });
