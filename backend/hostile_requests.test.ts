@@ -301,13 +301,13 @@ describe('hostile requests', () => {
       401,
     ],
     [
-      'a multipart body announcing 9 MB',
+      'a multipart body announcing 13 MB',
       () => ({
         ...multipart('/api/v1/profile', multipartBody(profileFields('member@example.com'))),
         headers: {
           ...auth(),
           'content-type': 'multipart/form-data; boundary=b0undary',
-          'content-length': String(9 * 1024 * 1024),
+          'content-length': String(13 * 1024 * 1024),
         },
       }),
       413,
@@ -360,6 +360,20 @@ describe('hostile requests', () => {
     expect(res.statusCode, res.body.slice(0, 300)).toBe(status);
     if (status >= 400 && status !== 404 && !request().url?.toString().startsWith('/__test/'))
       expect(typeof res.json().message).toBe('string');
+  });
+});
+
+describe('profile photos', () => {
+  const withPhoto = (bytes: number) => {
+    const head = `--b0undary\r\nContent-Disposition: form-data; name="email"\r\n\r\nmember@example.com\r\n--b0undary\r\nContent-Disposition: form-data; name="profile_photo"; filename="me.jpg"\r\nContent-Type: application/octet-stream\r\n\r\n`;
+    return Buffer.concat([Buffer.from(head), Buffer.alloc(bytes, 7), Buffer.from('\r\n--b0undary--\r\n')]);
+  };
+
+  it.each([
+    ['a 4 MB photo', 4 * 1024 * 1024, 200],
+    ['an 11 MB photo', 11 * 1024 * 1024, 413],
+  ])('takes %s with %i', async (_name, bytes, status) => {
+    expect((await app.inject(multipart('/api/v1/profile', withPhoto(bytes)))).statusCode).toBe(status);
   });
 });
 

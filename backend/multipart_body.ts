@@ -4,14 +4,14 @@ import type { LoggedPart } from './request_log';
 // Multipart bodies are read only by the routes that take them, after the token check, within limits.
 
 export const MULTIPART_LIMITS = {
-  fileSize: 5 * 1024 * 1024,
+  fileSize: 10 * 1024 * 1024,
   files: 2,
   fields: 60,
   fieldSize: 100_000,
   parts: 62,
 };
 /** All parts together; a body announcing more is refused before it is read. */
-export const MULTIPART_TOTAL = 8 * 1024 * 1024;
+export const MULTIPART_TOTAL = 12 * 1024 * 1024;
 
 declare module 'fastify' {
   interface FastifyContextConfig {
