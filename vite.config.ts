@@ -1,17 +1,23 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { contentSecurityPolicy } from './backend/content_policy';
 
-const POLICY_META = /(<meta http-equiv="Content-Security-Policy" content=")[^"]*("[^>]*>)/;
+const POLICY_META = /(<meta http-equiv="Content-Security-Policy" content=")([^"]*)("[^>]*>)/;
+/** Where the app fetches, shows and frames from its backend. */
+const BACKEND_DIRECTIVES = ['img-src', 'connect-src', 'frame-src', 'form-action'];
 
 /**
- * The policy in index.html, for the native shells: a backend on another origin (VITE_BASE_URL) is
- * added where the app fetches, shows and frames from it. The dev server's inline preamble and live
- * reload would break under it, so it serves the page without.
+ * The policy in index.html is for the native shells: a backend on another origin (VITE_BASE_URL) is
+ * added to it. The dev server's inline preamble and live reload would break under it, so it serves
+ * the page without.
  */
 function contentPolicy(baseUrl: string | undefined): Plugin {
-  const backend = baseUrl ? [new URL(baseUrl).origin] : [];
+  const backend = baseUrl ? new URL(baseUrl).origin : undefined;
+  const widen = (policy: string) =>
+    policy
+      .split('; ')
+      .map((d) => (backend && BACKEND_DIRECTIVES.includes(d.split(' ')[0]!) ? `${d} ${backend}` : d))
+      .join('; ');
   return {
     name: 'content-security-policy',
     transformIndexHtml: {
@@ -19,7 +25,10 @@ function contentPolicy(baseUrl: string | undefined): Plugin {
       handler: (html, ctx) =>
         ctx.server
           ? html.replace(POLICY_META, '')
-          : html.replace(POLICY_META, `$1${contentSecurityPolicy({ backendOrigins: backend })}$2`),
+          : html.replace(
+              POLICY_META,
+              (_m, head: string, policy: string, tail: string) => head + widen(policy) + tail,
+            ),
     },
   };
 }
