@@ -1,14 +1,46 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { precompress } from './tools/precompress';
+
+const POLICY_META = /(<meta http-equiv="Content-Security-Policy" content=")([^"]*)("[^>]*>)/;
+/** Where the app fetches, shows and frames from its backend. */
+const BACKEND_DIRECTIVES = ['img-src', 'connect-src', 'frame-src', 'form-action'];
+
+/**
+ * The policy in index.html is for the native shells: a backend on another origin (VITE_BASE_URL) is
+ * added to it. The dev server's inline preamble and live reload would break under it, so it serves
+ * the page without.
+ */
+function contentPolicy(baseUrl: string | undefined): Plugin {
+  const backend = baseUrl ? new URL(baseUrl).origin : undefined;
+  const widen = (policy: string) =>
+    policy
+      .split('; ')
+      .map((d) => (backend && BACKEND_DIRECTIVES.includes(d.split(' ')[0]!) ? `${d} ${backend}` : d))
+      .join('; ');
+  return {
+    name: 'content-security-policy',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) =>
+        ctx.server
+          ? html.replace(POLICY_META, '')
+          : html.replace(
+              POLICY_META,
+              (_m, head: string, policy: string, tail: string) => head + widen(policy) + tail,
+            ),
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => {
   const testing = mode === 'test';
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     // Relative asset paths, so the same build runs from a web server and inside the native shell.
     base: './',
-    plugins: [react(), precompress()],
+    plugins: [react(), contentPolicy(env.VITE_BASE_URL), precompress()],
     // Ionic's React wrappers drop props and events under jsdom unless they resolve to their browser builds.
     resolve: testing ? { conditions: ['browser', 'module', 'development|production'] } : {},
     build: {

@@ -1,12 +1,17 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { StandInUser, Store } from './store';
 
-/** The member named by the request's bearer token, if any. */
-export function bearerUser(store: Store, req: FastifyRequest): StandInUser | undefined {
+/** The request's bearer token, if it carries one. */
+export function bearerToken(req: FastifyRequest): string | undefined {
   const header = req.headers.authorization;
   if (!header) return undefined;
   const match = /^Bearer\s*(.*)$/i.exec(header);
-  const token = match?.[1]?.trim();
+  return match?.[1]?.trim() || undefined;
+}
+
+/** The member named by the request's bearer token, if any. */
+export function bearerUser(store: Store, req: FastifyRequest): StandInUser | undefined {
+  const token = bearerToken(req);
   return token ? store.userOfToken(token) : undefined;
 }
 

@@ -42,3 +42,28 @@ export class Faults {
     this.list = [];
   }
 }
+
+/** Why a fault rule cannot be taken, or undefined: a rule names a path, and its fields their types. */
+export function faultProblem(rule: unknown): string | undefined {
+  if (typeof rule !== 'object' || rule === null || Array.isArray(rule))
+    return 'A fault rule is a JSON object.';
+  const r = rule as Record<string, unknown>;
+  if (typeof r.path !== 'string' || !r.path.startsWith('/') || r.path === '/*')
+    return 'A fault rule needs a path starting with "/".';
+  if (r.method !== undefined && typeof r.method !== 'string') return 'The method must be a text.';
+  if (
+    r.status !== undefined &&
+    !(Number.isInteger(r.status) && Number(r.status) >= 100 && Number(r.status) <= 599)
+  )
+    return 'The status must be an HTTP status code.';
+  if (r.contentType !== undefined && typeof r.contentType !== 'string')
+    return 'The contentType must be a text.';
+  if (r.delayMs !== undefined && !(typeof r.delayMs === 'number' && r.delayMs >= 0 && r.delayMs <= 60_000))
+    return 'The delayMs must be between 0 and 60000.';
+  if (
+    r.times !== undefined &&
+    !(Number.isInteger(r.times) && Number(r.times) >= 1 && Number(r.times) <= 1000)
+  )
+    return 'The times must be a whole number from 1 to 1000.';
+  return undefined;
+}

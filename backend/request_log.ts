@@ -30,6 +30,9 @@ export interface LoggedRequest {
   status?: number;
 }
 
+/** The oldest entries go past this many, so a long run in test mode cannot exhaust memory. */
+const MAX_ENTRIES = 10_000;
+
 export class RequestLog {
   private entries: LoggedRequest[] = [];
   private seq = 0;
@@ -42,6 +45,7 @@ export class RequestLog {
     const contentType = req.headers['content-type'];
     if (contentType) entry.contentType = contentType;
     this.entries.push(entry);
+    if (this.entries.length > MAX_ENTRIES) this.entries.splice(0, this.entries.length - MAX_ENTRIES);
     return entry;
   }
 
@@ -49,8 +53,15 @@ export class RequestLog {
     if (entry) entry.status = reply.statusCode;
   }
 
-  all(): LoggedRequest[] {
-    return this.entries;
+  /** The log with bearer tokens hidden, except in the headers named (lower case). */
+  all(reveal: readonly string[] = []): LoggedRequest[] {
+    return this.entries.map((e) => ({
+      ...e,
+      headers: e.headers.map(([name, value]) => [
+        name,
+        reveal.includes(name) ? value : value.replace(/^(Bearer)\s+\S.*$/i, '$1 ***'),
+      ]),
+    }));
   }
 
   reset(): void {

@@ -4,19 +4,26 @@ import { fileURLToPath } from 'node:url';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { registerAppFiles, registerCompression } from './app_files';
-import { type Fault, Faults } from './faults';
-import { type LoggedPart, type LoggedRequest, RequestLog } from './request_log';
+import { contentSecurityPolicy } from './content_policy';
+import { type Fault, Faults, faultProblem } from './faults';
+import { MULTIPART_LIMITS } from './multipart_body';
+import { type LoggedRequest, RequestLog } from './request_log';
 import { routeModules } from './routes/index';
 import { Store } from './store';
 
 declare module 'fastify' {
   interface FastifyRequest {
     logEntry?: LoggedRequest;
-    /** Multipart parts in the order sent, read before the route runs. */
-    multipartParts?: LoggedPart[];
     fault?: Fault;
   }
 }
+
+/** Form and JSON bodies; a multipart body has its own limits. */
+export const BODY_LIMIT = 1024 * 1024;
+/** Deeper JSON is refused: no request of the app nests more than a few levels. */
+export const MAX_JSON_DEPTH = 32;
+/** The native shells' origins, besides the app's own. */
+export const SHELL_ORIGINS = ['capacitor://localhost', 'http://localhost'];
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 
@@ -27,6 +34,8 @@ export interface ServerOptions {
   appDir?: string;
   /** Logs one line per request. */
   verbose?: boolean;
+  /** The data to serve (a fresh one when absent); a load check reads it back. */
+  store?: Store;
 }
 
 function parseForm(text: string): [string, string][] {
@@ -34,15 +43,35 @@ function parseForm(text: string): [string, string][] {
 }
 
 function orderedObject(pairs: [string, string][]): Record<string, string> {
-  const body: Record<string, string> = {};
+  // No prototype: a field named "__proto__" or "constructor" is just a field.
+  const body: Record<string, string> = Object.create(null);
   for (const [k, v] of pairs) body[k] = v;
   return body;
 }
 
+/** How deeply a JSON text nests its arrays and objects (strings skipped). */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let max = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 92) i++;
+      else if (c === 34) inString = false;
+    } else if (c === 34) inString = true;
+    else if (c === 123 || c === 91) max = Math.max(max, ++depth);
+    else if (c === 125 || c === 93) depth--;
+  }
+  return max;
+}
+
+const isGatewayPage = (url: string) => url.startsWith('/gateway/');
+
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.verbose ?? false, bodyLimit: 10 * 1024 * 1024 });
+  const app = Fastify({ logger: options.verbose ?? false, bodyLimit: BODY_LIMIT });
   await registerCompression(app);
-  const store = new Store();
+  const store = options.store ?? new Store();
   const log = new RequestLog();
   const faults = new Faults();
   const testMode = options.testMode ?? false;
@@ -62,6 +91,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const text = String(body);
     if (req.logEntry) req.logEntry.rawBody = text;
     if (text.trim() === '') return done(null, undefined);
+    if (jsonDepth(text) > MAX_JSON_DEPTH)
+      return done(
+        Object.assign(new Error('The JSON body is nested too deeply.'), { statusCode: 400 }),
+        undefined,
+      );
     try {
       const json: unknown = JSON.parse(text);
       if (req.logEntry) req.logEntry.json = json;
@@ -70,14 +104,29 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       done(Object.assign(new Error('Invalid JSON body'), { statusCode: 400 }), undefined);
     }
   });
-  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, parts: 200 } });
+  await app.register(multipart, { limits: MULTIPART_LIMITS });
 
   const isTestRoute = (req: FastifyRequest) => req.url.startsWith('/__test/');
+  const ownOrigin = (req: FastifyRequest) => `${req.protocol}://${req.host}`;
+  /** No Origin (same-origin GET, tools, inject) or the app's own. */
+  const sameOrigin = (req: FastifyRequest) =>
+    (req.headers.origin === undefined || req.headers.origin === ownOrigin(req)) &&
+    (req.headers['sec-fetch-site'] === undefined ||
+      req.headers['sec-fetch-site'] === 'same-origin' ||
+      req.headers['sec-fetch-site'] === 'none');
 
   app.addHook('onRequest', async (req, reply) => {
-    // A browser build served from another origin sends Authorization and PATCH: answer its preflight.
-    reply.header('Access-Control-Allow-Origin', req.headers.origin ?? '*');
+    if (isTestRoute(req)) {
+      // The test switches and the request log answer only the stand-in's own pages and tools.
+      if (!sameOrigin(req)) return reply.code(403).send({ message: 'Forbidden.' });
+      return;
+    }
+    // The native shells load the app from their own origins and send Authorization and PATCH.
+    const origin = req.headers.origin;
     reply.header('Vary', 'Origin');
+    if (origin && (origin === ownOrigin(req) || SHELL_ORIGINS.includes(origin))) {
+      reply.header('Access-Control-Allow-Origin', origin);
+    }
     if (req.method === 'OPTIONS') {
       reply
         .header('Access-Control-Allow-Methods', 'GET, POST, PATCH, PUT, DELETE, OPTIONS')
@@ -87,7 +136,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         .send();
       return reply;
     }
-    if (!testMode || isTestRoute(req)) return;
+    if (!testMode) return;
     req.logEntry = log.start(req);
     const fault = faults.take(req.method, req.url);
     if (!fault) return;
@@ -95,25 +144,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
   });
 
+  app.addHook('preValidation', async (req, reply) => {
+    if (req.isMultipart() && !req.routeOptions.config.multipart)
+      return reply.code(415).send({ message: 'This route does not take a multipart body.' });
+  });
+
   app.addHook('preHandler', async (req, reply) => {
-    if (req.isMultipart()) {
-      const parts: LoggedPart[] = [];
-      for await (const part of req.parts()) {
-        if (part.type === 'file') {
-          const data = await part.toBuffer();
-          parts.push({
-            name: part.fieldname,
-            filename: part.filename,
-            contentType: part.mimetype,
-            size: data.length,
-          });
-        } else {
-          parts.push({ name: part.fieldname, value: String(part.value) });
-        }
-      }
-      req.multipartParts = parts;
-      if (req.logEntry) req.logEntry.parts = parts;
-    }
     const fault = req.fault;
     if (fault && (fault.status !== undefined || fault.body !== undefined)) {
       reply.code(fault.status ?? 200);
@@ -130,6 +166,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   app.addHook('onSend', async (req, reply, payload) => {
     if (req.fault?.dropCharset) reply.header('content-type', 'application/json');
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
+    if (isGatewayPage(req.url)) {
+      // The app frames the payment pages; their own policy, when they set one, stays.
+      if (!reply.hasHeader('Content-Security-Policy'))
+        reply.header('Content-Security-Policy', "frame-ancestors 'self'");
+      reply.header('X-Frame-Options', 'SAMEORIGIN');
+    } else {
+      reply.header(
+        'Content-Security-Policy',
+        contentSecurityPolicy({ backendOrigins: [origin()], frameAncestors: "'none'" }),
+      );
+      reply.header('X-Frame-Options', 'DENY');
+    }
     return payload;
   });
 
@@ -141,7 +191,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   for (const register of routeModules) register(app, { store, origin });
 
   if (testMode) {
-    app.get('/__test/requests', async () => ({ requests: log.all() }));
+    // The bearer token reads "Bearer ***" unless asked for by header name: ?reveal=authorization.
+    app.get('/__test/requests', async (req) => {
+      const reveal = (req.query as Record<string, unknown>).reveal;
+      const names = typeof reveal === 'string' ? reveal.toLowerCase().split(',') : [];
+      return { requests: log.all(names) };
+    });
     app.post('/__test/reset', async () => {
       log.reset();
       faults.reset();
@@ -155,9 +210,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       if (!user) return reply.code(404).send({ message: 'no such user' });
       return { token: store.issueToken(user) };
     });
-    app.post('/__test/fault', async (req) => {
-      const fault = req.body as Fault;
-      faults.add(fault);
+    app.post('/__test/fault', async (req, reply) => {
+      const problem = faultProblem(req.body);
+      if (problem) return reply.code(422).send({ message: problem });
+      faults.add(req.body as Fault);
       return { ok: true };
     });
   }

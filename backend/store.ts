@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { SignInThrottle } from './sign_in_throttle';
 
 // The stand-in's data: JSON fixtures under data/, loaded afresh on every reset, plus issued tokens.
 
@@ -39,11 +40,20 @@ function loadFixtures(): Record<string, unknown> {
 
 const seed = loadFixtures();
 
+/** How long a token stays valid after sign-in. */
+export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+interface IssuedToken {
+  userId: number;
+  expiresAt: number;
+}
+
 export class Store {
   /** Fixture name → its data, a fresh copy after each reset; routes may change it. */
   fixtures: Record<string, unknown> = {};
   users: StandInUser[] = [];
-  private tokens = new Map<string, number>();
+  readonly signInThrottle = new SignInThrottle();
+  private tokens = new Map<string, IssuedToken>();
 
   constructor() {
     this.reset();
@@ -53,6 +63,7 @@ export class Store {
     this.fixtures = structuredClone(seed);
     this.users = structuredClone((seed.users as StandInUser[] | undefined) ?? []);
     this.tokens.clear();
+    this.signInThrottle.reset();
   }
 
   /** A fixture by name; a missing one is a programming error of the stand-in. */
@@ -61,15 +72,27 @@ export class Store {
     return this.fixtures[name] as T;
   }
 
-  issueToken(user: StandInUser): string {
+  issueToken(user: StandInUser, now = Date.now()): string {
     const token = randomBytes(24).toString('hex');
-    this.tokens.set(token, user.id);
+    this.tokens.set(token, { userId: user.id, expiresAt: now + TOKEN_LIFETIME_MS });
     return token;
   }
 
-  userOfToken(token: string): StandInUser | undefined {
-    const id = this.tokens.get(token);
-    return id === undefined ? undefined : this.users.find((u) => u.id === id);
+  userOfToken(token: string, now = Date.now()): StandInUser | undefined {
+    const issued = this.tokens.get(token);
+    if (!issued) return undefined;
+    if (issued.expiresAt <= now) {
+      this.tokens.delete(token);
+      return undefined;
+    }
+    return this.users.find((u) => u.id === issued.userId);
+  }
+
+  /** Ends every session of a member but the one given (the device that changed the password). */
+  revokeTokens(userId: number, keep?: string): void {
+    for (const [token, issued] of this.tokens) {
+      if (issued.userId === userId && token !== keep) this.tokens.delete(token);
+    }
   }
 
   nextId(list: readonly { id: number }[]): number {

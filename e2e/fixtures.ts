@@ -15,7 +15,10 @@ export interface StandIn {
   reset(): Promise<void>;
 }
 
-export const test = base.extend<{ standIn: StandIn }, { server: { app: FastifyInstance; url: string } }>({
+export const test = base.extend<
+  { standIn: StandIn; contentPolicy: undefined },
+  { server: { app: FastifyInstance; url: string } }
+>({
   server: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies by destructuring
     async ({}, use) => {
@@ -45,6 +48,18 @@ export const test = base.extend<{ standIn: StandIn }, { server: { app: FastifyIn
       };
       await standIn.reset();
       await use(standIn);
+    },
+    { auto: true },
+  ],
+  // The app runs under the stand-in's Content-Security-Policy: any violation fails the test.
+  contentPolicy: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      page.on('console', (message) => {
+        if (/Content[ -]Security[ -]Policy/i.test(message.text())) violations.push(message.text());
+      });
+      await use(undefined);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
     },
     { auto: true },
   ],

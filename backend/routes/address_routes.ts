@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { requireMember, requireOwner } from '../auth';
+import { isPhone, MAX_MESSAGE, MAX_NAME, tooLong } from '../limits';
 import type { StandInUser } from '../store';
 import { field, refuse, wholeNumber } from './answers';
 import { pageOf } from './j5_query';
@@ -32,6 +33,21 @@ function readForm(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
   const title = field(body, 'address_title');
   if (title.trim() === '') {
     void refuse(reply, 422, 'The address title field is required.');
+    return undefined;
+  }
+  const phone = field(body, 'phone_number').trim();
+  const problem =
+    tooLong([
+      ['address title', title, MAX_NAME],
+      ['block', field(body, 'block'), MAX_NAME],
+      ['street', field(body, 'street'), MAX_NAME],
+      ['building', field(body, 'building'), MAX_NAME],
+      ['floor', field(body, 'floor'), MAX_NAME],
+      ['avenue', field(body, 'avenue'), MAX_NAME],
+      ['details', field(body, 'details'), MAX_MESSAGE],
+    ]) ?? (phone !== '' && !isPhone(phone) ? 'The phone number must be a phone number.' : undefined);
+  if (problem) {
+    void refuse(reply, 422, problem);
     return undefined;
   }
   const areaText = field(body, 'area_id');

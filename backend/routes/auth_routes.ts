@@ -1,4 +1,5 @@
-import { requireMember, requireOwner } from '../auth';
+import { bearerToken, requireMember, requireOwner } from '../auth';
+import { emailProblem, isPhone, MAX_NAME, tooLong } from '../limits';
 import type { StandInUser, Store } from '../store';
 import { ingredientRefs } from './catalogue_routes';
 import type { RouteModule } from './route_context';
@@ -6,7 +7,8 @@ import type { RouteModule } from './route_context';
 // Sign-in, registration, password change and the booking of a diet specialist.
 
 const MIN_PASSWORD = 6;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MAX_PASSWORD = 100;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The text fields of a form (or JSON) body; anything else reads as absent. */
 export function fieldsOf(body: unknown): Record<string, string | undefined> {
@@ -36,17 +38,23 @@ const validation = (field: string, message: string) => ({ message, errors: { [fi
 
 function registrationError(store: Store, f: Record<string, string | undefined>) {
   if (!f.email?.trim()) return validation('email', 'The email field is required.');
-  if (!EMAIL.test(f.email.trim())) return validation('email', 'The email must be a valid email address.');
+  const emailError = emailProblem(f.email.trim());
+  if (emailError) return validation('email', emailError);
   const email = f.email.trim().toLowerCase();
   if (store.users.some((u) => u.email.toLowerCase() === email))
     return validation('email', 'The email has already been taken.');
   if (!f.password) return validation('password', 'The password field is required.');
   if (f.password.length < MIN_PASSWORD)
     return validation('password', `The password must be at least ${MIN_PASSWORD} characters.`);
+  if (f.password.length > MAX_PASSWORD)
+    return validation('password', `The password may not be greater than ${MAX_PASSWORD} characters.`);
   if (f.password_confirmation !== f.password)
     return validation('password', 'The password confirmation does not match.');
   if (!f.name?.trim()) return validation('name', 'The name field is required.');
+  const long = tooLong([['name', f.name.trim(), MAX_NAME]]);
+  if (long) return validation('name', long);
   if (!f.phone?.trim()) return validation('phone', 'The phone field is required.');
+  if (!isPhone(f.phone.trim())) return validation('phone', 'The phone must be a phone number.');
   return undefined;
 }
 
@@ -63,12 +71,49 @@ interface AppointmentRecord {
 
 const APPOINTMENT_FIELDS = ['date', 'time', 'phone', 'civil_id', 'username', 'specialist_id'] as const;
 
+const ARABIC_DIGITS = /[\u0660-\u0669\u06f0-\u06f9]/g;
+
+/**
+ * The days a booking's date text can mean. The app sends the date as the device's locale writes it
+ * ("12/27/2026", "27/12/2026", "٢٧/١٢/٢٠٢٦"); a year-first "2026-12-27" is read too.
+ */
+export function appointmentDays(text: string): Date[] {
+  const plain = text
+    .replace(ARABIC_DIGITS, (d) => String((d.charCodeAt(0) - 0x0660) % 0x90))
+    .replace(/[\u061c\u200e\u200f]/g, '')
+    .trim();
+  const m = /^(\d{1,4})[/.-](\d{1,2})[/.-](\d{1,4})$/.exec(plain);
+  if (!m) return [];
+  const [a, b, c] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const orders: [number, number, number][] =
+    m[1]!.length === 4
+      ? [[a, b, c]]
+      : m[3]!.length === 4
+        ? [
+            [c, a, b],
+            [c, b, a],
+          ]
+        : [];
+  return orders.flatMap(([y, mo, d]) => {
+    const date = new Date(Date.UTC(y, mo - 1, d));
+    const real = date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
+    return real ? [date] : [];
+  });
+}
+
 export const authRoutes: RouteModule = (app, { store }) => {
   app.post('/api/login', async (req, reply) => {
     const f = fieldsOf(req.body);
-    const email = f.email?.trim().toLowerCase();
+    const email = f.email?.trim().toLowerCase() ?? '';
+    const keys = [`email:${email}`, `ip:${req.ip}`];
+    const wait = store.signInThrottle.retryAfter(keys);
+    if (wait > 0) {
+      const message = `Too many sign-in attempts. Please try again in ${wait} seconds.`;
+      return reply.code(429).header('Retry-After', String(wait)).send(statusFailure(message));
+    }
     const user = store.users.find((u) => u.email.toLowerCase() === email);
     if (!user || f.password === undefined || user.password !== f.password) {
+      store.signInThrottle.fail(keys);
       return reply.code(401).send({ message: 'invalid login credentials' });
     }
     return sessionAnswer(store, user, store.issueToken(user));
@@ -105,9 +150,15 @@ export const authRoutes: RouteModule = (app, { store }) => {
       return reply.code(422).send(statusFailure('The current password is incorrect.'));
     if (!f.password || f.password.length < MIN_PASSWORD)
       return reply.code(422).send(statusFailure(`The password must be at least ${MIN_PASSWORD} characters.`));
+    if (f.password.length > MAX_PASSWORD)
+      return reply
+        .code(422)
+        .send(statusFailure(`The password may not be greater than ${MAX_PASSWORD} characters.`));
     if (f.password_confirmation !== f.password)
       return reply.code(422).send(statusFailure('The password confirmation does not match.'));
     user.password = f.password;
+    // Every other session ends; the device that made the change stays signed in.
+    store.revokeTokens(user.id, bearerToken(req));
     return { Status: { Succeed: 1, message: 'The password has been changed.' } };
   });
 
@@ -121,8 +172,21 @@ export const authRoutes: RouteModule = (app, { store }) => {
     if (!/^\d{12}$/.test(f.civil_id!.trim()))
       return reply.code(422).send(statusFailure('The civil id must be 12 digits.'));
     const specialistId = Number(f.specialist_id);
-    if (!Number.isInteger(specialistId) || specialistId <= 0)
+    const specialists = store.fixture<{ id: number }[]>('diet_specialists');
+    if (!specialists.some((s) => s.id === specialistId))
       return reply.code(422).send(statusFailure('The selected specialist is invalid.'));
+    const days = appointmentDays(f.date!);
+    if (days.length === 0) return reply.code(422).send(statusFailure('The date is not a valid date.'));
+    // A day of slack: the device's today may be behind the server's.
+    if (days.every((d) => d.getTime() < Date.now() - 2 * DAY_MS))
+      return reply.code(422).send(statusFailure('The date must not be in the past.'));
+    if (!isPhone(f.phone!.trim()))
+      return reply.code(422).send(statusFailure('The phone must be a phone number.'));
+    const long = tooLong([
+      ['username', f.username, MAX_NAME],
+      ['time', f.time, 20],
+    ]);
+    if (long) return reply.code(422).send(statusFailure(long));
     const list = store.fixture<AppointmentRecord[]>('appointments');
     const appointment: AppointmentRecord = {
       id: store.nextId(list),

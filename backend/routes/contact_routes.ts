@@ -1,3 +1,4 @@
+import { emailProblem, isPhone, MAX_MESSAGE, MAX_NAME, ownValue, tooLong } from '../limits';
 import { field, refuse, succeed } from './answers';
 import type { RouteModule } from './route_context';
 
@@ -14,7 +15,7 @@ export const contactRoutes: RouteModule = (app, { store }) => {
     const details = store.fixture<Record<string, object>>('contact_details');
     // An app that never learnt a language asks for "null": it gets the default one.
     const lang = req.params.lang === 'null' ? 'en' : req.params.lang;
-    const data = details[lang];
+    const data = ownValue(details, lang);
     if (!data) return reply.code(404).send({ Status: { Succeed: 0, message: 'Unsupported language' } });
     return { Status: { Succeed: 1, message: 'Success' }, Result: { data } };
   });
@@ -27,6 +28,16 @@ export const contactRoutes: RouteModule = (app, { store }) => {
       message: field(req.body, 'message'),
     };
     if (entry.message.trim() === '') return refuse(reply, 422, 'The message field is required.');
+    const problem =
+      tooLong([
+        ['name', entry.name, MAX_NAME],
+        ['message', entry.message, MAX_MESSAGE],
+      ]) ??
+      (entry.email.trim() !== '' ? emailProblem(entry.email.trim()) : undefined) ??
+      (entry.phone.trim() !== '' && !isPhone(entry.phone.trim())
+        ? 'The phone must be a phone number.'
+        : undefined);
+    if (problem) return refuse(reply, 422, problem);
     store.fixture<ContactMessage[]>('contact_messages').push(entry);
     return reply.code(201).send(succeed('Your message has been sent'));
   });

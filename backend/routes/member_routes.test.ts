@@ -228,7 +228,7 @@ describe('meal plans', () => {
       `http://127.0.0.1:8080/gateway/checkout?ref=plan-${plan.id}`,
     );
     const shown = (await form(3, '/api/v1/show-subscription', { subscription_id: String(plan.id) })).json();
-    expect(shown.data).toMatchObject({ paid: 1, is_active: 1, payment_method_code: 'tap' });
+    expect(shown.data).toMatchObject({ paid: 0, is_active: 0, payment_method_code: 'tap' });
     expect(
       (await form(4, '/api/v1/show-subscription', { subscription_id: String(plan.id) })).statusCode,
     ).toBe(403);

@@ -64,11 +64,7 @@ describe('order checks', () => {
     ['a quantity of 0', { qty: [0] }, 'Each quantity must be a whole number above 0.'],
     ['pick-up without a branch', { branch_id: null }, 'Choose a branch for pick-up.'],
     ['pick-up at an unknown branch', { branch_id: 77 }, 'Choose a branch for pick-up.'],
-    [
-      'delivery without an area',
-      { delivery_method: 'delivery', address_id: 1 },
-      'Choose a delivery address.',
-    ],
+    ['delivery without an address', { delivery_method: 'delivery' }, 'Choose a delivery address.'],
     ['an unknown payment method', { payment_method_code: 'cash' }, 'The payment method must be tap or cod.'],
   ])('refuses %s', async (_name, fields, message) => {
     const res = await app.inject({
@@ -89,16 +85,18 @@ describe('order checks', () => {
         products: [5, 2],
         qty: [1, 3],
         delivery_method: 'delivery',
-        address_id: 4,
+        address_id: 2,
         area_id: 9,
       }),
     });
     expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    // Address 2 lies in area 1: its fee counts, not that of the area the client names.
     expect(res.json().data).toMatchObject({
       price: 12.25,
-      delivery_cost: 2,
+      delivery_cost: 1,
       discount: 0,
-      total_price: 14.25,
+      total_price: 13.25,
+      area_id: 1,
     });
   });
 });

@@ -1,5 +1,7 @@
 import { requireMember } from '../auth';
-import type { Store } from '../store';
+import { MAX_MESSAGE, MAX_ORDER_LINES, MAX_QTY, ownValue } from '../limits';
+import type { StandInUser, Store } from '../store';
+import { addresses } from './address_routes';
 import { mediaUrl } from './answers';
 import { fieldsOf } from './auth_routes';
 import { findProduct, type ProductRecord, productView } from './catalogue_routes';
@@ -12,7 +14,7 @@ interface OrderLine {
   qty: number;
 }
 
-interface OrderRecord {
+export interface OrderRecord {
   id: number;
   number: string;
   user_id: number;
@@ -30,6 +32,8 @@ interface OrderRecord {
   discount: number;
   total_price: number;
   status: string;
+  /** 1 once the payment is taken: a card payment when the gateway captures it. */
+  paid?: number;
   created_at: string;
 }
 
@@ -61,13 +65,24 @@ const textOr = (v: unknown) => (typeof v === 'string' ? v : '');
 
 const failure = (message: string) => ({ message, Status: { Succeed: 0, message } });
 
+/** The latest orders the history answers; older ones are not listed. */
+export const ORDER_HISTORY_LIMIT = 50;
+
+/** A refusal: the status and the reason. */
+type Refusal = [status: 403 | 422, message: string];
+
 function priceOf(p: ProductRecord): number {
   const n = Number(p.price);
   return Number.isFinite(n) ? n : 0;
 }
 
-/** Checks a receipt or order body and prices its lines; a text is the reason it was refused. */
-function checkOrder(store: Store, body: unknown): CheckedOrder | string {
+/** Checks a receipt or order body and prices its lines. */
+function checkOrder(store: Store, user: StandInUser, body: unknown): CheckedOrder | Refusal {
+  const checked = checkOrderBody(store, user, body);
+  return typeof checked === 'string' ? [422, checked] : checked;
+}
+
+function checkOrderBody(store: Store, user: StandInUser, body: unknown): CheckedOrder | Refusal | string {
   if (typeof body !== 'object' || body === null || Array.isArray(body))
     return 'The request must be a JSON object.';
   const b = body as Record<string, unknown>;
@@ -79,24 +94,36 @@ function checkOrder(store: Store, body: unknown): CheckedOrder | string {
   if (!Array.isArray(ids) || !Array.isArray(qty) || ids.length !== qty.length)
     return 'Each product needs its quantity.';
   if (ids.length === 0) return 'The cart is empty.';
+  if (ids.length > MAX_ORDER_LINES) return `An order may have at most ${MAX_ORDER_LINES} lines.`;
   const lines: OrderLine[] = [];
   let price = 0;
   for (const [i, id] of ids.entries()) {
     const q = qty[i];
     if (!isId(q)) return 'Each quantity must be a whole number above 0.';
+    if (q > MAX_QTY) return `Each quantity may be at most ${MAX_QTY}.`;
     const product = findProduct(store, id);
     if (!product) return `The product ${String(id)} does not exist.`;
     lines.push({ product_id: product.id, qty: q });
     price += priceOf(product) * q;
   }
   let deliveryCost = 0;
+  let areaId: number | null = null;
   if (method === 'pick-up') {
     if (!isId(b.branch_id) || !knownBranch(store, b.branch_id)) return 'Choose a branch for pick-up.';
   } else {
-    if (!isId(b.address_id) || !isId(b.area_id)) return 'Choose a delivery address.';
+    if (!isId(b.address_id)) return 'Choose a delivery address.';
+    const address = addresses({ store, origin: () => '' }).find((a) => a.id === b.address_id);
+    if (!address) return 'The selected address does not exist.';
+    if (address.profile_id !== user.profile.id) return [403, 'Forbidden.'];
+    // The fee is that of the address's own area, whatever area the client names.
+    areaId = address.area_id;
     const fees = store.fixture<{ default: number; areas: Record<string, number> }>('delivery_fees');
-    deliveryCost = fees.areas[String(b.area_id)] ?? fees.default;
+    deliveryCost = (areaId === null ? undefined : ownValue(fees.areas, String(areaId))) ?? fees.default;
   }
+  const notes = textOr(b.notes);
+  if (notes.length > MAX_MESSAGE) return `The notes may not be greater than ${MAX_MESSAGE} characters.`;
+  if (textOr(b.delivery_time).length > 100)
+    return 'The delivery time may not be greater than 100 characters.';
   const code = textOr(b.coupon).trim();
   let discount = 0;
   if (code !== '') {
@@ -111,12 +138,12 @@ function checkOrder(store: Store, body: unknown): CheckedOrder | string {
   }
   return {
     delivery_method: method,
-    notes: textOr(b.notes),
+    notes,
     delivery_time: textOr(b.delivery_time),
     coupon: code,
     branch_id: method === 'pick-up' ? (b.branch_id as number) : null,
     address_id: method === 'delivery' ? (b.address_id as number) : null,
-    area_id: method === 'delivery' ? (b.area_id as number) : null,
+    area_id: areaId,
     lines,
     price: money(price),
     delivery_cost: money(deliveryCost),
@@ -174,9 +201,10 @@ export const orderRoutes: RouteModule = (app, ctx) => {
   const { store } = ctx;
 
   app.post('/api/v1/order-receipt', async (req, reply) => {
-    if (!requireMember(store, req, reply)) return reply;
-    const checked = checkOrder(store, req.body);
-    if (typeof checked === 'string') return reply.code(422).send(failure(checked));
+    const user = requireMember(store, req, reply);
+    if (!user) return reply;
+    const checked = checkOrder(store, user, req.body);
+    if (Array.isArray(checked)) return reply.code(checked[0]).send(failure(checked[1]));
     const { lines: _lines, ...receipt } = checked;
     return { data: receipt };
   });
@@ -184,15 +212,17 @@ export const orderRoutes: RouteModule = (app, ctx) => {
   app.post('/api/v1/order', async (req, reply) => {
     const user = requireMember(store, req, reply);
     if (!user) return reply;
-    const checked = checkOrder(store, req.body);
-    if (typeof checked === 'string') return reply.code(422).send(failure(checked));
+    const checked = checkOrder(store, user, req.body);
+    if (Array.isArray(checked)) return reply.code(checked[0]).send(failure(checked[1]));
     const code = (req.body as Record<string, unknown>).payment_method_code;
     if (code !== 'tap' && code !== 'cod')
       return reply.code(422).send(failure('The payment method must be tap or cod.'));
     const order = addOrder(store, user.id, {
       ...checked,
       payment_method_code: code,
+      // A card order waits, unpaid, until the gateway captures its payment.
       status: code === 'tap' ? 'awaiting_payment' : 'pending',
+      paid: 0,
     });
     const data = orderView(ctx, order);
     if (code === 'cod') return reply.code(201).send({ data });
@@ -208,7 +238,8 @@ export const orderRoutes: RouteModule = (app, ctx) => {
     const mine = store
       .fixture<OrderRecord[]>('orders')
       .filter((o) => o.user_id === user.id)
-      .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
+      .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
+      .slice(0, ORDER_HISTORY_LIMIT);
     return { data: mine.map((o) => orderView(ctx, o)) };
   });
 
@@ -217,10 +248,16 @@ export const orderRoutes: RouteModule = (app, ctx) => {
     if (!user) return reply;
     const id = Number(fieldsOf(req.body).order_id);
     if (!isId(id)) return reply.code(422).send(failure('The order id field is required.'));
-    const old = store.fixture<OrderRecord[]>('orders').find((o) => o.id === id && o.user_id === user.id);
-    if (!old) return reply.code(404).send(failure('Order not found.'));
+    const old = store.fixture<OrderRecord[]>('orders').find((o) => o.id === id);
+    if (!old) return reply.code(422).send(failure('The selected order is invalid.'));
+    if (old.user_id !== user.id) return reply.code(403).send(failure('Forbidden.'));
     const { id: _id, number: _number, user_id: _user, created_at: _at, ...copy } = old;
-    const order = addOrder(store, user.id, { ...copy, payment_method_code: 'cod', status: 'pending' });
+    const order = addOrder(store, user.id, {
+      ...copy,
+      payment_method_code: 'cod',
+      status: 'pending',
+      paid: 0,
+    });
     return reply.code(201).send({
       Status: { Succeed: 1, message: 'Your order has been placed again.' },
       data: orderView(ctx, order),

@@ -1,4 +1,5 @@
 import { requireMember, requireOwner } from '../auth';
+import { MAX_MESSAGE, ownValue } from '../limits';
 import type { StandInUser, Store } from '../store';
 import { addresses } from './address_routes';
 import { field, mediaUrl, refuse, succeed, wholeNumber } from './answers';
@@ -85,7 +86,21 @@ function parseDay(text: string): Date | undefined {
   return date.getUTCMonth() === mo - 1 && date.getUTCDate() === d ? date : undefined;
 }
 
-const statusNames: Record<number, string> = { 1: 'pending', 2: 'chosen', 3: 'delivered', 4: 'paused' };
+const statusNames: Record<string, string> = { 1: 'pending', 2: 'chosen', 3: 'delivered', 4: 'paused' };
+const CHOSEN = 2;
+const DELIVERED = 3;
+const PAUSED = 4;
+
+/**
+ * The earliest start the app offers is two days ahead in the member's own time zone; a day of slack
+ * lets a device behind the server's clock through. The app offers at most three months ahead.
+ */
+function startProblem(start: Date, now = new Date()): string | undefined {
+  const today = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
+  if (start.getTime() < today + DAY_MS) return 'The start at must be a date after today.';
+  if (start.getTime() > today + 200 * DAY_MS) return 'The start at is too far ahead.';
+  return undefined;
+}
 
 export const planRoutes: RouteModule = (app, { store, origin }) => {
   const goalRecord = (g: StandInGoal) => ({ ...g, photo: { url: mediaUrl(origin(), g.photo.url) } });
@@ -124,7 +139,7 @@ export const planRoutes: RouteModule = (app, { store, origin }) => {
         subscription_id: d.subscription_id,
         date: d.date,
         address_id: d.address_id,
-        status: statusNames[d.status_id] ?? 'pending',
+        status: ownValue(statusNames, String(d.status_id)) ?? 'pending',
         status_id: d.status_id,
         notes: d.notes,
       })),
@@ -137,7 +152,7 @@ export const planRoutes: RouteModule = (app, { store, origin }) => {
   const ownPlan = (user: StandInUser, body: unknown, reply: Parameters<typeof refuse>[0]) => {
     const plan = plans(store).find((p) => p.id === wholeNumber(field(body, 'subscription_id')));
     if (!plan) {
-      void refuse(reply, 404, 'Subscription not found');
+      void refuse(reply, 422, 'The selected subscription is invalid.');
       return undefined;
     }
     return requireOwner(reply, plan.user_id === user.id) ? plan : undefined;
@@ -146,7 +161,7 @@ export const planRoutes: RouteModule = (app, { store, origin }) => {
   app.get('/J5Query/Goal', async (req) => {
     const key = (req.query as Record<string, unknown>).order_by;
     const list = goals(store).map(goalRecord);
-    if (typeof key === 'string' && key in (list[0] ?? {})) {
+    if (typeof key === 'string' && list[0] && Object.hasOwn(list[0], key)) {
       const value = (g: object) => (g as Record<string, unknown>)[key] as number | string;
       list.sort((a, b) => (value(a) < value(b) ? -1 : value(a) > value(b) ? 1 : 0));
     }
@@ -175,6 +190,11 @@ export const planRoutes: RouteModule = (app, { store, origin }) => {
     if (!pkg) return refuse(reply, 422, 'The selected package is invalid.');
     const start = parseDay(field(req.body, 'start_at'));
     if (!start) return refuse(reply, 422, 'The start at is not a valid date.');
+    const startError = startProblem(start);
+    if (startError) return refuse(reply, 422, startError);
+    const notes = field(req.body, 'notes');
+    if (notes.length > MAX_MESSAGE)
+      return refuse(reply, 422, `The notes may not be greater than ${MAX_MESSAGE} characters.`);
     const all = plans(store);
     const id = store.nextId(all);
     const firstDayId = store.nextId(all.flatMap((p) => p.days));
@@ -194,7 +214,7 @@ export const planRoutes: RouteModule = (app, { store, origin }) => {
       package_id: pkg.id,
       start_at: isoDay(start),
       end_at: days.at(-1)?.date ?? isoDay(start),
-      notes: field(req.body, 'notes'),
+      notes,
       payment_method_code: null,
       coupon: '',
       paid: 0,
@@ -218,8 +238,13 @@ export const planRoutes: RouteModule = (app, { store, origin }) => {
     const coupon = field(req.body, 'coupon');
     const coupons = store.fixture<{ code: string }[]>('plan_coupons');
     if (coupon !== '' && !coupons.some((c) => c.code === coupon)) return refuse(reply, 422, 'Invalid coupon');
-    Object.assign(plan, { payment_method_code: code, coupon, paid: 1, is_active: 1 });
-    if (code === 'cod') return { ...succeed('Subscription paid'), data: planRecord(plan) };
+    if (plan.paid) return refuse(reply, 422, 'The subscription is already paid.');
+    if (code === 'cod') {
+      Object.assign(plan, { payment_method_code: code, coupon, paid: 1, is_active: 1 });
+      return { ...succeed('Subscription paid'), data: planRecord(plan) };
+    }
+    // Unpaid and inactive until the gateway reports the capture.
+    Object.assign(plan, { payment_method_code: code, coupon, paid: 0, is_active: 0 });
     return {
       ...succeed('Payment started'),
       payment_data: {
@@ -256,6 +281,8 @@ export const planRoutes: RouteModule = (app, { store, origin }) => {
     const pause = parseDay(field(req.body, 'pause_at'));
     const resume = parseDay(field(req.body, 'resume_at'));
     if (!pause || !resume || resume < pause) return refuse(reply, 422, 'The pause dates are invalid.');
+    if (isoDay(pause) < plan.start_at || isoDay(resume) > plan.end_at)
+      return refuse(reply, 422, "The pause must lie within the subscription's days.");
     plan.pauses.push({ pause_at: isoDay(pause), resume_at: isoDay(resume) });
     return succeed('Subscription paused');
   });
@@ -267,7 +294,7 @@ export const planRoutes: RouteModule = (app, { store, origin }) => {
     const plan = ownPlan(user, req.body, reply);
     if (!plan) return reply;
     const day = plan.days.find((d) => d.id === wholeNumber(field(req.body, 'subscription_day_id')));
-    if (!day) return refuse(reply, 404, 'Subscription day not found');
+    if (!day) return refuse(reply, 422, 'The selected subscription day is invalid.');
     const pkg = packages(store).find((p) => p.id === plan.package_id);
     const ingredients = ingredientsById(store);
     const menu = (pkg?.sections ?? []).flatMap(({ section_id, qty }) => {
@@ -312,9 +339,9 @@ export const planRoutes: RouteModule = (app, { store, origin }) => {
     const updates: {
       day: StandInDay;
       choices: StandInDay['choices'];
-      status: number;
       address: number | null;
     }[] = [];
+    if (body.days.length > 400) return refuse(reply, 422, 'Too many days.');
     for (const entry of body.days as Record<string, unknown>[]) {
       const dayId = wholeNumber(entry?.id);
       const plan = plans(store).find((p) => p.days.some((d) => d.id === dayId));
@@ -343,14 +370,20 @@ export const planRoutes: RouteModule = (app, { store, origin }) => {
           return refuse(reply, 422, `Section ${sectionId} takes at most ${section.qty} meals.`);
         }
       }
-      updates.push({
-        day,
-        choices,
-        status: wholeNumber(entry.status_id) ?? 2,
-        address: wholeNumber(entry.address_id) ?? null,
-      });
+      // "0" and "null" name no address: the day keeps its own.
+      const addressId = wholeNumber(entry.address_id);
+      let address = day.address_id;
+      if (addressId !== undefined && addressId !== 0) {
+        const own = addresses({ store, origin }).find((a) => a.id === addressId);
+        if (!own) return refuse(reply, 422, `The selected address ${addressId} is invalid.`);
+        if (!requireOwner(reply, own.profile_id === user.profile.id)) return reply;
+        address = own.id;
+      }
+      updates.push({ day, choices, address });
     }
-    for (const { day, choices, status, address } of updates) {
+    // The status is the stand-in's: a delivered or paused day stays so; any other becomes chosen.
+    for (const { day, choices, address } of updates) {
+      const status = day.status_id === DELIVERED || day.status_id === PAUSED ? day.status_id : CHOSEN;
       Object.assign(day, { choices, status_id: status, address_id: address });
     }
     return succeed('Meals saved');

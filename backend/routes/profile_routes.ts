@@ -1,5 +1,7 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { requireMember, requireOwner } from '../auth';
+import { emailProblem, isPhone, MAX_MESSAGE, MAX_NAME, tooLong } from '../limits';
+import { multipartParts } from '../multipart_body';
 import type { StandInUser, Store } from '../store';
 import { mediaUrl, refuse, succeed, wholeNumber } from './answers';
 import { ingredientRefs } from './catalogue_routes';
@@ -28,11 +30,12 @@ export function ingredientsById(store: Store): Map<number, StandInIngredient> {
   return new Map(categories(store).flatMap((c) => c.ingredients.map((i) => [i.id, i] as const)));
 }
 
-/** The text fields of a multipart request, by name (the last one wins). */
-function textParts(req: FastifyRequest): Map<string, string> | undefined {
-  if (!req.multipartParts) return undefined;
+/** The text fields of a multipart request, by name (the last one wins); undefined once refused. */
+async function textParts(req: FastifyRequest, reply: FastifyReply): Promise<Map<string, string> | undefined> {
+  const parts = await multipartParts(req, reply);
+  if (!parts) return undefined;
   const fields = new Map<string, string>();
-  for (const part of req.multipartParts) if (part.value !== undefined) fields.set(part.name, part.value);
+  for (const part of parts) if (part.value !== undefined) fields.set(part.name, part.value);
   return fields;
 }
 
@@ -64,14 +67,27 @@ export const profileRoutes: RouteModule = (app, { store, origin }) => {
     return userRecord(store, user, associations(req.query));
   });
 
-  app.post('/api/v1/profile', async (req, reply) => {
+  app.post('/api/v1/profile', { config: { multipart: true } }, async (req, reply) => {
     const user = requireMember(store, req, reply);
     if (!user) return reply;
-    const fields = textParts(req);
-    if (!fields) return refuse(reply, 415, 'Expected a multipart form');
+    const fields = await textParts(req, reply);
+    if (!fields) return reply;
     const email = fields.get('email')?.trim() ?? '';
-    if (!/^[^@\s]+@[^@\s]+$/.test(email))
-      return refuse(reply, 422, 'The email must be a valid email address.');
+    const emailError = emailProblem(email);
+    if (emailError) return refuse(reply, 422, emailError);
+    if (store.users.some((u) => u.id !== user.id && u.email.toLowerCase() === email.toLowerCase()))
+      return refuse(reply, 422, 'The email has already been taken.');
+    const phone = fields.get('phone')?.trim();
+    if (phone && !isPhone(phone)) return refuse(reply, 422, 'The phone must be a phone number.');
+    const long = tooLong([
+      ['name', fields.get('name'), MAX_NAME],
+      ['notes', fields.get('notes'), MAX_MESSAGE],
+      ['age', fields.get('age'), 10],
+      ['current weight', fields.get('current_weight'), 10],
+      ['height', fields.get('height'), 10],
+      ['physical activity', fields.get('physical_activity'), MAX_NAME],
+    ]);
+    if (long) return refuse(reply, 422, long);
     const text = (key: string, old: string | number | null) => fields.get(key) ?? old;
     user.email = email;
     user.name = fields.get('name') ?? user.name;
@@ -99,11 +115,11 @@ export const profileRoutes: RouteModule = (app, { store, origin }) => {
     };
   });
 
-  app.post('/api/v1/update-dislikes', async (req, reply) => {
+  app.post('/api/v1/update-dislikes', { config: { multipart: true } }, async (req, reply) => {
     const user = requireMember(store, req, reply);
     if (!user) return reply;
-    const fields = textParts(req);
-    if (!fields) return refuse(reply, 415, 'Expected a multipart form');
+    const fields = await textParts(req, reply);
+    if (!fields) return reply;
     const known = ingredientsById(store);
     const ids: number[] = [];
     for (const [name, value] of fields) {

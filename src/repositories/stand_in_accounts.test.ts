@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { capturePayment } from '../../backend/payments';
 import { buildServer } from '../../backend/server';
+import { Store } from '../../backend/store';
 import { screenOf } from '../common/screens';
 import { Address } from '../models/address_model';
 import { errorText } from '../models/app_exception';
@@ -20,6 +22,7 @@ import { UserRepo } from './user_repo';
 // Every operation against the stand-in backend, in process: what the app sends is what the stand-in reads.
 
 let app: FastifyInstance;
+const store = new Store();
 
 /** A multipart body as a browser writes it from a FormData. */
 async function encodeMultipart(data: FormData): Promise<{ body: Buffer; contentType: string }> {
@@ -46,7 +49,7 @@ async function encodeMultipart(data: FormData): Promise<{ body: Buffer; contentT
 }
 
 beforeAll(async () => {
-  app = await buildServer({ testMode: true, appDir: '/nonexistent' });
+  app = await buildServer({ testMode: true, appDir: '/nonexistent', store });
 });
 
 afterAll(() => app.close());
@@ -253,6 +256,9 @@ describe('against the stand-in backend', () => {
       url: `http://127.0.0.1:8080/gateway/checkout?ref=plan-${plan.subscriptionId}`,
     });
 
+    const started = await GoalRepo.getSubscription(plan.subscriptionId);
+    expect([started.paid, started.isActive, started.payment_method_code]).toEqual([0, false, 'tap']);
+    capturePayment(store, 'plan', plan.subscriptionId);
     const shown = await GoalRepo.getSubscription(plan.subscriptionId);
     expect([shown.paid, shown.isActive, shown.payment_method_code]).toEqual([1, true, 'tap']);
 

@@ -28,14 +28,15 @@ function fillCart(...lines: [productId: number, qty: number][]) {
 
 const pickUp = (coupon = '') =>
   new Cart({ delivery_method: 'pick-up', notes: '', delivery_time: '01:05 ', coupon, branch_id: 1 });
-const delivery = (areaId: number, coupon = '') =>
+// The member's addresses: 1 lies in area 3, 2 in area 1 (the fee is that of the address's area).
+const delivery = (addressId: 1 | 2, coupon = '') =>
   new Cart({
     delivery_method: 'delivery',
     notes: 'الباب الأمامي',
     delivery_time: '',
     coupon,
-    address_id: 1,
-    area_id: areaId,
+    address_id: addressId,
+    area_id: addressId === 1 ? 3 : 1,
   });
 
 beforeAll(async () => {
@@ -160,8 +161,8 @@ describe('receipts and orders', () => {
 
   it.each([
     ['pick-up, no fee', () => pickUp(), ['9.05', '0', '9.05']],
-    ['delivery to area 2', () => delivery(2), ['9.05', '1.5', '10.55']],
-    ['delivery with a percentage coupon', () => delivery(1, 'WELCOME10'), ['9.05', '1', '9.145']],
+    ['delivery to area 3', () => delivery(1), ['9.05', '2', '11.05']],
+    ['delivery with a percentage coupon', () => delivery(2, 'WELCOME10'), ['9.05', '1', '9.145']],
     ['pick-up with a fixed coupon', () => pickUp('fit2'), ['9.05', '0', '7.05']],
   ])('prices %s', async (_name, make, figures) => {
     expect(await OrderRepo.orderReceipt(make().toJson())).toEqual(figures);
@@ -184,7 +185,7 @@ describe('receipts and orders', () => {
     expect(receipt?.contentType).toBe('application/json; charset=utf-8');
     expect(order?.rawBody).toBe(
       '{"delivery_method":"delivery","notes":"الباب الأمامي","coupon":"","delivery_time":"","payment_method_code":"cod",' +
-        '"branch_id":null,"address_id":1,"area_id":2,"products":[4,11],"qty":[2,1]}',
+        '"branch_id":null,"address_id":2,"area_id":1,"products":[4,11],"qty":[2,1]}',
     );
     expect(order?.headers).toContainEqual(['accept', 'application/json']);
   });
@@ -211,7 +212,7 @@ describe('receipts and orders', () => {
 
   it('places a cash order, empties the cart and lists it first; a reorder adds another', async () => {
     const before = (await OrderRepo.getUserOrders()).length;
-    await OrderRepo.createOrder(new ScreenStack(), delivery(3).toJsonCart('cod'), 'cod');
+    await OrderRepo.createOrder(new ScreenStack(), delivery(1).toJsonCart('cod'), 'cod');
     expect(Cart.cartProducts).toHaveLength(0);
     const orders = await OrderRepo.getUserOrders();
     expect(orders).toHaveLength(before + 1);
@@ -241,7 +242,7 @@ describe('receipts and orders', () => {
   it('reorders only the member’s own orders', async () => {
     expect(await OrderRepo.reOrder(1)).toBe(true);
     expect(await outcome(() => OrderRepo.reOrder(3))).toBe(
-      '{"message":"Order not found.","Status":{"Succeed":0,"message":"Order not found."}}',
+      '{"message":"Forbidden.","Status":{"Succeed":0,"message":"Forbidden."}}',
     );
   });
 });

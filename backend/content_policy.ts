@@ -1,0 +1,29 @@
+// The Content-Security-Policy the app runs under. The stand-in sends it with the app's pages and
+// assets; index.html repeats it (without frame-ancestors) for the native shells, which load the app
+// from files. Ionic sets inline styles, and its icons and the app's boot splash may use data: URIs.
+
+export interface PolicyOptions {
+  /** Origins besides the app's own that serve its data and pictures (the backend, its media). */
+  backendOrigins?: readonly string[];
+  /** Who may frame the page: 'none' for the app, 'self' for the payment pages it frames. */
+  frameAncestors?: "'none'" | "'self'";
+}
+
+export function contentSecurityPolicy(options: PolicyOptions = {}): string {
+  const extra = [...new Set(options.backendOrigins ?? [])];
+  const directives: [string, ...string[]][] = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'"],
+    ['style-src', "'self'", "'unsafe-inline'"],
+    ['img-src', "'self'", 'data:', ...extra],
+    ['font-src', "'self'", 'data:'],
+    ['connect-src', "'self'", ...extra],
+    // The card-payment pages are framed from the backend's own origin.
+    ['frame-src', "'self'", ...extra],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['form-action', "'self'", ...extra],
+  ];
+  if (options.frameAncestors) directives.push(['frame-ancestors', options.frameAncestors]);
+  return directives.map((d) => d.join(' ')).join('; ');
+}

@@ -1,0 +1,83 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { LoggedPart } from './request_log';
+
+// Multipart bodies are read only by the routes that take them, after the token check, within limits.
+
+export const MULTIPART_LIMITS = {
+  fileSize: 10 * 1024 * 1024,
+  files: 2,
+  fields: 60,
+  fieldSize: 100_000,
+  parts: 62,
+};
+/** All parts together; a body announcing more is refused before it is read. */
+export const MULTIPART_TOTAL = 12 * 1024 * 1024;
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route reads a multipart body (every other route refuses one). */
+    multipart?: boolean;
+  }
+}
+
+class BodyError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+async function readParts(req: FastifyRequest): Promise<LoggedPart[]> {
+  const parts: LoggedPart[] = [];
+  let total = 0;
+  const count = (n: number) => {
+    total += n;
+    if (total > MULTIPART_TOTAL) throw new BodyError(413, 'The request body is too large.');
+  };
+  for await (const part of req.parts({ limits: MULTIPART_LIMITS })) {
+    if (part.type === 'file') {
+      const data = await part.toBuffer();
+      count(data.length);
+      parts.push({
+        name: part.fieldname,
+        filename: part.filename,
+        contentType: part.mimetype,
+        size: data.length,
+      });
+    } else {
+      if (part.valueTruncated) throw new BodyError(413, `The ${part.fieldname} field is too large.`);
+      const value = String(part.value);
+      count(value.length);
+      parts.push({ name: part.fieldname, value });
+    }
+  }
+  return parts;
+}
+
+/**
+ * The parts of a multipart request in the order sent, or undefined with the refusal sent: 415 for
+ * another body, 413 past the limits, 400 for a body that is not well-formed multipart.
+ */
+export async function multipartParts(
+  req: FastifyRequest,
+  reply: FastifyReply,
+): Promise<LoggedPart[] | undefined> {
+  const refuse = (status: number, message: string) => {
+    void reply.code(status).send({ message, Status: { Succeed: 0, message } });
+    return undefined;
+  };
+  if (!req.isMultipart()) return refuse(415, 'Expected a multipart form');
+  if (Number(req.headers['content-length'] ?? 0) > MULTIPART_TOTAL)
+    return refuse(413, 'The request body is too large.');
+  try {
+    const parts = await readParts(req);
+    if (req.logEntry) req.logEntry.parts = parts;
+    return parts;
+  } catch (error) {
+    const status = (error as { statusCode?: unknown }).statusCode;
+    if (status === 413) return refuse(413, (error as Error).message);
+    return refuse(400, 'The multipart body is malformed.');
+  }
+}
