@@ -103,7 +103,12 @@ describe('sign-in', () => {
       'invalid login credentials',
     ],
     ['500 with a JSON body', { status: 500, body: '{"error":"down"}' }, '{"error":"down"}'],
-    ['202 with a session', { status: 202, body: JSON.stringify(session) }, JSON.stringify(session)],
+    // The session of an unexpected answer never reaches the failure text.
+    [
+      '202 with a session',
+      { status: 202, body: JSON.stringify(session) },
+      JSON.stringify({ ...session, _token: '***' }),
+    ],
     ['an HTML page', HTML, decoderText(html)],
     ['an answer without a user', { status: 200, body: { _token: 't' } }, '"user" is missing'],
     [
@@ -160,6 +165,11 @@ describe('registration', () => {
       '{"errors":{"email":["taken"]}}',
     ],
     ['202 with a session', { status: 202, body: { ...session, message: 'Accepted' } }, 'Accepted'],
+    [
+      '202 with a session and no message',
+      { status: 202, body: JSON.stringify(session) },
+      JSON.stringify({ ...session, _token: '***' }),
+    ],
     ['an HTML page', HTML, decoderText(html)],
     ['an answer that is a list', { status: 200, body: '[]' }, 'Expected an object, found a list'],
   ])('fails on %s', async (_name, answer, text) => {
