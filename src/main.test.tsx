@@ -43,7 +43,13 @@ describe('start-up', () => {
       push: true,
       locale: 'ar-KW',
     },
-    { what: 'a plain-text saved locale', stored: { locale: 'en_US' }, crash: true, push: true, locale: 'en-US' },
+    {
+      what: 'a plain-text saved locale',
+      stored: { locale: 'en_US' },
+      crash: true,
+      push: true,
+      locale: 'en-US',
+    },
   ])('$what', async ({ stored, crash, push, locale }) => {
     await backend.set('apiToken', '"tok-1"');
     for (const [key, value] of Object.entries(stored)) await backend.set(key, value);

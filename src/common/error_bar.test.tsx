@@ -81,11 +81,11 @@ describe('errorSnackBar belongs to the screen that showed it', () => {
   });
 
   it.each([
-    ['android', 'ion-toast', 'covered by a new screen', () => void screenStack.push(() => <div />)],
-    ['android', 'ion-toast', 'replaced', () => void screenStack.replaceAll(() => <div />)],
-    ['android', 'ion-toast', 'popped', () => void screenStack.pop()],
-    ['ios', 'ion-alert', 'covered by a new screen', () => void screenStack.push(() => <div />)],
-    ['ios', 'ion-alert', 'popped', () => void screenStack.pop()],
+    ['android', 'ion-toast', 'covered by a new screen', (): void => void screenStack.push(() => <div />)],
+    ['android', 'ion-toast', 'replaced', (): void => void screenStack.replaceAll(() => <div />)],
+    ['android', 'ion-toast', 'popped', (): void => void screenStack.pop()],
+    ['ios', 'ion-alert', 'covered by a new screen', (): void => void screenStack.push(() => <div />)],
+    ['ios', 'ion-alert', 'popped', (): void => void screenStack.pop()],
   ] as const)('on %s, %s goes when its screen is %s', async (os, tag, _how, leave) => {
     setOperatingSystem(os);
     void screenStack.push(() => <div />);

@@ -132,7 +132,14 @@ describe('each field from its own key', () => {
     const u = new UserModel({ id: 3, name: 'Sam' });
     await u.initFromUpdate({
       email: 'new@example.com',
-      profile: { age: 32, current_weight: 79, height: 171, physical_activity: 'weekly', notes: 'keep fit', phone: '556' },
+      profile: {
+        age: 32,
+        current_weight: 79,
+        height: 171,
+        physical_activity: 'weekly',
+        notes: 'keep fit',
+        phone: '556',
+      },
     });
     expect(u).toMatchObject({
       age: '32',

@@ -6,7 +6,11 @@ describe('redacting secrets from a text', () => {
     ['a JSON session answer', '{"_token":"12|abc","user":{"id":3}}', '{"_token":"***","user":{"id":3}}'],
     ['spaced JSON and a number', '{ "token" : 991, "ok": true }', '{ "token" : ***, "ok": true }'],
     ['the text form of an answer', '{_token: 12|abc, user: {id: 3}}', '{_token: ***, user: {id: 3}}'],
-    ['a form body', 'email=a%40b.co&password=s3cret&password_confirmation=s3cret', 'email=a%40b.co&password=***&password_confirmation=***'],
+    [
+      'a form body',
+      'email=a%40b.co&password=s3cret&password_confirmation=s3cret',
+      'email=a%40b.co&password=***&password_confirmation=***',
+    ],
     ['an Authorization header', 'Authorization: Bearer eyJhbGci.x.y', 'Authorization: ***'],
     ['a bearer value alone', 'sent Bearer abc123 twice', 'sent Bearer *** twice'],
     ['an access token key', "{'access_token': 'x-1'}", "{'access_token': '***'}"],

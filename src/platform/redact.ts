@@ -1,7 +1,7 @@
 // Answers of the backend can hold a session ("_token"), and some failure texts are made of a whole
 // answer. Before such a text is shown or logged, the values of secret-looking keys become "***".
 
-const SECRET_KEY = String.raw`[A-Za-z0-9_.-]*(?:token|pass|secret|authorization|cookie)[A-Za-z0-9_.-]*`;
+const SECRET_KEY = '[A-Za-z0-9_.-]*(?:token|pass|secret|authorization|cookie)[A-Za-z0-9_.-]*';
 
 // A key (bare or quoted) with ":" or "=" and a single value: a quoted text, or a bare run up to the next
 // separator. Lists and objects are left alone, so a validation message listed under "password" stays.
@@ -16,7 +16,11 @@ export const REDACTED = '***';
 /** The text with every token, password and Authorization-like value replaced by "***". */
 export function redactSecrets(text: string): string {
   return text.replace(BEARER, `Bearer ${REDACTED}`).replace(SECRET_PAIR, (_all, quote, key, sep, value) => {
-    const quoted = value.startsWith('"') ? `"${REDACTED}"` : value.startsWith("'") ? `'${REDACTED}'` : REDACTED;
+    const quoted = value.startsWith('"')
+      ? `"${REDACTED}"`
+      : value.startsWith("'")
+        ? `'${REDACTED}'`
+        : REDACTED;
     return `${quote}${key}${quote}${sep}${quoted}`;
   });
 }

@@ -15,6 +15,7 @@ import { MyOrdersPage } from '../pages/menu/my_orders_page';
 import { ProfilePage } from '../pages/menu/profile_page';
 import { MySubscriptionPage } from '../pages/subscription/my_subscription_page';
 import { screenStack } from '../platform/screen_stack';
+import { BidiText, EmailText } from './bidi_text';
 import { type DrawerControl, useDrawerControl } from './drawer_control';
 import { DrawerItem } from './drawer_item';
 import { NetworkImage } from './network_image';
@@ -145,11 +146,9 @@ export function CustomDrawer() {
         </div>
         <div className="custom-drawer-who">
           <div className="custom-drawer-name text-bodyText1" data-testid="drawer-name">
-            {user.name ?? ''}
+            <BidiText text={user.name} />
           </div>
-          <div className="custom-drawer-email text-subtitle2" data-testid="drawer-email">
-            {user.email ?? ''}
-          </div>
+          <EmailText text={user.email} className="custom-drawer-email text-subtitle2" testId="drawer-email" />
         </div>
       </div>
       <IonContent className="custom-drawer-list">
