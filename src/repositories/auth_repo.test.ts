@@ -85,6 +85,13 @@ describe('requests', () => {
     expect(await outcome(() => AuthRepo.changePassword('a', 'b', 'a'))).not.toBe('ok');
     expect(sent).toHaveLength(0);
   });
+
+  it('sends no password change without a known user, rather than "user_id=undefined"', async () => {
+    const sent = fakeBackend({ body: { Status: { Succeed: 1, message: 'ok' } } });
+    UserModel.shared.id = undefined;
+    expect(await outcome(() => AuthRepo.changePassword('a', 'b', 'a'))).not.toBe('ok');
+    expect(sent).toHaveLength(0);
+  });
 });
 
 const html = '<html><body>Server Error</body></html>';
