@@ -28,3 +28,10 @@ describe('redacting secrets from a text', () => {
     expect(redactSecrets(text)).toBe(text);
   });
 });
+
+it('stays quick on a long page without a secret', () => {
+  const page = `<html>${'a.b-c '.repeat(40_000)}</html>`;
+  const started = performance.now();
+  expect(redactSecrets(page)).toBe(page);
+  expect(performance.now() - started).toBeLessThan(1000);
+});
