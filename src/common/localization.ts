@@ -137,7 +137,8 @@ async function loadTable(l: AppLocale): Promise<void> {
   if (sameLocale(current, l)) await i18n.changeLanguage(tag);
 }
 
-const PLAIN_LOCALE = /^[A-Za-z]{2,8}(_[A-Za-z0-9]{2,8}){0,2}$/;
+// language, language_country or language_script_country: ar, ar_KW, zh_Hant_TW.
+const PLAIN_LOCALE = /^[a-z]{2,3}(_[A-Z][a-z]{3})?(_[A-Z]{2})?$/;
 
 function isJson(text: string): boolean {
   try {
