@@ -50,6 +50,13 @@ describe('start-up', () => {
       push: true,
       locale: 'en-US',
     },
+    {
+      what: 'plain text that names no locale falls back to the device',
+      stored: { locale: 'garbage' },
+      crash: true,
+      push: true,
+      locale: 'ar-KW',
+    },
   ])('$what', async ({ stored, crash, push, locale }) => {
     await backend.set('apiToken', '"tok-1"');
     for (const [key, value] of Object.entries(stored)) await backend.set(key, value);
