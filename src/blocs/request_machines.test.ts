@@ -75,7 +75,15 @@ interface Case {
   failure: string;
   /** The failure's whole text form, for a failure state that keeps no text. */
   failureText?: string;
+  /**
+   * What the loaded state holds: by default a record or list answer itself, by reference (a state with
+   * an empty list in its place would pass a comparison of class names); else the fields named here;
+   * null for a state without data.
+   */
+  holds?: Record<string, unknown> | null;
 }
+
+const plans = { active: [new Subscription()], inactive: [new Subscription({ subscriptionId: 2 })] };
 
 const cases: Case[] = [
   {
@@ -149,6 +157,7 @@ const cases: Case[] = [
     },
     fake: () => fakeOperation(ProductRepo, 'getAds'),
     answer: [new AdsModel('a.png', 'ad')],
+    holds: { ads: [new AdsModel('a.png', 'ad')] },
     initial: 'CategoryInitial',
     done: ['CategoryLoading', 'AdsLoaded'],
     failure: 'CategoryFailure',
@@ -178,6 +187,7 @@ const cases: Case[] = [
     answer: ['12', '1.5', '13.5'],
     initial: 'null',
     done: ['CartLoading', 'ReceiptLoaded'],
+    holds: { price: 12, deliveryCost: 1.5, totalPrice: 13.5 },
     failure: 'CartFailure',
   },
   {
@@ -216,6 +226,7 @@ const cases: Case[] = [
     },
     fake: () => fakeOperation(AddressRepo, 'addAddress'),
     answer: anAddress(2),
+    holds: { addresses: [anAddress(2)] },
     initial: 'AddressInitial',
     done: ['AddressLoading', 'AddressLoaded'],
     failure: 'AddressFailure',
@@ -228,6 +239,7 @@ const cases: Case[] = [
     },
     fake: () => fakeOperation(AddressRepo, 'editAddress'),
     answer: anAddress(3),
+    holds: { addresses: [anAddress(3)] },
     initial: 'AddressInitial',
     done: ['AddressLoading', 'AddressLoaded'],
     failure: 'AddressFailure',
@@ -312,6 +324,7 @@ const cases: Case[] = [
     },
     fake: () => fakeOperation(UserRepo, 'editProfile'),
     answer: UserModel.shared,
+    holds: null,
     initial: 'EditProfileInitial',
     done: ['EditProfileLoading', 'EditProfileDone'],
     failure: 'EditProfileFailure',
@@ -375,7 +388,8 @@ const cases: Case[] = [
       return { machine, send: () => machine.add(new LoadMySubscription()) };
     },
     fake: () => fakeOperation(GoalRepo, 'getUserSubscription'),
-    answer: { active: [new Subscription()], inactive: [] },
+    answer: plans,
+    holds: plans,
     initial: 'MySubscriptionInitial',
     done: ['MySubscriptionLoading', 'MySubscriptionLoaded'],
     failure: 'MySubscriptionFailure',
@@ -410,6 +424,14 @@ describe.each(cases)('$machine', (c) => {
     calls[0]!.resolve(c.answer);
     await settle();
     expect(states).toEqual(c.done);
+    if (c.holds) {
+      for (const [key, value] of Object.entries(c.holds)) {
+        expect(machine.state, key).toHaveProperty(key);
+        expect((machine.state as Record<string, unknown>)[key], key).toEqual(value);
+      }
+    } else if (c.holds === undefined && typeof c.answer === 'object' && c.answer !== null) {
+      expect(Object.values(machine.state as object)).toContain(c.answer);
+    }
   });
 
   it.each([
@@ -431,6 +453,24 @@ describe.each(cases)('$machine', (c) => {
     calls[1]!.resolve(c.answer);
     await settle();
     expect(states.slice(2)).toEqual(c.done);
+  });
+
+  it('keeps a session out of its failure text and out of the log', async () => {
+    const calls = c.fake();
+    const { machine, send } = c.make();
+    const [lines, stop] = recordLog();
+    try {
+      send();
+      await settle();
+      calls[0]!.reject(new Error('{"_token":"tok-SECRET-9","user":{"id":3},"password":"pw-SECRET-9"}'));
+      await settle();
+      const logged = [...lines, textOf(machine.state)].join('\n');
+      expect(lines.length).toBeGreaterThan(0);
+      // Neither the answer's secrets nor the passwords the events carry.
+      for (const secret of ['SECRET-9', 'secret-1', 'old-1', 'new-1']) expect(logged).not.toContain(secret);
+    } finally {
+      stop();
+    }
   });
 
   it('delivers one result of two overlapping requests when both succeed', async () => {

@@ -68,6 +68,50 @@ describe('errorSnackBar', () => {
   });
 });
 
+describe('errorSnackBar belongs to the screen that showed it', () => {
+  beforeEach(() => {
+    screenStack.animated = false;
+    screenStack.reset(() => <div />);
+  });
+  afterEach(async () => {
+    setOperatingSystem(null);
+    await dismissOverlays();
+    screenStack.reset();
+    screenStack.animated = true;
+  });
+
+  it.each([
+    ['android', 'ion-toast', 'covered by a new screen', (): void => void screenStack.push(() => <div />)],
+    ['android', 'ion-toast', 'replaced', (): void => void screenStack.replaceAll(() => <div />)],
+    ['android', 'ion-toast', 'popped', (): void => void screenStack.pop()],
+    ['ios', 'ion-alert', 'covered by a new screen', (): void => void screenStack.push(() => <div />)],
+    ['ios', 'ion-alert', 'popped', (): void => void screenStack.pop()],
+  ] as const)('on %s, %s goes when its screen is %s', async (os, tag, _how, leave) => {
+    setOperatingSystem(os);
+    void screenStack.push(() => <div />);
+    errorSnackBar('failed to add address');
+    await waitFor(() => expect(document.querySelector(tag)).not.toBeNull());
+    const overlay = document.querySelector<HTMLIonToastElement | HTMLIonAlertElement>(tag)!;
+    await waitFor(() => expect(overlay.classList.contains('overlay-hidden')).toBe(false));
+    let gone = false;
+    void overlay.onDidDismiss().then(() => {
+      gone = true;
+    });
+    act(leave);
+    await waitFor(() => expect(gone).toBe(true));
+  });
+
+  it('is not shown at all when its screen went before it was ready', async () => {
+    setOperatingSystem('android');
+    void screenStack.push(() => <div />);
+    errorSnackBar('failed to add address');
+    screenStack.pop();
+    await new Promise((r) => setTimeout(r, 50));
+    const toast = document.querySelector('ion-toast');
+    expect(toast === null || toast.classList.contains('overlay-hidden')).toBe(true);
+  });
+});
+
 describe('showLoginWidget', () => {
   // No tables: every key shows as itself.
   beforeAll(() => initLookup());

@@ -28,6 +28,15 @@ function closeOnBack(overlay: Overlay): void {
   void overlay.onDidDismiss().then(remove, remove);
 }
 
+/** The overlay belongs to the screen that showed it: once that screen is covered, replaced or popped, it goes. */
+function belongToScreen(overlay: Overlay, pageId: number | undefined): void {
+  if (pageId === undefined) return;
+  const stop = screenStack.subscribe(() => {
+    if (screenStack.topId !== pageId) void overlay.dismiss(undefined, 'screen-left');
+  });
+  void overlay.onDidDismiss().then(stop, stop);
+}
+
 /** The top screen's bottom bar, when it has one: the snack bar rises above it rather than covering it. */
 function snackBarFloor(): HTMLElement | undefined {
   const top = document.querySelector(`.screen-stack-page[data-page-id="${screenStack.topId}"]`);
@@ -39,6 +48,8 @@ function snackBarFloor(): HTMLElement | undefined {
  * does not close; elsewhere a red snack bar at the bottom of the screen.
  */
 export function errorSnackBar(error: string): void {
+  const owner = screenStack.topId;
+  const stillShown = () => screenStack.topId === owner;
   if (isIOS()) {
     defineAlert();
     void alertController
@@ -50,7 +61,9 @@ export function errorSnackBar(error: string): void {
         cssClass: 'app-error-alert',
       })
       .then(async (alert) => {
+        if (!stillShown()) return;
         closeOnBack(alert);
+        belongToScreen(alert, owner);
         await alert.present();
       })
       .catch((e: unknown) => console.error('error alert failed', e));
@@ -67,7 +80,11 @@ export function errorSnackBar(error: string): void {
       swipeGesture: 'vertical',
       cssClass: 'app-error-snack-bar',
     })
-    .then((toast) => toast.present())
+    .then(async (toast) => {
+      if (!stillShown()) return;
+      belongToScreen(toast, owner);
+      await toast.present();
+    })
     .catch((e: unknown) => console.error('error snack bar failed', e));
 }
 

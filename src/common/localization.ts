@@ -1,7 +1,7 @@
 import i18next, { type i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { UserModel } from '../models/user_model';
-import { preferences } from '../platform/preferences';
+import { PreferencesTypeError, preferences } from '../platform/preferences';
 
 // The app's two languages: the start locale, the translation tables and the language change.
 
@@ -137,10 +137,47 @@ async function loadTable(l: AppLocale): Promise<void> {
   if (sameLocale(current, l)) await i18n.changeLanguage(tag);
 }
 
+// language, language_country or language_script_country: ar, ar_KW, zh_Hant_TW.
+const PLAIN_LOCALE = /^[a-z]{2,3}(_[A-Z][a-z]{3})?(_[A-Z]{2})?$/;
+
+function isJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The saved locale text. A plain ar_KW (not in the store's JSON form) is read as the locale it names and
+ * written back in that form; any other value that cannot be read is removed and counts as none saved.
+ */
+export async function readSavedLocale(): Promise<string | undefined> {
+  const store = preferences();
+  const raw = await store.getRaw(LOCALE_KEY);
+  if (raw !== undefined && PLAIN_LOCALE.test(raw) && !isJson(raw)) {
+    await store.setString(LOCALE_KEY, raw).catch(() => {});
+    return raw;
+  }
+  try {
+    return await store.getString(LOCALE_KEY);
+  } catch (error) {
+    if (error instanceof PreferencesTypeError) return undefined;
+    throw error;
+  }
+}
+
 /** Start-up: the saved or device locale becomes current and its table is loaded. */
 export async function setUpLocalization(deviceTag: string | undefined): Promise<void> {
   await initLookup();
-  const saved = await preferences().getString(LOCALE_KEY);
+  let saved: string | undefined;
+  try {
+    saved = await readSavedLocale();
+  } catch (error) {
+    // A store that cannot be read at all still leaves the device's locale and its table.
+    console.warn('reading the saved locale failed', error);
+  }
   current = startLocale(saved, deviceTag);
   updateIsArabic();
   applyToDocument(current);

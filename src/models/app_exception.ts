@@ -1,3 +1,5 @@
+import { redactSecrets } from '../platform/redact';
+
 /** A failure whose text is "Exception: " followed by its message. */
 export class AppException extends Error {
   override toString(): string {
@@ -7,9 +9,14 @@ export class AppException extends Error {
 
 /**
  * The text of a thrown value as the user sees it: a text is itself, an AppException "Exception: ...",
- * any other error its message (never "Error: ...").
+ * any other error its message (never "Error: ..."). A failure made of a whole answer may hold a session:
+ * its secret values never reach the state, the screen or the log.
  */
 export function errorText(error: unknown): string {
+  return redactSecrets(rawErrorText(error));
+}
+
+function rawErrorText(error: unknown): string {
   if (typeof error === 'string') return error;
   if (error instanceof AppException) return error.toString();
   if (error instanceof Error) return error.message;

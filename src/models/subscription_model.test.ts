@@ -68,6 +68,27 @@ describe('goals and plans', () => {
     ]);
   });
 
+  it('reads each plan field from its own key', () => {
+    const read = Subscription.fromJson({
+      id: 9,
+      start_at: '2027-01-11',
+      end_at: '2027-02-10',
+      notes: 'no nuts',
+      payment_method_code: 'cod',
+      paid: 1,
+      days_remaining: 12,
+    });
+    expect(read).toMatchObject({
+      subscriptionId: 9,
+      startDate: '2027-01-11',
+      endDate: '2027-02-10',
+      notes: 'no nuts',
+      payment_method_code: 'cod',
+      paid: 1,
+      daysRemaining: 12,
+    });
+  });
+
   it.each([
     ['a goal with a photo url', { goal: { photo: { url: 'a' }, url: 'b' } }, 'a'],
     ['a goal with only its own url', { goal: { url: 'b' } }, 'b'],

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBackend, setPreferences, TypedPreferences } from '../platform/preferences';
 import { preferencesTokenStore, setTokenStore } from '../platform/token_store';
 import { DislikeModel, IncompleteUserError, UserModel } from './user_model';
@@ -91,6 +91,132 @@ describe('profile-edit answer', () => {
     const u = new UserModel({ id: 3, name: 'Sam' });
     await expect(u.initFromUpdate({ id: 9, name: 'New' })).rejects.toThrow();
     expect([u.id, u.name]).toEqual([3, 'Sam']);
+  });
+});
+
+// Every field gets a value of its own, so a field read from a neighbour's key shows.
+describe('each field from its own key', () => {
+  it('in a sign-in answer', async () => {
+    const u = new UserModel();
+    await u.initFromJson({
+      _token: 'tok-7',
+      user: {
+        id: 3,
+        name: 'Sam',
+        age: 31,
+        current_weight: 80,
+        phone: '555',
+        email: 'sam@example.com',
+        image: 'me.png',
+        photo: 'not-this.png',
+        profile: { id: 7, physical_activity: 'daily', height: 170, notes: 'lose weight' },
+      },
+    });
+    expect(u).toMatchObject({
+      apiToken: 'tok-7',
+      id: 3,
+      profileId: 7,
+      name: 'Sam',
+      age: '31',
+      weight: '80',
+      height: '170',
+      physical_activity: 'daily',
+      notes: 'lose weight',
+      phone: '555',
+      email: 'sam@example.com',
+      photo: 'me.png',
+    });
+  });
+
+  it('in a profile-edit answer', async () => {
+    const u = new UserModel({ id: 3, name: 'Sam' });
+    await u.initFromUpdate({
+      email: 'new@example.com',
+      profile: {
+        age: 32,
+        current_weight: 79,
+        height: 171,
+        physical_activity: 'weekly',
+        notes: 'keep fit',
+        phone: '556',
+      },
+    });
+    expect(u).toMatchObject({
+      age: '32',
+      weight: '79',
+      height: '171',
+      physical_activity: 'weekly',
+      notes: 'keep fit',
+      phone: '556',
+      email: 'new@example.com',
+    });
+  });
+
+  it('in a restore', async () => {
+    const stored: Record<string, string | number> = {
+      apiToken: 'tok-7',
+      id: 3,
+      profileId: 7,
+      name: 'Sam',
+      age: '31',
+      physical_activity: 'daily',
+      notes: 'lose weight',
+      height: '170',
+      weight: '80',
+      phone: '555',
+      email: 'sam@example.com',
+      photo: 'me.png',
+      lang: 'ar',
+      addressId: 12,
+      areaId: 4,
+    };
+    for (const [key, value] of Object.entries(stored)) await backend.set(key, JSON.stringify(value));
+    const u = new UserModel();
+    await u.getUserData();
+    expect(u).toMatchObject(stored);
+  });
+});
+
+describe('restoring from damaged storage', () => {
+  async function saveMember(): Promise<void> {
+    await member().saveUserData();
+    await settle();
+    await backend.set('locale', '"ar_KW"');
+  }
+
+  it.each([
+    ['a text of another kind', 'name', '5'],
+    ['a value that is not JSON', 'photo', 'me.png'],
+    ['an id that is text', 'addressId', '"12"'],
+    ['a list for a text', 'lang', '["en"]'],
+    ['a number for the e-mail', 'email', '42'],
+  ])('%s in an optional key: the member stays signed in, the key is removed', async (_name, key, raw) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await saveMember();
+    await backend.set(key, raw);
+    const u = new UserModel();
+    await u.getUserData();
+    expect(u).toMatchObject({ apiToken: 'tok', id: 3, profileId: 7, [key]: undefined });
+    expect(backend.raw.has(key)).toBe(false);
+    // The log names the key, never the stored value.
+    expect(warn.mock.calls.flat().join(' ')).not.toContain(raw);
+  });
+
+  it.each([
+    ['a token that is not a text', 'apiToken', '5'],
+    ['a token that is not JSON', 'apiToken', 'tok-plain'],
+    ['a user id that is text', 'id', '"3"'],
+    ['a profile id that is not JSON', 'profileId', '7x'],
+  ])('%s: no half session is used, and the saved session goes', async (_name, key, raw) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await saveMember();
+    await backend.set(key, raw);
+    const u = new UserModel({ apiToken: '', id: 0 });
+    await expect(u.getUserData()).rejects.toThrow();
+    expect([u.apiToken, u.id]).toEqual(['', 0]);
+    expect([...backend.raw.keys()]).toEqual(['locale']);
+    await u.getUserData();
+    expect(u.apiToken).toBe('');
   });
 });
 
@@ -194,12 +320,16 @@ describe('saving and restoring', () => {
     expect([u.apiToken, u.id]).toEqual(['x', 1]);
   });
 
+  // An absent list is the normal case after a sign-out: it reads as empty.
   it.each([
-    ['absent', undefined, []],
-    ['ids', '["4","10"]', [4, 10]],
-  ])('reads stored dislikes: %s', async (_name, raw, ids) => {
-    if (raw) await backend.set('dislikes', raw);
-    expect(await UserModel.getDislikes()).toEqual(ids);
+    ['dislikes', 'absent', undefined, []],
+    ['dislikes', 'ids', '["4","10"]', [4, 10]],
+    ['allergies', 'absent', undefined, []],
+    ['allergies', 'ids', '["8"]', [8]],
+  ])('reads stored %s: %s', async (key, _name, raw, ids) => {
+    if (raw) await backend.set(key, raw);
+    const read = key === 'dislikes' ? UserModel.getDislikes : UserModel.getAllergies;
+    expect(await read()).toEqual(ids);
   });
 
   it('fails on a stored id that is not a number', async () => {

@@ -1,5 +1,5 @@
 import { Observable } from '../platform/observable';
-import { preferences } from '../platform/preferences';
+import { PreferencesTypeError, preferences } from '../platform/preferences';
 import { tokenStore } from '../platform/token_store';
 import { isEmptyListText, JsonList, JsonMap, jsonText } from './json_reader';
 
@@ -270,24 +270,36 @@ export class UserModel {
     }
   }
 
-  /** Restores this record from the store; the id lists are not read. A failed read changes nothing. */
+  /**
+   * Restores this record from the store; the id lists are not read. A failed read changes nothing.
+   * The token and the ids make the session: when one of them cannot be read the whole saved session
+   * goes, so no half of it is ever used. Any other value that cannot be read counts as absent.
+   */
   async getUserData(): Promise<void> {
     const p = preferences();
-    const apiToken = (await tokenStore().read()) ?? '';
-    const id = await p.getInt('id');
-    const profileId = await p.getInt('profileId');
-    const name = await p.getString('name');
-    const age = await p.getString('age');
-    const physical = await p.getString('physical_activity');
-    const notes = await p.getString('notes');
-    const height = await p.getString('height');
-    const weight = await p.getString('weight');
-    const phone = await p.getString('phone');
-    const email = await p.getString('email');
-    const photo = await p.getString('photo');
-    const lang = await p.getString('lang');
-    const addressId = await p.getInt('addressId');
-    const areaId = (await p.getInt('areaId')) ?? 0;
+    let apiToken: string;
+    let id: number | undefined;
+    let profileId: number | undefined;
+    try {
+      apiToken = (await tokenStore().read()) ?? '';
+      id = await p.getInt('id');
+      profileId = await p.getInt('profileId');
+    } catch (error) {
+      if (error instanceof PreferencesTypeError) await this.deleteUserData().catch(() => {});
+      throw error;
+    }
+    const name = await optional(p.getString('name'));
+    const age = await optional(p.getString('age'));
+    const physical = await optional(p.getString('physical_activity'));
+    const notes = await optional(p.getString('notes'));
+    const height = await optional(p.getString('height'));
+    const weight = await optional(p.getString('weight'));
+    const phone = await optional(p.getString('phone'));
+    const email = await optional(p.getString('email'));
+    const photo = await optional(p.getString('photo'));
+    const lang = await optional(p.getString('lang'));
+    const addressId = await optional(p.getInt('addressId'));
+    const areaId = (await optional(p.getInt('areaId'))) ?? 0;
     Object.assign(this, {
       apiToken,
       id,
@@ -363,6 +375,16 @@ export class UserModel {
       .getUserData()
       .catch((error: unknown) => console.warn('restoring the user failed', error));
     return UserModel.shared;
+  }
+}
+
+/** A value the store could not read (and has removed) reads as absent; a failing store still fails. */
+async function optional<T>(read: Promise<T | undefined>): Promise<T | undefined> {
+  try {
+    return await read;
+  } catch (error) {
+    if (error instanceof PreferencesTypeError) return undefined;
+    throw error;
   }
 }
 

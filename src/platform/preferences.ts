@@ -1,7 +1,8 @@
 import { Preferences } from '@capacitor/preferences';
 
 // A typed key-value store. Each value is kept as JSON, so a read of another kind than was written
-// fails instead of quietly turning a number into text.
+// fails instead of quietly turning a number into text. A value that cannot be read is removed as it
+// fails, so the next start finds the key empty instead of failing on it again.
 
 /** Where the encoded values live. */
 export interface KeyValueBackend {
@@ -21,6 +22,8 @@ export interface PreferencesStore {
   setStringList(key: string, value: readonly string[]): Promise<void>;
   remove(key: string): Promise<void>;
   containsKey(key: string): Promise<boolean>;
+  /** The stored text as it is, JSON or not (for values an older build wrote as plain text). */
+  getRaw(key: string): Promise<string | undefined>;
 }
 
 export class TypedPreferences implements PreferencesStore {
@@ -32,14 +35,21 @@ export class TypedPreferences implements PreferencesStore {
     try {
       return JSON.parse(raw);
     } catch {
-      throw new PreferencesTypeError(`The value under "${key}" is not readable`);
+      return this.unreadable(key, 'is not readable');
     }
+  }
+
+  /** Removes the value and fails; the log names the key only, never the value (it may be a token). */
+  private async unreadable(key: string, why: string): Promise<never> {
+    console.warn(`The stored value under "${key}" ${why}; it was removed`);
+    await this.backend.remove(key).catch(() => {});
+    throw new PreferencesTypeError(`The value under "${key}" ${why}`);
   }
 
   async getString(key: string): Promise<string | undefined> {
     const v = await this.read(key);
     if (v === undefined || typeof v === 'string') return v;
-    throw new PreferencesTypeError(`The value under "${key}" is not a text`);
+    return this.unreadable(key, 'is not a text');
   }
 
   async setString(key: string, value: string): Promise<void> {
@@ -49,7 +59,7 @@ export class TypedPreferences implements PreferencesStore {
   async getInt(key: string): Promise<number | undefined> {
     const v = await this.read(key);
     if (v === undefined || (typeof v === 'number' && Number.isInteger(v))) return v;
-    throw new PreferencesTypeError(`The value under "${key}" is not an integer`);
+    return this.unreadable(key, 'is not an integer');
   }
 
   async setInt(key: string, value: number): Promise<void> {
@@ -61,7 +71,7 @@ export class TypedPreferences implements PreferencesStore {
     const v = await this.read(key);
     if (v === undefined) return undefined;
     if (Array.isArray(v) && v.every((e) => typeof e === 'string')) return v;
-    throw new PreferencesTypeError(`The value under "${key}" is not a list of texts`);
+    return this.unreadable(key, 'is not a list of texts');
   }
 
   async setStringList(key: string, value: readonly string[]): Promise<void> {
@@ -74,6 +84,10 @@ export class TypedPreferences implements PreferencesStore {
 
   async containsKey(key: string): Promise<boolean> {
     return (await this.backend.get(key)) !== null;
+  }
+
+  async getRaw(key: string): Promise<string | undefined> {
+    return (await this.backend.get(key)) ?? undefined;
   }
 }
 

@@ -1,5 +1,6 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+import { redactSecrets } from './redact';
 
 // Short or long messages near the bottom of the screen, white on black.
 
@@ -31,8 +32,9 @@ export class RecordingToaster implements Toaster {
 
 let current: Toaster = ionicToaster;
 
+/** Shows a message; some are whole answers, so secret values are masked first. */
 export function showToast(message: string, length: ToastLength = 'short'): void {
-  current.show(message, length);
+  current.show(redactSecrets(message), length);
 }
 
 export function setToaster(next: Toaster): void {

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { initLookup } from '../common/localization';
 import { AppException, errorText } from '../models/app_exception';
 import { UserModel } from '../models/user_model';
 import {
@@ -10,6 +11,7 @@ import {
   paymentPageUrl,
   receiptHeaders,
   send,
+  setRequestTimeout,
   setTransport,
   statusMessage,
 } from './api';
@@ -126,5 +128,54 @@ describe('answer helpers', () => {
     ['a list answer', []],
   ])('finds no payment page address in %s', (_name, answer) => {
     expect(paymentPageUrl(answer)).toBeUndefined();
+  });
+});
+
+describe('an answer that does not come', () => {
+  // No table is loaded here: a text shows as its key.
+  beforeAll(() => initLookup());
+  afterEach(() => setRequestTimeout(null));
+
+  const request = { method: 'GET', url: 'https://backend.test/api/ads' } as const;
+
+  it('fails after the time-out with the translated text, and drops the connection', async () => {
+    setRequestTimeout(20);
+    let signal: AbortSignal | undefined;
+    setTransport((_url, init) => {
+      signal = init.signal ?? undefined;
+      return new Promise<Response>(() => {});
+    });
+    await expect(send(request)).rejects.toThrow(new Error('requestTimedOut'));
+    expect(signal?.aborted).toBe(true);
+  });
+
+  it('waits a minute by default', async () => {
+    vi.useFakeTimers();
+    try {
+      setTransport(() => new Promise<Response>(() => {}));
+      let text = 'pending';
+      void send(request).catch((e: unknown) => {
+        text = errorText(e);
+      });
+      await vi.advanceTimersByTimeAsync(59_999);
+      expect(text).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(text).toBe('requestTimedOut');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("fails a connection failure with the translated text, not the runtime's", async () => {
+    setTransport(async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    await expect(send(request)).rejects.toThrow(new Error('noConnection'));
+  });
+
+  it('keeps an answer that comes in time', async () => {
+    setRequestTimeout(1000);
+    setTransport(async () => new Response('{}', { status: 200 }));
+    expect((await send(request)).text).toBe('{}');
   });
 });

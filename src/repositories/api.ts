@@ -1,3 +1,4 @@
+import { tr } from '../common/localization';
 import { JsonMap, JsonTypeError, jsonText } from '../models/json_reader';
 import { UserModel } from '../models/user_model';
 import { backendBaseUrl } from '../platform/settings';
@@ -143,21 +144,72 @@ export function decodeText(bytes: Uint8Array, contentType: string | null): strin
   return latin1(bytes);
 }
 
-/** Sends one request on its own (no time-out, no retry) and reads the whole answer. */
+declare global {
+  interface Window {
+    /** Set before start-up by end-to-end tests to shorten the wait for an answer. */
+    __APP_REQUEST_TIMEOUT_MS__?: number;
+  }
+}
+
+/** How long a request may go unanswered before it fails: a screen must never wait for good. */
+export const REQUEST_TIMEOUT_MS = 60_000;
+
+let timeoutOverride: number | null = null;
+
+/** Replaces the time-out (tests); null restores it. */
+export function setRequestTimeout(ms: number | null): void {
+  timeoutOverride = ms;
+}
+
+function requestTimeoutMs(): number {
+  if (timeoutOverride !== null) return timeoutOverride;
+  const fromPage = typeof window !== 'undefined' ? window.__APP_REQUEST_TIMEOUT_MS__ : undefined;
+  return typeof fromPage === 'number' && fromPage > 0 ? fromPage : REQUEST_TIMEOUT_MS;
+}
+
+/**
+ * Sends one request on its own (no retry) and reads the whole answer. One that has not answered in time
+ * fails, and so does one that cannot reach the backend, each with a translated text instead of the
+ * runtime's own.
+ */
 export async function send(request: ApiRequest): Promise<ApiResponse> {
   // A list, not a Headers object, so the headers go out in the operation's order.
   const headers: HeaderList = [...(request.headers ?? [])];
   const body = encodeBody(request.body, headers);
-  const response = await transport(request.url, {
-    method: request.method,
-    headers,
-    body,
-    cache: 'no-store',
-    credentials: 'omit',
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeUp = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new Error(tr('requestTimedOut')));
+      abort.abort();
+    }, requestTimeoutMs());
   });
-  const contentType = response.headers.get('content-type');
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  return { status: response.status, contentType, text: decodeText(bytes, contentType) };
+  const exchange = async (): Promise<ApiResponse> => {
+    let response: Response;
+    let bytes: Uint8Array;
+    try {
+      response = await transport(request.url, {
+        method: request.method,
+        headers,
+        body,
+        cache: 'no-store',
+        credentials: 'omit',
+        signal: abort.signal,
+      });
+      bytes = new Uint8Array(await response.arrayBuffer());
+    } catch (error) {
+      // fetch fails with a TypeError when the connection does (no network, refused, dropped).
+      if (error instanceof TypeError) throw new Error(tr('noConnection'));
+      throw error;
+    }
+    const contentType = response.headers.get('content-type');
+    return { status: response.status, contentType, text: decodeText(bytes, contentType) };
+  };
+  try {
+    return await Promise.race([exchange(), timeUp]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Decodes an answer's body as JSON; a body that is not JSON fails with the decoder's text. */

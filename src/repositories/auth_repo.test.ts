@@ -85,6 +85,13 @@ describe('requests', () => {
     expect(await outcome(() => AuthRepo.changePassword('a', 'b', 'a'))).not.toBe('ok');
     expect(sent).toHaveLength(0);
   });
+
+  it('sends no password change without a known user, rather than "user_id=undefined"', async () => {
+    const sent = fakeBackend({ body: { Status: { Succeed: 1, message: 'ok' } } });
+    UserModel.shared.id = undefined;
+    expect(await outcome(() => AuthRepo.changePassword('a', 'b', 'a'))).not.toBe('ok');
+    expect(sent).toHaveLength(0);
+  });
 });
 
 const html = '<html><body>Server Error</body></html>';
@@ -103,7 +110,12 @@ describe('sign-in', () => {
       'invalid login credentials',
     ],
     ['500 with a JSON body', { status: 500, body: '{"error":"down"}' }, '{"error":"down"}'],
-    ['202 with a session', { status: 202, body: JSON.stringify(session) }, JSON.stringify(session)],
+    // The session of an unexpected answer never reaches the failure text.
+    [
+      '202 with a session',
+      { status: 202, body: JSON.stringify(session) },
+      JSON.stringify({ ...session, _token: '***' }),
+    ],
     ['an HTML page', HTML, decoderText(html)],
     ['an answer without a user', { status: 200, body: { _token: 't' } }, '"user" is missing'],
     [
@@ -160,6 +172,11 @@ describe('registration', () => {
       '{"errors":{"email":["taken"]}}',
     ],
     ['202 with a session', { status: 202, body: { ...session, message: 'Accepted' } }, 'Accepted'],
+    [
+      '202 with a session and no message',
+      { status: 202, body: JSON.stringify(session) },
+      JSON.stringify({ ...session, _token: '***' }),
+    ],
     ['an HTML page', HTML, decoderText(html)],
     ['an answer that is a list', { status: 200, body: '[]' }, 'Expected an object, found a list'],
   ])('fails on %s', async (_name, answer, text) => {

@@ -1,6 +1,7 @@
 import { IsArabic } from '../common/localization';
 import { JsonMap, jsonText } from '../models/json_reader';
 import { UserModel } from '../models/user_model';
+import { redactSecrets } from '../platform/redact';
 import { apiUrl, authHeaders, decodeJson, isSuccessStatus, send, statusMessage } from './api';
 
 // Sign-in, registration, password change and the booking of a specialist.
@@ -46,7 +47,8 @@ export class AuthRepo {
     });
     if (res.text.includes(BAD_CREDENTIALS)) throw new Error(IsArabic ? BAD_CREDENTIALS_AR : BAD_CREDENTIALS);
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw new Error(res.text);
+    // An unexpected answer may still carry a session: it must not reach the failure text.
+    if (!isSuccessStatus(res.status)) throw new Error(redactSecrets(res.text));
     await startSession(answer);
   }
 
@@ -69,7 +71,7 @@ export class AuthRepo {
     const answer = JsonMap.from(decodeJson(res));
     if (!isSuccessStatus(res.status)) {
       // An error answer without a message shows what the backend said rather than "null".
-      throw new Error(answer.has('message') ? jsonText(answer.raw('message')) : res.text);
+      throw new Error(answer.has('message') ? jsonText(answer.raw('message')) : redactSecrets(res.text));
     }
     await startSession(answer.value);
   }
@@ -106,7 +108,7 @@ export class AuthRepo {
     if (status.raw('Succeed') === 0) throw new Error(statusMessage(answer));
     // A refusal that carries no verdict is still a refusal.
     if (!status.has('Succeed') && !isSuccess(res.status)) {
-      throw new Error(status.has('message') ? statusMessage(answer) : res.text);
+      throw new Error(status.has('message') ? statusMessage(answer) : redactSecrets(res.text));
     }
     return true;
   }

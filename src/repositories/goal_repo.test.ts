@@ -73,6 +73,17 @@ describe('meal-plan requests', () => {
       ],
     ],
     [
+      'a payment with a coupon',
+      () => pay('cod', 'SAVE10'),
+      'POST',
+      'api/v1/subscription-payment',
+      [
+        ['subscription_id', '12'],
+        ['payment_method_code', 'cod'],
+        ['coupon', 'SAVE10'],
+      ],
+    ],
+    [
       'a plan',
       () => GoalRepo.getSubscription(12),
       'POST',

@@ -4,6 +4,7 @@ import { showLoginWidget } from '../common/error_bar';
 import { pushScreen, replaceAllWithScreen } from '../common/screens';
 import { UserModel } from '../models/user_model';
 import { useObservable } from '../platform/observable';
+import { BidiText, EmailText } from './bidi_text';
 import { type DrawerControl, useDrawerControl } from './drawer_control';
 import { DrawerItem } from './drawer_item';
 import { NetworkImage } from './network_image';
@@ -149,11 +150,9 @@ export function CustomDrawer() {
         </div>
         <div className="custom-drawer-who">
           <div className="custom-drawer-name text-bodyText1" data-testid="drawer-name">
-            {user.name ?? ''}
+            <BidiText text={user.name} />
           </div>
-          <div className="custom-drawer-email text-subtitle2" data-testid="drawer-email">
-            {user.email ?? ''}
-          </div>
+          <EmailText text={user.email} className="custom-drawer-email text-subtitle2" testId="drawer-email" />
         </div>
       </div>
       <IonContent className="custom-drawer-list">
