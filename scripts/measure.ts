@@ -1,10 +1,19 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
+import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
 import { buildServer } from '../backend/server';
 
-function sizes(dir: string, ext: RegExp): { raw: number; gzip: number; files: number } {
+// Prints what a phone downloads for the first screen and how long the main thread works at start, on a
+// tab switch and on a push, with the CPU slowed four times. Fails (exit 1) when the first screen's
+// JavaScript is over its budget or Chrome records no largest contentful paint; times are printed only.
+
+const FIRST_SCREEN_JS_BUDGET = 150 * 1024;
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+function buildSizes(dir: string, ext: RegExp): { raw: number; gzip: number; files: number } {
   let raw = 0;
   let gzip = 0;
   let files = 0;
@@ -19,11 +28,120 @@ function sizes(dir: string, ext: RegExp): { raw: number; gzip: number; files: nu
   return { raw, gzip, files };
 }
 
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-const js = sizes('dist/assets', /\.js$/);
-const css = sizes('dist/assets', /\.css$/);
-console.log(`JavaScript: ${js.files} files, ${kb(js.raw)} (${kb(js.gzip)} gzip)`);
-console.log(`CSS: ${css.files} files, ${kb(css.raw)} (${kb(css.gzip)} gzip)`);
+type Kind = 'script' | 'stylesheet' | 'image' | 'font' | 'other';
+
+/** Bytes on the wire per kind of resource, as the network stack counted them (compressed). */
+function watchTransfers(cdp: CDPSession): { bytes: Record<Kind, number>; stop: () => void } {
+  const bytes: Record<Kind, number> = { script: 0, stylesheet: 0, image: 0, font: 0, other: 0 };
+  const kinds = new Map<string, Kind>();
+  let counting = true;
+  cdp.on('Network.responseReceived', (e) => {
+    const type = String(e.type).toLowerCase();
+    kinds.set(
+      e.requestId,
+      (['script', 'stylesheet', 'image', 'font'] as const).find((k) => k === type) ?? 'other',
+    );
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    if (!counting) return;
+    bytes[kinds.get(e.requestId) ?? 'other'] += e.encodedDataLength;
+  });
+  return {
+    bytes,
+    stop: () => {
+      counting = false;
+    },
+  };
+}
+
+async function taskMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+/** Main-thread time spent from an action until the page shows what it waits for. */
+async function mainThreadOf(cdp: CDPSession, action: () => Promise<void>): Promise<number> {
+  const before = await taskMs(cdp);
+  await action();
+  return (await taskMs(cdp)) - before;
+}
+
+async function throttledPage(
+  browser: Browser,
+): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { page, cdp, close: () => context.close() };
+}
+
+interface StartRun {
+  bytes: Record<Kind, number>;
+  firstPaint: number;
+  largestPaint: number | undefined;
+  shell: number;
+  tabSwitch: number;
+  push: number;
+}
+
+async function startRun(browser: Browser, url: string): Promise<StartRun> {
+  const { page, cdp, close } = await throttledPage(browser);
+  try {
+    const transfers = watchTransfers(cdp);
+    const start = Date.now();
+    await page.goto(url);
+    await page.getByTestId('tab-bar-page').getByTestId('home-page').waitFor({ timeout: 20_000 });
+    const shell = Date.now() - start;
+    transfers.stop();
+    const paints = await page.evaluate(
+      () =>
+        new Promise<{ fcp: number; lcp: number | undefined }>((resolve) => {
+          const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1;
+          let lcp: number | undefined;
+          new PerformanceObserver((list) => {
+            const last = list.getEntries().at(-1);
+            if (last) lcp = last.startTime;
+          }).observe({ type: 'largest-contentful-paint', buffered: true });
+          setTimeout(() => resolve({ fcp, lcp }), 300);
+        }),
+    );
+    const tabSwitch = await mainThreadOf(cdp, async () => {
+      await page.getByTestId('tab-cart_tab').click();
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="tab-bar-page"]')?.getAttribute('data-tab') === '2',
+      );
+    });
+    const push = await mainThreadOf(cdp, async () => {
+      await page.getByTestId('tab-bar-page').getByTestId('drawer-menu-button').click();
+      await page
+        .getByTestId('custom-drawer')
+        .getByRole('button', { name: 'Contact Us', exact: true })
+        .click();
+      await page.waitForFunction(() => document.querySelectorAll('.screen-stack-page').length === 2);
+      await page.waitForFunction(() => !document.querySelector('.screen-stack-page[data-state="entering"]'));
+    });
+    return {
+      bytes: { ...transfers.bytes },
+      firstPaint: paints.fcp,
+      largestPaint: paints.lcp,
+      shell,
+      tabSwitch,
+      push,
+    };
+  } finally {
+    await close();
+  }
+}
+
+const js = buildSizes('dist/assets', /\.js$/);
+const css = buildSizes('dist/assets', /\.css$/);
+console.log(
+  `Build: JavaScript ${js.files} files, ${kb(js.raw)} (${kb(js.gzip)} gzip); CSS ${css.files} files, ${kb(css.raw)}`,
+);
 
 const app = await buildServer({ testMode: false });
 const url = await app.listen({ port: 0, host: '127.0.0.1' });
@@ -37,37 +155,35 @@ const browser = await chromium.launch({
     '--disable-sync',
   ],
 });
+let failed = false;
 try {
-  const runs: { firstPaint: number; appSplash: number; shell: number }[] = [];
-  for (let i = 0; i < 3; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const start = Date.now();
-    await page.goto(url);
-    await page.getByTestId('splash').waitFor();
-    const appSplash = Date.now() - start;
-    const firstPaint = await page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          new PerformanceObserver((list) => {
-            const entry = list.getEntriesByName('first-contentful-paint')[0];
-            if (entry) resolve(entry.startTime);
-          }).observe({ type: 'paint', buffered: true });
-          setTimeout(() => resolve(-1), 3000);
-        }),
-    );
-    await page.getByTestId('tab-bar-page').waitFor({ timeout: 15_000 });
-    const shell = Date.now() - start;
-    runs.push({ firstPaint, appSplash, shell });
-    await context.close();
-  }
-  const median = (k: keyof (typeof runs)[number]) => runs.map((r) => r[k]).sort((a, b) => a - b)[1]!;
+  const runs: StartRun[] = [];
+  for (let i = 0; i < 3; i++) runs.push(await startRun(browser, url));
+  const first = runs[0]!;
+  const bytes = first.bytes;
   console.log(
-    `Start-up at 4x slower CPU (median of 3): first paint ${median('firstPaint').toFixed(0)} ms, app splash ${median('appSplash')} ms, shell ${median('shell')} ms (splash holds 2000 ms)`,
+    `First screen transferred: JavaScript ${kb(bytes.script)}, CSS ${kb(bytes.stylesheet)}, pictures ${kb(bytes.image)}, fonts ${kb(bytes.font)}, other ${kb(bytes.other)}`,
   );
+  const lcps = runs.map((r) => r.largestPaint).filter((v): v is number => v !== undefined);
+  console.log(
+    `At 4x slower CPU (median of ${runs.length}): first contentful paint ${ms(median(runs.map((r) => r.firstPaint)))}, ` +
+      `largest contentful paint ${lcps.length ? ms(median(lcps)) : 'none'}, shell drawn ${ms(median(runs.map((r) => r.shell)))} (the splash holds 2000 ms)`,
+  );
+  console.log(
+    `Main thread at 4x slower CPU (median): tab switch ${ms(median(runs.map((r) => r.tabSwitch)))}, push ${ms(median(runs.map((r) => r.push)))}`,
+  );
+  if (bytes.script > FIRST_SCREEN_JS_BUDGET) {
+    console.error(
+      `FAIL: the first screen's JavaScript (${kb(bytes.script)}) is over its ${kb(FIRST_SCREEN_JS_BUDGET)} budget`,
+    );
+    failed = true;
+  }
+  if (lcps.length < runs.length) {
+    console.error('FAIL: Chrome recorded no largest contentful paint for the first screen');
+    failed = true;
+  }
 } finally {
   await browser.close();
   await app.close();
 }
+if (failed) process.exit(1);
