@@ -2,6 +2,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { precompress } from './tools/precompress';
+import { withoutUnusedIonicElements } from './tools/unused_ionic_elements';
 
 const POLICY_META = /(<meta http-equiv="Content-Security-Policy" content=")([^"]*)("[^>]*>)/;
 /** Where the app fetches, shows and frames from its backend. */
@@ -40,7 +41,7 @@ export default defineConfig(({ mode }) => {
   return {
     // Relative asset paths, so the same build runs from a web server and inside the native shell.
     base: './',
-    plugins: [react(), contentPolicy(env.VITE_BASE_URL), precompress()],
+    plugins: [react(), contentPolicy(env.VITE_BASE_URL), precompress(), withoutUnusedIonicElements()],
     // Ionic's React wrappers drop props and events under jsdom unless they resolve to their browser builds.
     resolve: testing ? { conditions: ['browser', 'module', 'development|production'] } : {},
     build: {

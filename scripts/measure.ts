@@ -42,9 +42,14 @@ function watchTransfers(cdp: CDPSession): { bytes: Record<Kind, number>; stop: (
       (['script', 'stylesheet', 'image', 'font'] as const).find((k) => k === type) ?? 'other',
     );
   });
+  const urls = new Map<string, string>();
+  cdp.on('Network.requestWillBeSent', (e) => void urls.set(e.requestId, e.request.url));
   cdp.on('Network.loadingFinished', (e) => {
     if (!counting) return;
-    bytes[kinds.get(e.requestId) ?? 'other'] += e.encodedDataLength;
+    const kind = kinds.get(e.requestId) ?? 'other';
+    bytes[kind] += e.encodedDataLength;
+    if (process.env.MEASURE_VERBOSE)
+      console.log(`  ${kind} ${kb(e.encodedDataLength)} ${urls.get(e.requestId)}`);
   });
   return {
     bytes,

@@ -2,10 +2,10 @@ import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MySplash } from './pages/my_splash';
+import { screenErrorView } from './pages/screen_table';
 import { crashReporting } from './platform/crash_reporting';
 import { ResponsiveScaling, type ScalingRules } from './platform/responsive_scaling';
 import { ScreenStackView, screenStack } from './platform/screen_stack';
-import { screenErrorView } from './widgets/screen_error_view';
 
 export const APP_TITLE = 'Pelorin';
 

@@ -1,6 +1,4 @@
 import { alertController, createAnimation, toastController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { isIOS } from '../platform/os';
 import { screenStack } from '../platform/screen_stack';
 import { tr } from './localization';
@@ -11,6 +9,25 @@ import './error_bar.css';
 
 const SNACK_BAR_MS = 4000;
 const PROMPT_SLIDE_MS = 300;
+
+// The alert's and the snack bar's code is fetched on first use (or in idle time once the shell is up,
+// see preloadOverlays), so it does not weigh on the first screen.
+let alertReady: Promise<void> | undefined;
+let toastReady: Promise<void> | undefined;
+const defineAlert = () =>
+  (alertReady ??= import('@ionic/core/components/ion-alert.js').then((m) => m.defineCustomElement()));
+const defineToast = () =>
+  (toastReady ??= import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement()));
+
+/** Fetches the overlays' code ahead of need, so a failure shown offline still finds it. */
+export function preloadOverlays(): void {
+  defineAlert().catch(() => {
+    alertReady = undefined;
+  });
+  defineToast().catch(() => {
+    toastReady = undefined;
+  });
+}
 
 interface Overlay {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
@@ -51,15 +68,16 @@ export function errorSnackBar(error: string): void {
   const owner = screenStack.topId;
   const stillShown = () => screenStack.topId === owner;
   if (isIOS()) {
-    defineAlert();
-    void alertController
-      .create({
-        mode: 'ios',
-        header: error,
-        buttons: [{ text: 'Ok', role: 'cancel' }],
-        backdropDismiss: false,
-        cssClass: 'app-error-alert',
-      })
+    void defineAlert()
+      .then(() =>
+        alertController.create({
+          mode: 'ios',
+          header: error,
+          buttons: [{ text: 'Ok', role: 'cancel' }],
+          backdropDismiss: false,
+          cssClass: 'app-error-alert',
+        }),
+      )
       .then(async (alert) => {
         if (!stillShown()) return;
         closeOnBack(alert);
@@ -69,17 +87,18 @@ export function errorSnackBar(error: string): void {
       .catch((e: unknown) => console.error('error alert failed', e));
     return;
   }
-  defineToast();
-  void toastController
-    .create({
-      mode: 'md',
-      message: error,
-      duration: SNACK_BAR_MS,
-      position: 'bottom',
-      positionAnchor: snackBarFloor(),
-      swipeGesture: 'vertical',
-      cssClass: 'app-error-snack-bar',
-    })
+  void defineToast()
+    .then(() =>
+      toastController.create({
+        mode: 'md',
+        message: error,
+        duration: SNACK_BAR_MS,
+        position: 'bottom',
+        positionAnchor: snackBarFloor(),
+        swipeGesture: 'vertical',
+        cssClass: 'app-error-snack-bar',
+      }),
+    )
     .then(async (toast) => {
       if (!stillShown()) return;
       belongToScreen(toast, owner);
@@ -106,26 +125,27 @@ function slideUpFromBottom(baseEl: HTMLElement) {
 
 /** Offers a guest to register or to sign in; each action closes the prompt and opens its screen on top. */
 export function showLoginWidget(): void {
-  defineAlert();
-  void alertController
-    .create({
-      header: tr('alert'),
-      message: tr('loginHint'),
-      cssClass: 'login-widget',
-      enterAnimation: slideUpFromBottom,
-      buttons: [
-        {
-          text: tr('register'),
-          cssClass: 'login-widget-register',
-          handler: () => void pushScreen('RegisterPage'),
-        },
-        {
-          text: tr('login'),
-          cssClass: 'login-widget-login',
-          handler: () => void pushScreen('LoginPage'),
-        },
-      ],
-    })
+  void defineAlert()
+    .then(() =>
+      alertController.create({
+        header: tr('alert'),
+        message: tr('loginHint'),
+        cssClass: 'login-widget',
+        enterAnimation: slideUpFromBottom,
+        buttons: [
+          {
+            text: tr('register'),
+            cssClass: 'login-widget-register',
+            handler: () => void pushScreen('RegisterPage'),
+          },
+          {
+            text: tr('login'),
+            cssClass: 'login-widget-login',
+            handler: () => void pushScreen('LoginPage'),
+          },
+        ],
+      }),
+    )
     .then(async (alert) => {
       alert.setAttribute('data-testid', 'login-widget');
       closeOnBack(alert);

@@ -8,7 +8,6 @@ import {
   setScreenTable,
 } from '../common/screens';
 import { ScreenBoundary } from '../platform/screen_boundary';
-import { screenErrorView } from '../widgets/screen_error_view';
 
 // Every screen by name, each fetched as its own chunk the first time it is opened.
 
@@ -62,6 +61,18 @@ const loaders: Loaders = {
 
   // End of the screens
 };
+
+// The error view is fetched only when a screen fails, so it does not weigh on the first screen.
+const ErrorView = lazy(() =>
+  import('../widgets/screen_error_view').then((m) => ({ default: m.ScreenErrorView })),
+);
+
+/** What a screen that cannot be drawn shows instead. */
+export const screenErrorView = (error: unknown, retry: () => void) => (
+  <Suspense fallback={null}>
+    <ErrorView error={error} retry={retry} />
+  </Suspense>
+);
 
 // biome-ignore lint/suspicious/noExplicitAny: one component per screen, each with its own props
 type AnyScreen = ComponentType<any>;

@@ -63,6 +63,9 @@ export function setMachineObserver(next: MachineObserver | null): void {
 
 type Listener<S> = (state: S) => void;
 
+// Set while a view layer makes a machine that may yet be thrown away with an unfinished draw.
+let holdingNew = false;
+
 export abstract class Machine<S> {
   private current: S | undefined;
   private emittedOnce = false;
@@ -72,6 +75,29 @@ export abstract class Machine<S> {
   private draining = false;
   /** Counts accepted states, so a late subscriber can tell it missed one. */
   seq = 0;
+  /** Work held back until `release()`: events added before the machine's view was put on screen. */
+  protected held: (() => void)[] | null = holdingNew ? [] : null;
+
+  /**
+   * Makes machines whose events wait until `release()`: a view that makes its machine while drawing
+   * may have that draw thrown away, and the thrown-away machine must send nothing.
+   */
+  static holdingEvents<T>(make: () => T): T {
+    const before = holdingNew;
+    holdingNew = true;
+    try {
+      return make();
+    } finally {
+      holdingNew = before;
+    }
+  }
+
+  /** Runs the events held back since the machine was made, in order. */
+  release(): void {
+    const work = this.held;
+    this.held = null;
+    for (const run of work ?? []) run();
+  }
 
   /** The log name of the machine; minified class names are useless there. */
   abstract readonly name: string;
@@ -140,6 +166,7 @@ export abstract class Machine<S> {
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
+    this.held = null;
     this.listeners.clear();
     this.queue = [];
     observer?.onClose?.(this as Machine<unknown>);
@@ -173,8 +200,12 @@ export abstract class Bloc<E extends Value, S> extends Machine<S> {
     }
     const matching = this.handlers.filter((h) => event instanceof h.type);
     if (matching.length === 0) throw new Error(`${this.name}: no handler for ${textOf(event)}`);
-    observer?.onEvent?.(this as Machine<unknown>, event);
-    for (const { handler } of matching) queueMicrotask(() => void this.run(handler, event));
+    const start = () => {
+      observer?.onEvent?.(this as Machine<unknown>, event);
+      for (const { handler } of matching) queueMicrotask(() => void this.run(handler, event));
+    };
+    if (this.held) this.held.push(start);
+    else start();
   }
 
   private async run(handler: Handler<E, S>, event: E): Promise<void> {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
+import { StrictMode, Suspense, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Cubit } from './state_machine';
+import { Bloc, Cubit, Value } from './state_machine';
 import { MachineProvider, useMachine, useMachineListener, useMachineState } from './state_machine_react';
 
 class Counter extends Cubit<number> {
@@ -175,5 +175,68 @@ describe('useMachineListener', () => {
     expect(seen).toEqual(['first:1']);
     act(() => second.set(9));
     expect(seen).toEqual(['first:1', 'second:9']);
+  });
+});
+
+class Ping extends Value {}
+class Pings extends Bloc<Ping, number> {
+  readonly name = 'Pings';
+  static handled = 0;
+  constructor() {
+    super(0);
+    this.on(Ping, async (_event, emit) => {
+      Pings.handled++;
+      emit(Pings.handled);
+    });
+  }
+}
+
+const gate = { ready: false, pending: Promise.resolve() };
+
+function Waits() {
+  useMachine(Pings);
+  if (!gate.ready) throw gate.pending;
+  return <span>arrived</span>;
+}
+
+describe('a machine made during a draw that does not reach the screen', () => {
+  it('runs its first event once, after the provider is on screen, even when part of the draw waits', async () => {
+    Pings.handled = 0;
+    let arrive: () => void = () => {};
+    const pending = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    gate.ready = false;
+    gate.pending = pending;
+    void pending.then(() => {
+      gate.ready = true;
+    });
+    render(
+      <Suspense fallback={<span>waiting</span>}>
+        <MachineProvider
+          type={Pings}
+          create={() => {
+            const m = new Pings();
+            m.add(new Ping());
+            return m;
+          }}
+        >
+          <Waits />
+        </MachineProvider>
+      </Suspense>,
+    );
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(Pings.handled).toBe(0);
+    await act(async () => {
+      arrive();
+      await pending;
+    });
+    await screen.findByText('arrived');
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(Pings.handled).toBe(1);
   });
 });

@@ -7,7 +7,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
-import type { Machine } from './state_machine';
+import { Machine } from './state_machine';
 
 // biome-ignore lint/suspicious/noExplicitAny: matches any machine constructor
 type MachineClass<M> = abstract new (...args: any[]) => M;
@@ -36,6 +36,7 @@ type ProviderProps<M extends AnyMachine> =
 export function MachineProvider<M extends AnyMachine>(props: ProviderProps<M>) {
   const parent = useContext(MachineContext);
   const made = useRef<M | null>(null);
+  const mounted = useRef(false);
   const entry = useRef<Entry | null>(null);
   const { value, create } = props;
   const createRef = useRef(create);
@@ -50,7 +51,14 @@ export function MachineProvider<M extends AnyMachine>(props: ProviderProps<M>) {
         if (made.current === null) {
           const creator = createRef.current;
           if (!creator) throw new Error('MachineProvider needs create or value');
-          made.current = creator();
+          if (mounted.current) {
+            made.current = creator();
+          } else {
+            // Made during a draw that React may still throw away (or keep, after a suspended part
+            // arrives): its events wait for the mount, so a machine whose provider never mounts is left
+            // to the collector having sent nothing.
+            made.current = Machine.holdingEvents(creator);
+          }
         }
         return made.current;
       },
@@ -58,7 +66,10 @@ export function MachineProvider<M extends AnyMachine>(props: ProviderProps<M>) {
   }
   // Closed only when the provider really goes: a development double mount runs this clean-up and the
   // effect again at once, and the machine its subtree already holds must stay open.
-  const mounted = useRef(false);
+  useLayoutEffect(() => {
+    mounted.current = true;
+    made.current?.release();
+  }, []);
   useEffect(() => {
     mounted.current = true;
     return () => {

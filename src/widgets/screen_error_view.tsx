@@ -49,7 +49,3 @@ export function ScreenErrorView({ error, retry }: { error: unknown; retry: () =>
     </IonPage>
   );
 }
-
-export const screenErrorView = (error: unknown, retry: () => void) => (
-  <ScreenErrorView error={error} retry={retry} />
-);

@@ -2,6 +2,7 @@ import { IonMenu, IonPage } from '@ionic/react';
 import { type CSSProperties, useEffect, useId, useMemo, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { badgeVisible, type TabState, useCartBadge } from '../../common/cart_badge';
+import { preloadOverlays } from '../../common/error_bar';
 import {
   APPOINTMENT_TAB,
   CART_TAB,
@@ -45,13 +46,20 @@ const IDLE_SCREENS = [
   'RegisterPage',
 ] as const;
 
+// After the current tab has had its turn at the network and the main thread.
+const SETTLE_MS = 1000;
+
 function whenIdle(task: () => void): () => void {
-  if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(task, { timeout: 3000 });
-    return () => window.cancelIdleCallback(id);
-  }
-  const id = window.setTimeout(task, 200);
-  return () => window.clearTimeout(id);
+  let idle: number | undefined;
+  const timer = window.setTimeout(() => {
+    if (typeof window.requestIdleCallback === 'function')
+      idle = window.requestIdleCallback(task, { timeout: 3000 });
+    else task();
+  }, SETTLE_MS);
+  return () => {
+    window.clearTimeout(timer);
+    if (idle !== undefined) window.cancelIdleCallback(idle);
+  };
 }
 
 const tintedIcon = (icon: string): CSSProperties => {
@@ -83,7 +91,14 @@ export function TabBarPage({ initialIndex }: { initialIndex: number }) {
   const menu = useRef<HTMLIonMenuElement>(null);
   const menuOpen = useRef(false);
   const badge = useCartBadge();
-  useEffect(() => whenIdle(() => preloadScreens(IDLE_SCREENS)), []);
+  useEffect(
+    () =>
+      whenIdle(() => {
+        preloadScreens(IDLE_SCREENS);
+        preloadOverlays();
+      }),
+    [],
+  );
   const contentId = `tab-shell-${useId().replace(/[^\w-]/g, '')}`;
   const isTop = usePage()?.isTop ?? true;
   const drawer = useMemo<DrawerControl>(
