@@ -9,7 +9,7 @@ import { errorSnackBar } from '../../common/error_bar';
 import type { Address } from '../../models/address_model';
 import { MachineProvider, useMachine } from '../../platform/state_machine_react';
 import { AddressForm } from '../../widgets/address/address_form';
-import { usePopThisPage } from '../../widgets/address/pop_this_page';
+import { useFirstEvent, usePopThisPage } from '../../widgets/address/page_hooks';
 import { backButton } from '../../widgets/back_button';
 
 declare module '../../common/screens' {
@@ -27,14 +27,7 @@ export interface AddAddressPageProps {
 export function AddAddressPage({ addressBloc }: AddAddressPageProps) {
   return (
     <MachineProvider type={AddressBloc} value={addressBloc}>
-      <MachineProvider
-        type={RegionBloc}
-        create={() => {
-          const region = new RegionBloc();
-          region.add(new LoadRegion());
-          return region;
-        }}
-      >
+      <MachineProvider type={RegionBloc} create={() => new RegionBloc()}>
         <AddAddressPageUi />
       </MachineProvider>
     </MachineProvider>
@@ -44,8 +37,7 @@ export function AddAddressPage({ addressBloc }: AddAddressPageProps) {
 function AddAddressPageUi() {
   const { t } = useTranslation();
   const addressBloc = useMachine(AddressBloc);
-  // Made here so the cities are asked for when the page opens.
-  useMachine(RegionBloc);
+  useFirstEvent(useMachine(RegionBloc), () => new LoadRegion());
   const popThisPage = usePopThisPage();
   // Only this form's own request counts: the opener's loads share the machine.
   const [sending, setSending] = useState(false);

@@ -10,21 +10,14 @@ import type { ScreenProps } from '../../common/screens';
 import type { Address } from '../../models/address_model';
 import { MachineProvider, useMachine } from '../../platform/state_machine_react';
 import { AddressForm } from '../../widgets/address/address_form';
-import { usePopThisPage } from '../../widgets/address/pop_this_page';
+import { useFirstEvent, usePopThisPage } from '../../widgets/address/page_hooks';
 import { backButton } from '../../widgets/back_button';
 
 /** The form for a saved address, with machines of its own; pops with true once the edit is saved. */
 export function EditAddressPage({ address }: ScreenProps<'EditAddressPage'>) {
   return (
     <MachineProvider type={AddressBloc} create={() => new AddressBloc()}>
-      <MachineProvider
-        type={RegionBloc}
-        create={() => {
-          const region = new RegionBloc();
-          region.add(new LoadRegion());
-          return region;
-        }}
-      >
+      <MachineProvider type={RegionBloc} create={() => new RegionBloc()}>
         <EditAddressPageUi address={address} />
       </MachineProvider>
     </MachineProvider>
@@ -34,7 +27,7 @@ export function EditAddressPage({ address }: ScreenProps<'EditAddressPage'>) {
 function EditAddressPageUi({ address }: { address: Address }) {
   const { t } = useTranslation();
   const addressBloc = useMachine(AddressBloc);
-  useMachine(RegionBloc);
+  useFirstEvent(useMachine(RegionBloc), () => new LoadRegion());
   const popThisPage = usePopThisPage();
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);

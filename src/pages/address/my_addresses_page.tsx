@@ -16,6 +16,7 @@ import { LoadAddress } from '../../blocs/address/address_event';
 import { AddressFailure, AddressLoaded } from '../../blocs/address/address_state';
 import { pushScreen } from '../../common/screens';
 import { MachineProvider, useMachine, useMachineState } from '../../platform/state_machine_react';
+import { useFirstEvent } from '../../widgets/address/page_hooks';
 import { backButton } from '../../widgets/back_button';
 import { ChooseAddressCard } from '../../widgets/cart/choose_address_card';
 import './my_addresses_page.css';
@@ -23,14 +24,7 @@ import './my_addresses_page.css';
 /** The member's saved addresses, fetched again at each opening, with the way to add one. */
 export function MyAddressesPage() {
   return (
-    <MachineProvider
-      type={AddressBloc}
-      create={() => {
-        const bloc = new AddressBloc();
-        bloc.add(new LoadAddress());
-        return bloc;
-      }}
-    >
+    <MachineProvider type={AddressBloc} create={() => new AddressBloc()}>
       <MyAddressesPageUi />
     </MachineProvider>
   );
@@ -40,6 +34,7 @@ function MyAddressesPageUi() {
   const { t } = useTranslation();
   const bloc = useMachine(AddressBloc);
   const state = useMachineState(bloc);
+  useFirstEvent(bloc, () => new LoadAddress());
   // Once a list has shown, a failed add or edit keeps it on screen instead of a ring that never ends.
   const listShown = useRef(false);
   if (state instanceof AddressLoaded) listShown.current = true;
