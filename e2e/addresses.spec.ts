@@ -193,6 +193,13 @@ for (const texts of [ENGLISH, ARABIC]) {
         ['avenue', '7'],
         ['details', 'Gate 2'],
       ]);
+
+      // The new address opens in the edit form with its city and area named in this language.
+      await cards(page).last().getByTestId('edit-address').click();
+      await expect(editForm(page).getByTestId('address-city')).toHaveText(texts.cityB);
+      await expect(editForm(page).getByTestId('address-area')).toHaveText(texts.areaB);
+      await expectAccessible(page);
+      await keepScreenshot(page, `edit-address-page-${texts.locale}`);
     });
   });
 }
@@ -209,8 +216,6 @@ test.describe('saved addresses', () => {
     // The city comes from the area's record, then the area's name from the city's areas.
     await expect(editForm(page).getByTestId('address-city')).toHaveText('Hawalli');
     await expect(editForm(page).getByTestId('address-area')).toHaveText('Salmiya');
-    await expectAccessible(page);
-    await keepScreenshot(page, 'edit-address-page-en_US');
 
     await editForm(page).getByLabel('Street').fill('Baghdad');
     await editForm(page).getByTestId('address-add').click();

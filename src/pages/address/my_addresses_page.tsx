@@ -9,7 +9,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { location } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useId, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AddressBloc } from '../../blocs/address/address_bloc';
 import { LoadAddress } from '../../blocs/address/address_event';
@@ -37,6 +37,7 @@ function MyAddressesPageUi() {
   useFirstEvent(bloc, () => new LoadAddress());
   // Once a list has shown, a failed add or edit keeps it on screen instead of a ring that never ends.
   const listShown = useRef(false);
+  const group = useId();
   if (state instanceof AddressLoaded) listShown.current = true;
   const addresses =
     state instanceof AddressLoaded
@@ -63,7 +64,11 @@ function MyAddressesPageUi() {
             <div role="radiogroup" aria-label={t('addresses')}>
               {addresses.map((address, index) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: an address may come without an id
-                <ChooseAddressCard key={`${address.id ?? 'none'}-${index}`} address={address} />
+                <ChooseAddressCard
+                  key={`${address.id ?? 'none'}-${index}`}
+                  address={address}
+                  groupName={group}
+                />
               ))}
             </div>
           )}

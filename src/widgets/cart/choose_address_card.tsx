@@ -63,9 +63,14 @@ export async function chooseDefaultAddress(address: Address): Promise<boolean> {
 
 export interface ChooseAddressCardProps {
   address: Address;
+  /**
+   * The radio group of the list the card sits in. Pages below the top stay mounted, so two lists on
+   * the stack should each pass their own.
+   */
+  groupName?: string;
 }
 
-export function ChooseAddressCard({ address }: ChooseAddressCardProps) {
+export function ChooseAddressCard({ address, groupName = 'default-address' }: ChooseAddressCardProps) {
   const { t } = useTranslation();
   const bloc = useMachine(AddressBloc);
   // The radio follows the session record, whichever screen changed it.
@@ -88,7 +93,7 @@ export function ChooseAddressCard({ address }: ChooseAddressCardProps) {
       <label className="choose-address-card-head">
         <input
           type="radio"
-          name="default-address"
+          name={groupName}
           className="choose-address-card-radio"
           value={address.id ?? ''}
           checked={isDefaultAddress(address)}
