@@ -15,6 +15,7 @@ import { AddressBloc } from '../../blocs/address/address_bloc';
 import { LoadAddress } from '../../blocs/address/address_event';
 import { AddressFailure, AddressLoaded } from '../../blocs/address/address_state';
 import { pushScreen } from '../../common/screens';
+import type { Address } from '../../models/address_model';
 import { MachineProvider, useMachine, useMachineState } from '../../platform/state_machine_react';
 import { useFirstEvent } from '../../widgets/address/page_hooks';
 import { backButton } from '../../widgets/back_button';
@@ -28,6 +29,18 @@ export function MyAddressesPage() {
       <MyAddressesPageUi />
     </MachineProvider>
   );
+}
+
+// A key per record: ids may be missing or repeated in what the backend sends.
+const keys = new WeakMap<Address, number>();
+let lastKey = 0;
+function keyOf(address: Address): number {
+  let key = keys.get(address);
+  if (key === undefined) {
+    key = ++lastKey;
+    keys.set(address, key);
+  }
+  return key;
 }
 
 function MyAddressesPageUi() {
@@ -62,13 +75,8 @@ function MyAddressesPageUi() {
             </div>
           ) : (
             <div role="radiogroup" aria-label={t('addresses')}>
-              {addresses.map((address, index) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: an address may come without an id
-                <ChooseAddressCard
-                  key={`${address.id ?? 'none'}-${index}`}
-                  address={address}
-                  groupName={group}
-                />
+              {addresses.map((address) => (
+                <ChooseAddressCard key={keyOf(address)} address={address} groupName={group} />
               ))}
             </div>
           )}
