@@ -1,4 +1,5 @@
 import { createElement, isValidElement, type ReactNode } from 'react';
+import type { Address } from '../models/address_model';
 import type { Package } from '../models/package_model';
 import type { Subscription } from '../models/subscription_model';
 import { type PageBuilder, screenStack, type Transition } from '../platform/screen_stack';
@@ -71,6 +72,7 @@ export interface ScreenParams {
 
   // Addresses
   MyAddressesPage: undefined;
+  EditAddressPage: { address: Address };
 
   // Cart and checkout
 

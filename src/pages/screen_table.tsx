@@ -43,6 +43,8 @@ const loaders: Loaders = {
 
   // Addresses
   MyAddressesPage: () => import('./address/my_addresses_page').then((m) => m.MyAddressesPage),
+  AddAddressPage: () => import('./address/add_address_page').then((m) => m.AddAddressPage),
+  EditAddressPage: () => import('./address/edit_address_page').then((m) => m.EditAddressPage),
 
   // Cart and checkout
 

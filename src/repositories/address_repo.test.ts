@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Address } from '../models/address_model';
 import { UserModel } from '../models/user_model';
 import { AddressRepo } from './address_repo';
@@ -43,6 +43,12 @@ describe('address requests', () => {
     });
     fakeBackend({ body: { list: [] } });
     expect(await failure(AddressRepo.getAddress())).toBe('"data" is missing');
+  });
+
+  it('leaves out an entry that cannot be read and keeps the others in order', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    fakeBackend({ body: { data: [{ id: 1 }, { id: 'two', street: 5 }, 'junk', { id: 3 }] } });
+    expect((await AddressRepo.getAddress()).map((a) => a.id)).toEqual([1, 3]);
   });
 
   it.each([

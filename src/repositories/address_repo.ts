@@ -3,6 +3,19 @@ import { JsonMap, jsonText } from '../models/json_reader';
 import { UserModel } from '../models/user_model';
 import { authHeaders, baseUrl, decodeJson, enc, isSuccessStatus, send, statusMessage } from './api';
 
+/** The entries that read as addresses: one broken entry must not hide the member's other addresses. */
+function readableAddresses(entries: readonly unknown[]): Address[] {
+  const read: Address[] = [];
+  for (const [index, entry] of entries.entries()) {
+    try {
+      read.push(Address.fromJson(entry));
+    } catch (error) {
+      console.warn(`saved address ${index} could not be read`, error);
+    }
+  }
+  return read;
+}
+
 /** The signed-in user's saved delivery addresses, and the city of an area. */
 // biome-ignore lint/complexity/noStaticOnlyClass: a repository is a set of stateless operations
 export class AddressRepo {
@@ -15,7 +28,7 @@ export class AddressRepo {
     });
     const answer = decodeJson(res);
     if (!isSuccessStatus(res.status)) throw new Error(statusMessage(answer));
-    return JsonMap.from(answer).requireList('data').mapEach(Address.fromJson);
+    return readableAddresses(JsonMap.from(answer).requireList('data').value);
   }
 
   static async addAddress(address: Address): Promise<Address> {

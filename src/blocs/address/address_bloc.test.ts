@@ -124,3 +124,33 @@ describe('AddressBloc', () => {
     expect(before.map((a) => a.id)).toEqual([1]);
   });
 });
+
+describe('AddressBloc, the outcome of one add or edit', () => {
+  it.each([
+    ['add', (a: Address) => new AddAddress(a), 'addAddress' as const],
+    ['edit', (a: Address) => new EditAddress(a), 'editAddress' as const],
+  ])(
+    'an %s answers its own sender, even for a failure the machine drops as a repeat',
+    async (_what, make, op) => {
+      const machine = await loaded(address(1));
+      const calls = fakeOperation(AddressRepo, op);
+      const first = make(address(1, 'first'));
+      const second = make(address(1, 'second'));
+      machine.add(first);
+      machine.add(second);
+      await settle();
+      calls[0]!.reject('failed to add address');
+      calls[1]!.reject('failed to add address');
+      expect(await first.outcome).toEqual({ error: 'failed to add address' });
+      expect(await second.outcome).toEqual({ error: 'failed to add address' });
+
+      const third = make(address(1, 'third'));
+      machine.add(third);
+      await settle();
+      const saved = address(1, 'saved');
+      calls[2]!.resolve(saved);
+      expect((await third.outcome).saved).toBe(saved);
+      expect(machine.state).toBeInstanceOf(AddressLoaded);
+    },
+  );
+});

@@ -38,8 +38,10 @@ export class AddressBloc extends Bloc<AddressEvent, AddressState> {
         // Read the list after the wait: a load that finished meanwhile has replaced it.
         this.addresses.push(saved);
         emit(new AddressLoaded(this.addresses));
+        event.answered({ saved });
       } catch (error) {
         emit(new AddressFailure(errorText(error)));
+        event.answered({ error: errorText(error) });
       }
     });
     this.on(EditAddress, async (event, emit) => {
@@ -52,8 +54,10 @@ export class AddressBloc extends Bloc<AddressEvent, AddressState> {
         const kept = this.addresses.filter((a) => a.id !== id);
         this.addresses.splice(0, this.addresses.length, ...kept, edited);
         emit(new AddressLoaded(this.addresses));
+        event.answered({ saved: edited });
       } catch (error) {
         emit(new AddressFailure(errorText(error)));
+        event.answered({ error: errorText(error) });
       }
     });
   }

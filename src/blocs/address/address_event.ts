@@ -3,6 +3,33 @@ import { Value } from '../../platform/state_machine';
 
 export abstract class AddressEvent extends Value {}
 
+/** What one add or edit request came to: the saved address, or the failure's text. */
+export type AddressOutcome = { saved: Address; error?: undefined } | { saved?: undefined; error: string };
+
+/**
+ * An add or an edit. Its outcome settles when its own request has answered, so the form that sent it can
+ * tell its answer from the states of other requests to the same machine (a load of the opener, say), and
+ * sees a second failure with the same text too.
+ */
+abstract class AddressChange extends AddressEvent {
+  private settle!: (outcome: AddressOutcome) => void;
+  readonly outcome: Promise<AddressOutcome> = new Promise((resolve) => {
+    this.settle = resolve;
+  });
+
+  constructor(readonly address: Address) {
+    super();
+  }
+  override get props() {
+    return [this.address];
+  }
+
+  /** Called by the machine once the request has answered and its state is out. */
+  answered(outcome: AddressOutcome): void {
+    this.settle(outcome);
+  }
+}
+
 /** The signed-in user's saved addresses. */
 export class LoadAddress extends AddressEvent {
   toString() {
@@ -17,25 +44,13 @@ export class ReLoadAddress extends AddressEvent {
   }
 }
 
-export class AddAddress extends AddressEvent {
-  constructor(readonly address: Address) {
-    super();
-  }
-  override get props() {
-    return [this.address];
-  }
+export class AddAddress extends AddressChange {
   toString() {
     return 'AddAddress';
   }
 }
 
-export class EditAddress extends AddressEvent {
-  constructor(readonly address: Address) {
-    super();
-  }
-  override get props() {
-    return [this.address];
-  }
+export class EditAddress extends AddressChange {
   toString() {
     return 'EditAddress';
   }

@@ -26,7 +26,7 @@ export class RegionBloc extends Bloc<RegionEvent, RegionState> {
     });
     this.on(LoadAreas, async (event, emit) => {
       try {
-        emit(new AreasLoaded(required(await UserRepo.getAreas(event.cityId), 'areas')));
+        emit(new AreasLoaded(required(await UserRepo.getAreas(event.cityId), 'areas'), event.cityId));
       } catch (error) {
         emit(new RegionError(errorText(error)));
       }

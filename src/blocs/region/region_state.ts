@@ -24,7 +24,11 @@ export class RegionLoaded extends RegionState {
 
 /** Compared by its list, so the areas of another city are drawn after the first city's. */
 export class AreasLoaded extends RegionState {
-  constructor(readonly areas: CityModel[]) {
+  constructor(
+    readonly areas: CityModel[],
+    /** The city id the areas were asked for, so a form can drop the late answer of a city left behind. */
+    readonly cityId = '',
+  ) {
     super();
   }
   override get props() {

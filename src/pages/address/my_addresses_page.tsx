@@ -1,10 +1,64 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { location } from 'ionicons/icons';
+import { useId, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
+import { AddressBloc } from '../../blocs/address/address_bloc';
+import { LoadAddress } from '../../blocs/address/address_event';
+import { AddressFailure, AddressLoaded } from '../../blocs/address/address_state';
+import { pushScreen } from '../../common/screens';
+import type { Address } from '../../models/address_model';
+import { MachineProvider, useMachine, useMachineState } from '../../platform/state_machine_react';
+import { useFirstEvent } from '../../widgets/address/page_hooks';
 import { backButton } from '../../widgets/back_button';
+import { ChooseAddressCard } from '../../widgets/cart/choose_address_card';
+import './my_addresses_page.css';
 
-/** The saved addresses (for now its title only). */
+/** The member's saved addresses, fetched again at each opening, with the way to add one. */
 export function MyAddressesPage() {
+  return (
+    <MachineProvider type={AddressBloc} create={() => new AddressBloc()}>
+      <MyAddressesPageUi />
+    </MachineProvider>
+  );
+}
+
+// A key per record: ids may be missing or repeated in what the backend sends.
+const keys = new WeakMap<Address, number>();
+let lastKey = 0;
+function keyOf(address: Address): number {
+  let key = keys.get(address);
+  if (key === undefined) {
+    key = ++lastKey;
+    keys.set(address, key);
+  }
+  return key;
+}
+
+function MyAddressesPageUi() {
   const { t } = useTranslation();
+  const bloc = useMachine(AddressBloc);
+  const state = useMachineState(bloc);
+  useFirstEvent(bloc, () => new LoadAddress());
+  // Once a list has shown, a failed add or edit keeps it on screen instead of a ring that never ends.
+  const listShown = useRef(false);
+  const group = useId();
+  if (state instanceof AddressLoaded) listShown.current = true;
+  const addresses =
+    state instanceof AddressLoaded
+      ? state.addresses
+      : state instanceof AddressFailure && listShown.current
+        ? bloc.addresses
+        : undefined;
+
   return (
     <IonPage data-testid="my-addresses-page">
       <IonHeader>
@@ -13,7 +67,30 @@ export function MyAddressesPage() {
           <IonTitle>{t('addresses')}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent />
+      <IonContent>
+        <div className="my-addresses-list">
+          {addresses === undefined ? (
+            <div className="my-addresses-loading">
+              <IonSpinner name="circular" aria-label={t('loading')} data-testid="addresses-loading" />
+            </div>
+          ) : (
+            <div role="radiogroup" aria-label={t('addresses')}>
+              {addresses.map((address) => (
+                <ChooseAddressCard key={keyOf(address)} address={address} groupName={group} />
+              ))}
+            </div>
+          )}
+          <button
+            type="button"
+            className="my-addresses-add"
+            data-testid="add-new-address"
+            onClick={() => void pushScreen('AddAddressPage', { addressBloc: bloc })}
+          >
+            <IonIcon icon={location} aria-hidden="true" />
+            <span>{t('Add new')}</span>
+          </button>
+        </div>
+      </IonContent>
     </IonPage>
   );
 }

@@ -1,0 +1,80 @@
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { AddressBloc } from '../../blocs/address/address_bloc';
+import { AddAddress } from '../../blocs/address/address_event';
+import { RegionBloc } from '../../blocs/region/region_bloc';
+import { LoadRegion } from '../../blocs/region/region_event';
+import { errorSnackBar } from '../../common/error_bar';
+import type { Address } from '../../models/address_model';
+import { MachineProvider, useMachine } from '../../platform/state_machine_react';
+import { AddressForm } from '../../widgets/address/address_form';
+import { useFirstEvent, usePopThisPage } from '../../widgets/address/page_hooks';
+import { backButton } from '../../widgets/back_button';
+
+declare module '../../common/screens' {
+  interface ScreenParams {
+    /** Adds to the opener's machine, so the opener's list shows the new address. */
+    AddAddressPage: { addressBloc: AddressBloc };
+  }
+}
+
+export interface AddAddressPageProps {
+  addressBloc: AddressBloc;
+}
+
+/** The form for a new address; the opener's AddressBloc receives it. */
+export function AddAddressPage({ addressBloc }: AddAddressPageProps) {
+  return (
+    <MachineProvider type={AddressBloc} value={addressBloc}>
+      <MachineProvider type={RegionBloc} create={() => new RegionBloc()}>
+        <AddAddressPageUi />
+      </MachineProvider>
+    </MachineProvider>
+  );
+}
+
+function AddAddressPageUi() {
+  const { t } = useTranslation();
+  const addressBloc = useMachine(AddressBloc);
+  useFirstEvent(useMachine(RegionBloc), () => new LoadRegion());
+  const popThisPage = usePopThisPage();
+  // Only this form's own request counts: the opener's loads share the machine.
+  const [sending, setSending] = useState(false);
+  const sendingRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const send = async (address: Address) => {
+    if (sendingRef.current) return;
+    sendingRef.current = true;
+    setSending(true);
+    const request = new AddAddress(address);
+    addressBloc.add(request);
+    const outcome = await request.outcome;
+    sendingRef.current = false;
+    if (!mounted.current) return;
+    setSending(false);
+    if (outcome.error !== undefined) errorSnackBar(outcome.error);
+    else popThisPage();
+  };
+
+  return (
+    <IonPage data-testid="add-address-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">{backButton('var(--app-title)')}</IonButtons>
+          <IonTitle>{t('addresses')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <AddressForm sending={sending} onSubmit={(a) => void send(a)} />
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,290 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AddressBloc } from '../../blocs/address/address_bloc';
+import { LoadAddress } from '../../blocs/address/address_event';
+import { fakeOperation, settle, watchStates } from '../../blocs/machine_test_kit';
+import { initLookup } from '../../common/localization';
+import { Address } from '../../models/address_model';
+import { CityModel } from '../../models/city_model';
+import { UserModel } from '../../models/user_model';
+import { setOperatingSystem } from '../../platform/os';
+import { MemoryBackend, setPreferences, TypedPreferences } from '../../platform/preferences';
+import { ScreenStackView, screenStack } from '../../platform/screen_stack';
+import { MachineProvider } from '../../platform/state_machine_react';
+import { RecordingToaster, setToaster } from '../../platform/toast';
+import { AddressRepo } from '../../repositories/address_repo';
+import { UserRepo } from '../../repositories/user_repo';
+import { ChooseAddressCard } from '../../widgets/cart/choose_address_card';
+import { AddAddressPage } from './add_address_page';
+import { EditAddressPage } from './edit_address_page';
+
+// Without translation tables every key shows as itself: "city", "region", "addressName", ...
+
+let toasts: RecordingToaster;
+
+function address(id: number, fields: Partial<Address> = {}): Address {
+  return new Address({
+    id,
+    area_id: 3,
+    address_title: `address ${id}`,
+    details: '',
+    phone_number: '',
+    block: '1',
+    avenue: '2',
+    street: '3',
+    building: '',
+    city_id: '2',
+    floor: '',
+    ...fields,
+  });
+}
+
+const CITIES = [new CityModel(1, 'العاصمة', 'Capital'), new CityModel(2, 'حولي', 'Hawalli')];
+const AREAS: Record<string, CityModel[]> = {
+  '1': [new CityModel(1, 'شرق', 'Sharq')],
+  '2': [new CityModel(3, 'السالمية', 'Salmiya'), new CityModel(4, 'الجابرية', 'Jabriya')],
+};
+
+function open(page: () => ReactNode) {
+  render(<ScreenStackView />);
+  act(() => {
+    screenStack.reset(() => <div data-testid="opener" />);
+    void screenStack.push(page);
+  });
+}
+
+const input = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
+const type = (label: string, text: string) => fireEvent.change(input(label), { target: { value: text } });
+
+async function pick(box: 'address-city' | 'address-area', name: string) {
+  fireEvent.click(screen.getByTestId(box));
+  const sheet = await screen.findByRole('dialog');
+  fireEvent.click(within(sheet).getByRole('button', { name }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+}
+
+function fillTexts() {
+  type('addressName', 'Chalet');
+  type('block', '4');
+  type('street', ' ');
+  type('parcel', '7');
+}
+
+async function snackBarText(): Promise<string | undefined> {
+  await waitFor(() => expect(document.querySelector('ion-toast')).not.toBeNull());
+  return document.querySelector('ion-toast')!.message?.toString();
+}
+
+beforeAll(() => initLookup());
+beforeEach(async () => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  setOperatingSystem('android');
+  setPreferences(new TypedPreferences(new MemoryBackend()));
+  toasts = new RecordingToaster();
+  setToaster(toasts);
+  screenStack.animated = false;
+});
+afterEach(async () => {
+  act(() => screenStack.reset());
+  screenStack.animated = true;
+  setOperatingSystem(null);
+  for (const el of document.querySelectorAll<HTMLIonToastElement>('ion-toast')) {
+    await el.dismiss().catch(() => {});
+    el.remove();
+  }
+});
+
+/** Cities answered at once; areas held until the test answers them. */
+function regionBackend() {
+  vi.spyOn(UserRepo, 'getCities').mockResolvedValue(CITIES);
+  return fakeOperation(UserRepo, 'getAreas');
+}
+
+describe('the add form', () => {
+  it('ignores the loads of the screen that opened it and closes on its own add only', async () => {
+    const areas = regionBackend();
+    const bloc = new AddressBloc();
+    const loads = fakeOperation(AddressRepo, 'getAddress');
+    const adds = fakeOperation(AddressRepo, 'addAddress');
+    open(() => <AddAddressPage addressBloc={bloc} />);
+    bloc.add(new LoadAddress());
+    await settle();
+    // The opener's request runs: the form's own button stays.
+    expect(screen.getByTestId('address-add')).toBeTruthy();
+    await act(async () => loads[0]!.resolve([address(1)]));
+    expect(screen.getByTestId('add-address-page')).toBeTruthy();
+
+    fillTexts();
+    await pick('address-city', 'Hawalli');
+    await act(async () => areas[0]!.resolve(AREAS['2']!));
+    await pick('address-area', 'Salmiya');
+    fireEvent.click(screen.getByTestId('address-add'));
+    await settle();
+    await act(async () => adds[0]!.resolve(address(9)));
+    await waitFor(() => expect(screen.queryByTestId('add-address-page')).toBeNull());
+    expect(bloc.addresses.map((a) => a.id)).toEqual([1, 9]);
+  });
+
+  it('drops the areas of a city left behind, so only the chosen city’s areas can be picked', async () => {
+    const areas = regionBackend();
+    const bloc = new AddressBloc();
+    const adds = fakeOperation(AddressRepo, 'addAddress');
+    open(() => <AddAddressPage addressBloc={bloc} />);
+    await act(async () => {});
+    fillTexts();
+    await pick('address-city', 'Capital');
+    await pick('address-city', 'Hawalli');
+    // Hawalli's areas come first, then Capital's late answer.
+    await act(async () => areas[1]!.resolve(AREAS['2']!));
+    await act(async () => areas[0]!.resolve(AREAS['1']!));
+    fireEvent.click(screen.getByTestId('address-area'));
+    const sheet = await screen.findByRole('dialog');
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Salmiya', 'Jabriya']);
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Jabriya' }));
+    fireEvent.click(screen.getByTestId('address-add'));
+    fireEvent.click(screen.getByTestId('loader-big-button'));
+    await settle();
+    expect(adds).toHaveLength(1);
+    expect(adds[0]!.args[0]).toMatchObject({ id: 0, area_id: 4, city_id: '2', street: ' ' });
+
+    await act(async () => adds[0]!.reject('failed to add address'));
+    expect(await snackBarText()).toBe('failed to add address');
+    expect(input('addressName').value).toBe('Chalet');
+    expect(screen.getByTestId('address-area').textContent).toBe('Jabriya');
+  });
+
+  it.each([
+    ['a required text is empty', { addressName: '' }, true, true],
+    ['no city is chosen', {}, false, false],
+    ['a city but no area is chosen', {}, true, false],
+  ])('asks to fill everything when %s', async (_what, texts, withCity, withArea) => {
+    const areas = regionBackend();
+    const adds = fakeOperation(AddressRepo, 'addAddress');
+    open(() => <AddAddressPage addressBloc={new AddressBloc()} />);
+    await act(async () => {});
+    fillTexts();
+    for (const [label, text] of Object.entries(texts)) type(label, text);
+    if (withCity) {
+      await pick('address-city', 'Hawalli');
+      await act(async () => areas[0]!.resolve(AREAS['2']!));
+    }
+    if (withArea) await pick('address-area', 'Salmiya');
+    fireEvent.click(screen.getByTestId('address-add'));
+    await settle();
+    expect(toasts.shown.map((t) => t.message)).toEqual(['fill_all']);
+    expect(adds).toHaveLength(0);
+  });
+});
+
+describe('the edit form', () => {
+  it('presets the city found for the area, then the area, and saves with the found ids', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const areas = regionBackend();
+      vi.spyOn(AddressRepo, 'getCityId').mockResolvedValue('2');
+      const edits = fakeOperation(AddressRepo, 'editAddress');
+      const popped = vi.fn();
+      render(<ScreenStackView />);
+      act(() => {
+        screenStack.reset(() => <div data-testid="opener" />);
+        void screenStack.push(() => <EditAddressPage address={address(5)} />).then(popped);
+      });
+      await waitFor(() => expect(screen.getByTestId('address-city').textContent).toBe('Hawalli'));
+      expect(areas).toHaveLength(0);
+      await act(async () => vi.advanceTimersByTime(1000));
+      expect(areas[0]!.args).toEqual(['2']);
+      await act(async () => areas[0]!.resolve(AREAS['2']!));
+      expect(screen.getByTestId('address-area').textContent).toBe('Salmiya');
+
+      fireEvent.click(screen.getByTestId('address-add'));
+      await settle();
+      expect(edits[0]!.args[0]).toMatchObject({ id: 5, area_id: 3, city_id: '2' });
+      await act(async () => edits[0]!.resolve(address(5)));
+      await waitFor(() => expect(popped).toHaveBeenCalledWith(true));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('treats an address without area as having none: no lookup, and an area must be chosen', async () => {
+    const areas = regionBackend();
+    const lookup = vi.spyOn(AddressRepo, 'getCityId');
+    const edits = fakeOperation(AddressRepo, 'editAddress');
+    open(() => <EditAddressPage address={address(5, { area_id: undefined })} />);
+    await act(async () => {});
+    await pick('address-city', 'Capital');
+    fireEvent.click(screen.getByTestId('address-add'));
+    expect(toasts.shown.map((t) => t.message)).toEqual(['fill_all']);
+    await act(async () => areas[0]!.resolve(AREAS['1']!));
+    await pick('address-area', 'Sharq');
+    fireEvent.click(screen.getByTestId('address-add'));
+    await settle();
+    expect(lookup).not.toHaveBeenCalled();
+    expect(edits[0]!.args[0]).toMatchObject({ area_id: 1, city_id: '1' });
+  });
+});
+
+describe('the address card', () => {
+  function card(bloc: AddressBloc, a: Address) {
+    render(
+      <MachineProvider type={AddressBloc} value={bloc}>
+        <ChooseAddressCard address={a} />
+      </MachineProvider>,
+    );
+  }
+
+  beforeEach(() => {
+    Object.assign(UserModel.shared, {
+      apiToken: 'tok',
+      id: 3,
+      profileId: 7,
+      name: 'n',
+      email: 'e',
+      lang: 'en',
+      addressId: 1,
+      areaId: 3,
+    });
+  });
+
+  it('shows the address line in its fixed order, blanks kept', () => {
+    card(
+      new AddressBloc(),
+      address(2, { floor: '3', building: '12', avenue: '', street: '5', block: '2', region: 'X' }),
+    );
+    expect(screen.getByTestId('choose-address-card').textContent).toContain('3,12,,5,2,X');
+  });
+
+  it('saves the choice with area 0 for an address without area, then shows the list again', async () => {
+    const bloc = new AddressBloc();
+    const states = watchStates(bloc);
+    card(bloc, address(2, { area_id: undefined }));
+    const radio = screen.getByRole<HTMLInputElement>('radio');
+    expect(radio.checked).toBe(false);
+    fireEvent.click(radio);
+    await waitFor(() => expect(radio.checked).toBe(true));
+    expect(UserModel.shared).toMatchObject({ addressId: 2, areaId: 0 });
+    expect(states).toEqual(['AddressLoading', 'AddressLoaded']);
+  });
+
+  it('a save that fails is shown, and the radio and the session stay as they were', async () => {
+    const failing = new MemoryBackend();
+    failing.set = async () => {
+      throw new Error('disk full');
+    };
+    setPreferences(new TypedPreferences(failing));
+    const bloc = new AddressBloc();
+    const states = watchStates(bloc);
+    card(bloc, address(2));
+    const radio = screen.getByRole<HTMLInputElement>('radio');
+    fireEvent.click(radio);
+    expect(await snackBarText()).toBe('default_address_failed');
+    expect(radio.checked).toBe(false);
+    expect(UserModel.shared).toMatchObject({ addressId: 1, areaId: 3 });
+    expect(states).toEqual([]);
+  });
+});
