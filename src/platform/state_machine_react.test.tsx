@@ -178,7 +178,11 @@ describe('useMachineListener', () => {
   });
 });
 
-class Ping extends Value {}
+class Ping extends Value {
+  override toString() {
+    return 'Ping';
+  }
+}
 class Pings extends Bloc<Ping, number> {
   readonly name = 'Pings';
   static handled = 0;
