@@ -1,4 +1,4 @@
-import { requireMember } from '../auth';
+import { requireMember, requireOwner } from '../auth';
 import type { Store } from '../store';
 import { mediaUrl } from './answers';
 import { fieldsOf } from './auth_routes';
@@ -217,8 +217,9 @@ export const orderRoutes: RouteModule = (app, ctx) => {
     if (!user) return reply;
     const id = Number(fieldsOf(req.body).order_id);
     if (!isId(id)) return reply.code(422).send(failure('The order id field is required.'));
-    const old = store.fixture<OrderRecord[]>('orders').find((o) => o.id === id && o.user_id === user.id);
+    const old = store.fixture<OrderRecord[]>('orders').find((o) => o.id === id);
     if (!old) return reply.code(404).send(failure('Order not found.'));
+    if (!requireOwner(reply, old.user_id === user.id)) return reply;
     const { id: _id, number: _number, user_id: _user, created_at: _at, ...copy } = old;
     const order = addOrder(store, user.id, { ...copy, payment_method_code: 'cod', status: 'pending' });
     return reply.code(201).send({

@@ -240,7 +240,11 @@ describe('receipts and orders', () => {
 
   it('reorders only the member’s own orders', async () => {
     expect(await OrderRepo.reOrder(1)).toBe(true);
+    // Order 3 is another member's.
     expect(await outcome(() => OrderRepo.reOrder(3))).toBe(
+      '{"message":"Forbidden.","Status":{"Succeed":0,"message":"Forbidden."}}',
+    );
+    expect(await outcome(() => OrderRepo.reOrder(999))).toBe(
       '{"message":"Order not found.","Status":{"Succeed":0,"message":"Order not found."}}',
     );
   });
