@@ -96,6 +96,7 @@ function OrderSheet({ order, textStyle }: { order: Order; textStyle?: CSSPropert
           </span>
           <hr className="my-order-divider" />
           {order.products.map((product, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list, where one product may come twice
             <div key={`${product.id}-${i}`} data-testid="order-sheet-product">
               <div className="my-order-sheet-product">
                 <div className="my-order-photo my-order-product-photo">
