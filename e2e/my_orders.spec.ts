@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, keepScreenshot, test } from './fixtures';
 import { signInWithIssuedToken } from './member_session';
-import { drawerItem, openMenu, openShell } from './shell_helpers';
+import { drawerItem, openMenu, openShell, systemBack } from './shell_helpers';
 
 const LANGS = [
   {
@@ -67,8 +67,12 @@ for (const lang of LANGS) {
       await expect(page.getByTestId('order-sheet-product')).toHaveText(lang.products);
       await expectAccessible(page);
       await keepScreenshot(page, `order-sheet-${lang.tag}`);
-      // A tap outside the sheet closes it.
+      // A tap outside the sheet closes it, and so does the system back.
       await page.mouse.click(200, 40);
+      await expect(sheet).toHaveCount(0);
+      await card(page, 2).getByRole('button', { name: lang.information }).click();
+      await expect(page.getByTestId('order-sheet-product')).toHaveCount(2);
+      await systemBack(page);
       await expect(sheet).toHaveCount(0);
       await expect(page.getByTestId('my-orders-page')).toBeVisible();
     });

@@ -201,6 +201,7 @@ function IngredientPicker({ kind }: { kind: PickerKind }) {
                 categories={categories}
                 choice={choice}
                 arabic={arabic}
+                flipArrows={dislikes}
                 onChange={(step) => setChoice((c) => step(c, categories))}
               />
               {dislikes && <div className="ingredient-picker-tail" />}
@@ -273,10 +274,12 @@ interface CategoryRowsProps {
   categories: readonly Category[];
   choice: IngredientChoice;
   arabic: boolean;
+  /** The arrows follow the reading direction (the allergies body stays left to right). */
+  flipArrows: boolean;
   onChange: (step: Step) => void;
 }
 
-function CategoryRows({ categories, choice, arabic, onChange }: CategoryRowsProps) {
+function CategoryRows({ categories, choice, arabic, flipArrows, onChange }: CategoryRowsProps) {
   return (
     <ul className="ingredient-categories">
       {visibleCategories(choice, categories).map(({ category, index }) => {
@@ -292,7 +295,7 @@ function CategoryRows({ categories, choice, arabic, onChange }: CategoryRowsProp
               <IonIcon
                 className="ingredient-category-arrow"
                 icon={open ? chevronDown : arrowBack}
-                flipRtl
+                flipRtl={flipArrows}
                 aria-hidden="true"
               />
               <input

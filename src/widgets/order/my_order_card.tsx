@@ -1,10 +1,11 @@
 import { IonContent, IonHeader, IonModal, IonToolbar } from '@ionic/react';
-import { type CSSProperties, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { IsArabic } from '../../common/localization';
 import { Strings } from '../../common/strings';
 import { errorText } from '../../models/app_exception';
 import type { Order } from '../../models/order_model';
+import { screenStack, usePage } from '../../platform/screen_stack';
 import { showToast } from '../../platform/toast';
 import { OrderRepo } from '../../repositories/order_repo';
 import { NetworkImage } from '../network_image';
@@ -24,6 +25,16 @@ export function MyOrderCard({ order, onReorder, textStyle }: MyOrderCardProps) {
   const [sheetOpen, setSheetOpen] = useState(false);
   // Set from the tap until the answer: a second tap meanwhile sends nothing.
   const reordering = useRef(false);
+  const page = usePage();
+
+  // While the sheet is up, the system back closes it rather than the screen.
+  useEffect(() => {
+    if (!sheetOpen || page === null) return;
+    return screenStack.addBackHandler(page.id, () => {
+      setSheetOpen(false);
+      return true;
+    });
+  }, [sheetOpen, page]);
 
   const reorder = async () => {
     if (reordering.current) return;
