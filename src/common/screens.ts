@@ -54,6 +54,7 @@ export interface ScreenParams {
   LoginPage: undefined;
   RegisterPage: undefined;
   ForgetPasswordPage: undefined;
+  NewPasswordPage: undefined;
   SettingsPage: undefined;
 
   // Side menu: profile, password, contact, branches

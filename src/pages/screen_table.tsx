@@ -25,6 +25,7 @@ const loaders: Loaders = {
   LoginPage: () => import('./authentication/login_page').then((m) => m.LoginPage),
   RegisterPage: () => import('./authentication/register_page').then((m) => m.RegisterPage),
   ForgetPasswordPage: () => import('./authentication/forget_password_page').then((m) => m.ForgetPasswordPage),
+  NewPasswordPage: () => import('./authentication/new_password_page').then((m) => m.NewPasswordPage),
   SettingsPage: () => import('./authentication/settings_page').then((m) => m.SettingsPage),
 
   // Side menu: profile, password, contact, branches

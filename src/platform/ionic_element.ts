@@ -33,7 +33,19 @@ export function listenerProp(prop: string): string {
   return prop;
 }
 
-export function ionElement<P extends object, E extends HTMLElement>(tag: string, define: () => void) {
+export interface ElementOptions {
+  /**
+   * For the overlays: their content goes inside one "ion-page" box of our own, as Ionic React does, so
+   * Ionic does not wrap and move nodes that React owns when the overlay opens.
+   */
+  pageContent?: boolean;
+}
+
+export function ionElement<P extends object, E extends HTMLElement>(
+  tag: string,
+  define: () => void,
+  options: ElementOptions = {},
+) {
   define();
   // Called once per element kind at module level, never during a draw.
   // biome-ignore lint/correctness/noComponentHookFactories: one wrapper per element kind, made at module load
@@ -43,7 +55,10 @@ export function ionElement<P extends object, E extends HTMLElement>(tag: string,
       if (key === 'children') continue;
       mapped[listenerProp(key)] = value;
     }
-    return createElement(tag, mapped, props.children);
+    const children = options.pageContent
+      ? createElement('div', { className: 'ion-page' }, props.children)
+      : props.children;
+    return createElement(tag, mapped, children);
   });
   Wrapped.displayName = tag;
   return Wrapped;

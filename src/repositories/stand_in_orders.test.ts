@@ -241,8 +241,12 @@ describe('receipts and orders', () => {
 
   it('reorders only the member’s own orders', async () => {
     expect(await OrderRepo.reOrder(1)).toBe(true);
+    // Order 3 is another member's.
     expect(await outcome(() => OrderRepo.reOrder(3))).toBe(
       '{"message":"Forbidden.","Status":{"Succeed":0,"message":"Forbidden."}}',
+    );
+    expect(await outcome(() => OrderRepo.reOrder(999))).toBe(
+      '{"message":"The selected order is invalid.","Status":{"Succeed":0,"message":"The selected order is invalid."}}',
     );
   });
 });

@@ -1,19 +1,67 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { call, mail } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { backButton } from '../../widgets/back_button';
+import { pushScreen } from '../../common/screens';
+import { useFocusNode, useTextEditingController } from '../../platform/text_editing';
+import { ChevronBackButton } from '../../widgets/chevron_back_button';
+import { CustomBigButton } from '../../widgets/custom_big_button';
+import { CustomTextField } from '../../widgets/custom_text_field';
+import { LogoWidget } from '../../widgets/logo_widget';
+import './authentication.css';
 
-/** The forgotten-password screen (for now its title only). */
+const icon = (shape: string) => <IonIcon icon={shape} className="auth-prefix-icon" aria-hidden="true" />;
+
+/**
+ * The first step of a password reset: an e-mail address or a phone number for the code. The backend has
+ * no reset request yet, so "Send Code" only leads on to the new-password screen.
+ */
 export function ForgetPasswordPage() {
   const { t } = useTranslation();
+  const email = useTextEditingController();
+  const phone = useTextEditingController();
+  const emailFocus = useFocusNode();
+  const phoneFocus = useFocusNode();
+
   return (
-    <IonPage data-testid="forget-password-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">{backButton('var(--app-title)')}</IonButtons>
-          <IonTitle>{t('Forgot your password?')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
+    <IonPage className="auth-page" data-testid="forget-password-page">
+      <img className="auth-background" src="images/bgBlur.png" alt="" />
+      <div className="auth-top-bar auth-top-bar-end">
+        <ChevronBackButton />
+      </div>
+      <IonContent className="auth-content">
+        <div className="auth-list">
+          <LogoWidget />
+          <p className="auth-slogan text-headline2">{t('Good Food')}</p>
+          <p className="auth-slogan text-headline2">{t('Good Mood!')}</p>
+          <h1 className="auth-title text-headline1">{t('Sign in to your account')}</h1>
+          <p className="auth-subtitle text-subtitle1">{t('easy steps to get better food!')}</p>
+          <p className="auth-pill text-bodyText2">{t('Choose only way to get code')}</p>
+          <CustomTextField
+            controller={email}
+            focusNode={emailFocus}
+            hint={t('email')}
+            prefixIcon={icon(mail)}
+            onSubmitted={() => phoneFocus.requestFocus()}
+            testId="forget-password-email"
+          />
+          <CustomTextField
+            controller={phone}
+            focusNode={phoneFocus}
+            hint={t('phone')}
+            prefixIcon={icon(call)}
+            onSubmitted={() => phoneFocus.unfocus()}
+            testId="forget-password-phone"
+          />
+          <div className="auth-action">
+            <CustomBigButton
+              text={t('Send Code')}
+              color="var(--app-auth-button-background)"
+              onPressed={() => void pushScreen('NewPasswordPage')}
+              testId="send-code-button"
+            />
+          </div>
+        </div>
+      </IonContent>
     </IonPage>
   );
 }

@@ -1,19 +1,29 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
-import { backButton } from '../../widgets/back_button';
+import { ChevronBackButton } from '../../widgets/chevron_back_button';
+import { LanguageToggle } from '../../widgets/language_toggle';
+import './authentication.css';
 
-/** The settings screen (for now its title only). */
+/** The settings screen: the app language, switched as on the sign-in screen. */
 export function SettingsPage() {
+  return <SettingsPageUi />;
+}
+
+export function SettingsPageUi() {
   const { t } = useTranslation();
   return (
-    <IonPage data-testid="settings-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">{backButton('var(--app-title)')}</IonButtons>
-          <IonTitle>{t('settings')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
+    <IonPage className="auth-page" data-testid="settings-page">
+      <img className="auth-background" src="images/bgBlur.png" alt="" />
+      <div className="auth-top-bar auth-top-bar-end">
+        <ChevronBackButton />
+      </div>
+      <IonContent className="auth-content">
+        <div className="settings-body">
+          <h1 className="text-headline3">{t('changeLang')}</h1>
+          <hr className="settings-divider" />
+          <LanguageToggle />
+        </div>
+      </IonContent>
     </IonPage>
   );
 }

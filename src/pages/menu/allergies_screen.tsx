@@ -1,19 +1,6 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useTranslation } from 'react-i18next';
-import { backButton } from '../../widgets/back_button';
+import { IngredientPickerScreen } from '../../widgets/menu/ingredient_picker';
 
-/** The allergies picker (for now its title only). */
+/** The allergies picker; a changed choice stays on the device when the member leaves. */
 export function AllergiesScreen() {
-  const { t } = useTranslation();
-  return (
-    <IonPage data-testid="allergies-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">{backButton('var(--app-title)')}</IonButtons>
-          <IonTitle>{t('allergies')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
-    </IonPage>
-  );
+  return <IngredientPickerScreen kind="allergies" />;
 }

@@ -1,19 +1,6 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useTranslation } from 'react-i18next';
-import { backButton } from '../../widgets/back_button';
+import { IngredientPickerScreen } from '../../widgets/menu/ingredient_picker';
 
-/** The dislikes picker (for now its title only). */
+/** The dislikes picker; "save" sends the choice and keeps it on the device. */
 export function DislikesScreen() {
-  const { t } = useTranslation();
-  return (
-    <IonPage data-testid="dislikes-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">{backButton('var(--app-title)')}</IonButtons>
-          <IonTitle>{t('disLikes')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
-    </IonPage>
-  );
+  return <IngredientPickerScreen kind="dislikes" />;
 }
