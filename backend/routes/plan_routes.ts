@@ -29,7 +29,8 @@ interface StandInMeal extends Named {
   section_id: number;
   description: string;
   photo: { url: string; preview: string };
-  ingredients: number[];
+  /** Each ingredient with its amount in the meal; null when the kitchen gave none. */
+  ingredients: { id: number; after: number | null }[];
 }
 
 interface StandInDeliveryMethod {
@@ -256,6 +257,11 @@ export const planRoutes: RouteModule = (app, { store, origin }) => {
     const pause = parseDay(field(req.body, 'pause_at'));
     const resume = parseDay(field(req.body, 'resume_at'));
     if (!pause || !resume || resume < pause) return refuse(reply, 422, 'The pause dates are invalid.');
+    // A pause starts on one of the plan's own days; deliveries may resume after its last one.
+    const [first, last] = [plan.days[0]?.date, plan.days.at(-1)?.date];
+    if (!first || !last || isoDay(pause) < first || isoDay(pause) > last) {
+      return refuse(reply, 422, 'The pause must start on a day of the subscription.');
+    }
     plan.pauses.push({ pause_at: isoDay(pause), resume_at: isoDay(resume) });
     return succeed('Subscription paused');
   });
@@ -283,18 +289,9 @@ export const planRoutes: RouteModule = (app, { store, origin }) => {
               ...meal,
               photo: { url: mediaUrl(origin(), photo.url), preview: mediaUrl(origin(), photo.preview) },
               selected: day.choices.some((c) => c.section_id === section_id && c.meal_id === meal.id) ? 1 : 0,
-              ingredients: ids.flatMap((id) => {
+              ingredients: ids.flatMap(({ id, after }) => {
                 const i = ingredients.get(id);
-                return i
-                  ? [
-                      {
-                        id: i.id,
-                        name_en: i.name_en,
-                        name_ar: i.name_ar,
-                        pivot: { after: i.pivot.after ?? null },
-                      },
-                    ]
-                  : [];
+                return i ? [{ id: i.id, name_en: i.name_en, name_ar: i.name_ar, pivot: { after } }] : [];
               }),
             })),
         },
