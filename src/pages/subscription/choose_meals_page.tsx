@@ -24,14 +24,7 @@ export interface ChooseMealPageProps {
 export function ChooseMealPage(props: ChooseMealPageProps) {
   return (
     <MachineProvider type={MealSelectionBloc} create={() => new MealSelectionBloc()}>
-      <MachineProvider
-        type={MealCubit}
-        create={() => {
-          const cubit = new MealCubit();
-          void cubit.getMeals(props.dayId, props.subscriptionId);
-          return cubit;
-        }}
-      >
+      <MachineProvider type={MealCubit} create={() => new MealCubit()}>
         <ChooseMealPageUi {...props} />
       </MachineProvider>
     </MachineProvider>
@@ -43,9 +36,16 @@ function weekday(date: Date): string {
   return new Intl.DateTimeFormat(undefined, { weekday: 'long' }).format(date);
 }
 
-function ChooseMealPageUi({ subscription, date, dayId }: ChooseMealPageProps) {
+function ChooseMealPageUi({ subscription, date, dayId, subscriptionId }: ChooseMealPageProps) {
   const { t } = useTranslation();
   const cubit = useMachine(MealCubit);
+  const asked = useRef(false);
+  // Once the page is on screen: a render that React throws away must not ask for the menu.
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    void cubit.getMeals(dayId, subscriptionId);
+  }, [cubit, dayId, subscriptionId]);
   const selection = useMachine(MealSelectionBloc);
   const state = useMachineState(cubit);
   const recorded = useRef<MealLoaded | null>(null);

@@ -11,19 +11,13 @@ import type { Subscription } from '../../models/subscription_model';
 import { MachineProvider, useMachine, useMachineState } from '../../platform/state_machine_react';
 import { backButton } from '../../widgets/back_button';
 import { MySubscriptionCard } from '../../widgets/subscription/my_subscription_card';
+import { useFirstEvent } from '../../widgets/use_first_event';
 import './my_subscription_pages.css';
 
 /** The member's paid plans, active ones first; the details and pause pages share its machine. */
 export function MySubscriptionPage() {
   return (
-    <MachineProvider
-      type={MySubscriptionBloc}
-      create={() => {
-        const bloc = new MySubscriptionBloc();
-        bloc.add(new LoadMySubscription());
-        return bloc;
-      }}
-    >
+    <MachineProvider type={MySubscriptionBloc} create={() => new MySubscriptionBloc()}>
       <MySubscriptionPageUi />
     </MachineProvider>
   );
@@ -38,6 +32,7 @@ function MySubscriptionPageUi() {
   const { t } = useTranslation();
   const bloc = useMachine(MySubscriptionBloc);
   const state = useMachineState(bloc);
+  useFirstEvent(bloc, () => new LoadMySubscription());
   // After a failed pause the lists last shown come back rather than rings for good.
   const [last, setLast] = useState<Lists | undefined>(undefined);
   if (

@@ -31,20 +31,14 @@ import { getDateFromString } from '../../utilis/date_funcs';
 import { backButton } from '../../widgets/back_button';
 import { CustomBigButton } from '../../widgets/custom_big_button';
 import { LoaderBigButton } from '../../widgets/loader_big_button';
+import { useFirstEvent } from '../../widgets/use_first_event';
 import { ChooseMealPage } from './choose_meals_page';
 import './subscription_calendar_page.css';
 
 /** The delivery days of a paid plan, one page per day, and "confirm" that saves every shown day's meals. */
 export function SubscriptionCalendarPage(props: ScreenProps<'SubscriptionCalendarPage'>) {
   return (
-    <MachineProvider
-      type={SubscriptionBloc}
-      create={() => {
-        const bloc = new SubscriptionBloc();
-        bloc.add(new GetSubscription(props.subscription));
-        return bloc;
-      }}
-    >
+    <MachineProvider type={SubscriptionBloc} create={() => new SubscriptionBloc()}>
       <SubscriptionCalendarPageUi {...props} />
     </MachineProvider>
   );
@@ -67,6 +61,7 @@ function SubscriptionCalendarPageUi({
   const { t } = useTranslation();
   const bloc = useMachine(SubscriptionBloc);
   const state = useMachineState(bloc);
+  useFirstEvent(bloc, () => new GetSubscription(subscription));
   // The loaded plan stays drawn while its picks are saved and after a failed save, so nothing is lost.
   const [plan, setPlan] = useState<Subscription | undefined>(undefined);
   const [saved, setSaved] = useState(false);

@@ -81,20 +81,25 @@ interface MealTileProps {
 
 function MealTile({ meal, chosen, several, onChoose }: MealTileProps) {
   const { t } = useTranslation();
-  const nameId = useId();
-  const detailsId = useId();
   const name = IsArabic ? meal.name_ar : meal.name_en;
   const picture = meal.preview ? meal.preview : meal.url;
   return (
+    // A tap anywhere on the tile but the photo chooses; the button is the tile's control for keys and
+    // assistive technology, and its clicks reach the tile too.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the button inside takes the keys
     <li
       className={`choose-meal-tile${chosen ? ' choose-meal-tile-chosen' : ''}`}
       data-chosen={String(chosen)}
+      onClick={onChoose}
     >
       <button
         type="button"
         className="choose-meal-photo"
         aria-label={`${t('showMealPicture')}: ${name}`}
-        onClick={() => void pushScreen('ShowImagePage', { imageUrl: meal.url })}
+        onClick={(e) => {
+          e.stopPropagation();
+          void pushScreen('ShowImagePage', { imageUrl: meal.url });
+        }}
       >
         <NetworkImage src={picture} fit="fill" />
       </button>
@@ -102,22 +107,19 @@ function MealTile({ meal, chosen, several, onChoose }: MealTileProps) {
         type="button"
         className="choose-meal-choose"
         {...(several ? { role: 'checkbox', 'aria-checked': chosen } : { 'aria-pressed': chosen })}
-        aria-labelledby={nameId}
-        aria-describedby={detailsId}
-        onClick={onChoose}
       >
-        <span id={nameId} className="choose-meal-title" dir="auto">
-          {name}
-        </span>
-        <span id={detailsId} className="choose-meal-details" dir="auto">
-          {meal.ingredients.length > 0 ? buildIngredients(meal.ingredients) : meal.description}
-        </span>
         {several && (
           <span className={`choose-meal-box${chosen ? ' choose-meal-box-ticked' : ''}`} aria-hidden="true">
             {chosen && <IonIcon icon={checkmark} />}
           </span>
         )}
+        <span className="choose-meal-title" dir="auto">
+          {name}
+        </span>
       </button>
+      <span className="choose-meal-details" dir="auto">
+        {meal.ingredients.length > 0 ? buildIngredients(meal.ingredients) : meal.description}
+      </span>
       {chosen && (
         <span className="choose-meal-tick" aria-hidden="true" data-testid="meal-tick">
           <IonIcon icon={checkmark} />
