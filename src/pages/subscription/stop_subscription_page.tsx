@@ -38,6 +38,15 @@ export function StopSubscriptionPage({ subscription, bloc }: ScreenProps<'StopSu
   );
 }
 
+/**
+ * An English day's name for assistive technology, with the day's number as shown ("Friday, 1 January
+ * 2027" rather than "January 1st").
+ */
+function englishDayLabel(date: Date, modifiers: { today?: boolean; selected?: boolean }): string {
+  const text = `${new Intl.DateTimeFormat('en-US', { weekday: 'long' }).format(date)}, ${date.getDate()} ${getMonth(date)} ${date.getFullYear()}`;
+  return `${modifiers.today ? 'Today, ' : ''}${text}${modifiers.selected ? ', selected' : ''}`;
+}
+
 /** A picked day as the label shows it: "5, April 2025". */
 function labelOf(day: Date): string {
   return `${day.getDate()}, ${getMonth(day)} ${day.getFullYear()}`;
@@ -96,6 +105,7 @@ function StopSubscriptionPageUi({ subscription }: { subscription: Subscription }
             endMonth={span.last}
             disabled={span.first ? [{ before: span.first }, { after: span.last }] : () => true}
             aria-label={t('pauseRange')}
+            labels={IsArabic ? undefined : { labelDayButton: englishDayLabel }}
           />
         )}
         <h2 className="plan-caption">{t('startDate')}</h2>
