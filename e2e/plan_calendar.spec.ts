@@ -157,6 +157,21 @@ for (const [language, texts] of [
       await expect(section(page, 2, texts.snacks).getByTestId('meal-tick')).toHaveCount(0);
     });
 
+    test('swiping to the next day moves the tab along and loads that day', async ({ page, standIn }) => {
+      await openCalendar(page, standIn, texts);
+      const tabs = page.getByTestId('subscription-calendar-page').locator('ion-segment-button');
+      await expect(section(page, 1, texts.breakfast)).toBeVisible();
+      // The next day lies to the right in English and to the left in Arabic.
+      await page.getByTestId('calendar-pager').evaluate((el) => {
+        const sign = getComputedStyle(el).direction === 'rtl' ? -1 : 1;
+        el.scrollBy({ left: sign * el.clientWidth, behavior: 'instant' });
+      });
+      await expect(tabs.nth(1)).toHaveClass(/segment-button-checked/);
+      await expect(day(page, 2)).toHaveAttribute('data-current', 'true');
+      await expect(section(page, 2, texts.breakfast)).toBeVisible();
+      await expect(day(page, 1)).toHaveAttribute('data-current', 'false');
+    });
+
     test('a failed save keeps the picks; coming back from the failure page they are all there', async ({
       page,
       standIn,
