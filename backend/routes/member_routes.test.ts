@@ -261,8 +261,13 @@ describe('meal plans', () => {
       id: 4,
       name_en: 'Milk',
       name_ar: 'حليب',
-      pivot: { after: 1 },
+      pivot: { after: 40 },
     });
+    // An amount the kitchen did not give goes as null; a meal chosen before comes marked.
+    expect(before[0].meals[1].ingredients[2].pivot).toEqual({ after: null });
+    expect(
+      before[2].meals.filter((m: { selected: number }) => m.selected === 1).map((m: { id: number }) => m.id),
+    ).toEqual([404]);
 
     const choose = (sections: string[], meals: (number | null)[]) =>
       app.inject({
@@ -285,6 +290,12 @@ describe('meal plans', () => {
     );
     expect(picked).toEqual([102, 401, 404]);
 
+    const pause = (pause_at: string, resume_at: string) =>
+      form(3, '/api/v1/pause-subscription', { subscription_id: '1', pause_at, resume_at });
+    // The first plan runs from 2027-01-11 to 2027-01-15.
+    expect((await pause('2027-01-10', '2027-01-12')).statusCode).toBe(422);
+    expect((await pause('2027-01-16', '2027-01-20')).statusCode).toBe(422);
+    expect((await pause('2027-01-13', '2027-01-12')).statusCode).toBe(422);
     const paused = await form(3, '/api/v1/pause-subscription', {
       subscription_id: '1',
       pause_at: '2027-01-12',

@@ -30,7 +30,8 @@ interface StandInMeal extends Named {
   section_id: number;
   description: string;
   photo: { url: string; preview: string };
-  ingredients: number[];
+  /** Each ingredient with its amount in the meal; null when the kitchen gave none. */
+  ingredients: { id: number; after: number | null }[];
 }
 
 interface StandInDeliveryMethod {
@@ -281,8 +282,11 @@ export const planRoutes: RouteModule = (app, { store, origin }) => {
     const pause = parseDay(field(req.body, 'pause_at'));
     const resume = parseDay(field(req.body, 'resume_at'));
     if (!pause || !resume || resume < pause) return refuse(reply, 422, 'The pause dates are invalid.');
-    if (isoDay(pause) < plan.start_at || isoDay(resume) > plan.end_at)
+    // A pause lies inside the plan's own days.
+    const [first, last] = [plan.days[0]?.date ?? plan.start_at, plan.days.at(-1)?.date ?? plan.end_at];
+    if (!first || !last || isoDay(pause) < first || isoDay(resume) > last) {
       return refuse(reply, 422, "The pause must lie within the subscription's days.");
+    }
     plan.pauses.push({ pause_at: isoDay(pause), resume_at: isoDay(resume) });
     return succeed('Subscription paused');
   });
@@ -310,18 +314,9 @@ export const planRoutes: RouteModule = (app, { store, origin }) => {
               ...meal,
               photo: { url: mediaUrl(origin(), photo.url), preview: mediaUrl(origin(), photo.preview) },
               selected: day.choices.some((c) => c.section_id === section_id && c.meal_id === meal.id) ? 1 : 0,
-              ingredients: ids.flatMap((id) => {
+              ingredients: ids.flatMap(({ id, after }) => {
                 const i = ingredients.get(id);
-                return i
-                  ? [
-                      {
-                        id: i.id,
-                        name_en: i.name_en,
-                        name_ar: i.name_ar,
-                        pivot: { after: i.pivot.after ?? null },
-                      },
-                    ]
-                  : [];
+                return i ? [{ id: i.id, name_en: i.name_en, name_ar: i.name_ar, pivot: { after } }] : [];
               }),
             })),
         },

@@ -59,6 +59,10 @@ const loaders: Loaders = {
   MySubscriptionPage: () => import('./subscription/my_subscription_page').then((m) => m.MySubscriptionPage),
   SubscriptionCalendarPage: () =>
     import('./subscription/subscription_calendar_page').then((m) => m.SubscriptionCalendarPage),
+  MySubscriptionDetailsPage: () =>
+    import('./subscription/my_subscription_details').then((m) => m.MySubscriptionDetailsPage),
+  StopSubscriptionPage: () =>
+    import('./subscription/stop_subscription_page').then((m) => m.StopSubscriptionPage),
 
   // Appointment
 

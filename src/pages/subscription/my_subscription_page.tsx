@@ -1,10 +1,51 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { MySubscriptionBloc } from '../../blocs/my_subscription/my_subscription_bloc';
+import { LoadMySubscription } from '../../blocs/my_subscription/my_subscription_event';
+import {
+  MySubscriptionFailure,
+  MySubscriptionLoaded,
+} from '../../blocs/my_subscription/my_subscription_state';
+import type { Subscription } from '../../models/subscription_model';
+import { MachineProvider, useMachine, useMachineState } from '../../platform/state_machine_react';
 import { backButton } from '../../widgets/back_button';
+import { MySubscriptionCard } from '../../widgets/subscription/my_subscription_card';
+import { useFirstEvent } from '../../widgets/use_first_event';
+import './my_subscription_pages.css';
 
-/** The member's meal plans (for now its title only). */
+/** The member's paid plans, active ones first; the details and pause pages share its machine. */
 export function MySubscriptionPage() {
+  return (
+    <MachineProvider type={MySubscriptionBloc} create={() => new MySubscriptionBloc()}>
+      <MySubscriptionPageUi />
+    </MachineProvider>
+  );
+}
+
+interface Lists {
+  active: Subscription[];
+  inactive: Subscription[];
+}
+
+function MySubscriptionPageUi() {
   const { t } = useTranslation();
+  const bloc = useMachine(MySubscriptionBloc);
+  const state = useMachineState(bloc);
+  useFirstEvent(bloc, () => new LoadMySubscription());
+  // After a failed pause the lists last shown come back rather than rings for good.
+  const [last, setLast] = useState<Lists | undefined>(undefined);
+  if (
+    state instanceof MySubscriptionLoaded &&
+    (last?.active !== state.active || last.inactive !== state.inactive)
+  ) {
+    setLast({ active: state.active, inactive: state.inactive });
+  }
+  const activeId = useId();
+  const inactiveId = useId();
+  const lists =
+    state instanceof MySubscriptionLoaded || state instanceof MySubscriptionFailure ? last : undefined;
+
   return (
     <IonPage data-testid="my-subscription-page">
       <IonHeader>
@@ -13,7 +54,45 @@ export function MySubscriptionPage() {
           <IonTitle>{t('mySubscriptions')}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent />
+      <IonContent>
+        <h2 className="plans-group-label" id={activeId}>
+          {t('active')}
+        </h2>
+        <PlanGroup plans={lists?.active} isActive labelledBy={activeId} />
+        <h2 className="plans-group-label" id={inactiveId}>
+          {t('inactive')}
+        </h2>
+        <PlanGroup plans={lists?.inactive} isActive={false} labelledBy={inactiveId} />
+      </IonContent>
     </IonPage>
+  );
+}
+
+/** A group of paid plans, the last of the list on top; a ring until the lists are there. */
+function PlanGroup({
+  plans,
+  isActive,
+  labelledBy,
+}: {
+  plans: Subscription[] | undefined;
+  isActive: boolean;
+  labelledBy: string;
+}) {
+  if (!plans) {
+    return (
+      <div className="plans-group-loading" data-testid="plans-loading">
+        <IonSpinner name="circular" />
+      </div>
+    );
+  }
+  return (
+    <ul className="plans-group" aria-labelledby={labelledBy}>
+      {[...plans]
+        .reverse()
+        .filter((plan) => (plan.paid ?? 0) !== 0)
+        .map((plan) => (
+          <MySubscriptionCard key={plan.subscriptionId} subscription={plan} isActive={isActive} />
+        ))}
+    </ul>
   );
 }

@@ -1,16 +1,201 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import type { ScreenProps } from '../../common/screens';
+import { IonButtons, IonContent, IonHeader, IonLabel, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { type ReactNode, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { SubscriptionBloc } from '../../blocs/subscription/subscription_bloc';
+import { EditSubscription, GetSubscription } from '../../blocs/subscription/subscription_event';
+import {
+  SubscriptionEdited,
+  SubscriptionFailure,
+  SubscriptionLoaded,
+  SubscriptionLoading,
+} from '../../blocs/subscription/subscription_state';
+import { HOME_TAB, openTabBarPage, pushScreen, type ScreenProps } from '../../common/screens';
+import type { Subscription } from '../../models/subscription_model';
+import { IonSegment } from '../../platform/ionic/ion_segment';
+import { IonSegmentButton } from '../../platform/ionic/ion_segment_button';
+import {
+  MachineProvider,
+  useMachine,
+  useMachineListener,
+  useMachineState,
+} from '../../platform/state_machine_react';
+import { getDateFromString } from '../../utilis/date_funcs';
+import { backButton } from '../../widgets/back_button';
+import { CustomBigButton } from '../../widgets/custom_big_button';
+import { LoaderBigButton } from '../../widgets/loader_big_button';
+import { useFirstEvent } from '../../widgets/use_first_event';
+import { ChooseMealPage } from './choose_meals_page';
+import './subscription_calendar_page.css';
 
-/** The delivery days of a paid plan with their meal choice (for now the plan's id only). */
-export function SubscriptionCalendarPage({ subscription }: ScreenProps<'SubscriptionCalendarPage'>) {
+/** The delivery days of a paid plan, one page per day, and "confirm" that saves every shown day's meals. */
+export function SubscriptionCalendarPage(props: ScreenProps<'SubscriptionCalendarPage'>) {
+  return (
+    <MachineProvider type={SubscriptionBloc} create={() => new SubscriptionBloc()}>
+      <SubscriptionCalendarPageUi {...props} />
+    </MachineProvider>
+  );
+}
+
+/** A day's date text as a local date; undefined when it does not begin with year-month-day. */
+function dayDate(text: string): Date | undefined {
+  try {
+    return getDateFromString(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function SubscriptionCalendarPageUi({
+  startDate,
+  subscription,
+  packages,
+}: ScreenProps<'SubscriptionCalendarPage'>) {
+  const { t } = useTranslation();
+  const bloc = useMachine(SubscriptionBloc);
+  const state = useMachineState(bloc);
+  useFirstEvent(bloc, () => new GetSubscription(subscription));
+  // The loaded plan stays drawn while its picks are saved and after a failed save, so nothing is lost.
+  const [plan, setPlan] = useState<Subscription | undefined>(undefined);
+  const [saved, setSaved] = useState(false);
+  const sending = useRef(false);
+  if (state instanceof SubscriptionLoaded && state.subscription && state.subscription !== plan) {
+    setPlan(state.subscription);
+  }
+
+  useMachineListener(bloc, (next) => {
+    if (next instanceof SubscriptionFailure) {
+      sending.current = false;
+      void pushScreen('OrderSentPage', {
+        success: false,
+        cod: false,
+        toHome: false,
+        isOrder: false,
+        subscription,
+        startDate,
+        packages,
+      });
+    } else if (next instanceof SubscriptionEdited) {
+      setSaved(true);
+      void openTabBarPage(HOME_TAB);
+    }
+  });
+
+  const confirm = () => {
+    if (!plan || sending.current) return;
+    sending.current = true;
+    bloc.add(new EditSubscription('', plan));
+  };
+
+  const days = plan?.subscriptionDays ?? [];
+  let body: ReactNode = null;
+  if (plan && !saved) {
+    body =
+      days.length === 0 ? (
+        <p className="calendar-no-days text-bodyText1">{t('no_days')}</p>
+      ) : (
+        <>
+          <DayPager plan={plan} />
+          <div className="calendar-confirm">
+            {state instanceof SubscriptionLoading ? (
+              <LoaderBigButton />
+            ) : (
+              <CustomBigButton
+                text={t('confirm')}
+                color="var(--app-primary)"
+                onPressed={confirm}
+                testId="calendar-confirm"
+              />
+            )}
+          </div>
+        </>
+      );
+  }
+
   return (
     <IonPage data-testid="subscription-calendar-page" data-subscription-id={subscription.subscriptionId}>
       <IonHeader>
         <IonToolbar>
-          <IonTitle />
+          <IonButtons slot="start">{backButton('var(--app-title)')}</IonButtons>
+          <IonTitle>{t('subscriptionDays')}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent />
+      <IonContent scrollY={false}>
+        <div className="calendar-body">{body}</div>
+      </IonContent>
     </IonPage>
+  );
+}
+
+/**
+ * The day tabs over the day pages. A page is made when it is first shown and then kept, with its loaded
+ * meals, while the calendar lives; a day never shown has no page and so no entry in the picks.
+ */
+function DayPager({ plan }: { plan: Subscription }) {
+  const days = plan.subscriptionDays ?? [];
+  const [current, setCurrent] = useState(0);
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const pager = useRef<HTMLDivElement>(null);
+
+  const show = (index: number) => {
+    setCurrent(index);
+    setShown((before) => (before.has(index) ? before : new Set([...before, index])));
+  };
+
+  const jump = (index: number) => {
+    show(index);
+    const page = pager.current?.children[index];
+    if (page instanceof HTMLElement)
+      page.scrollIntoView({ behavior: 'instant', block: 'nearest', inline: 'start' });
+  };
+
+  // A swipe settles on a page: the tab row follows.
+  const settled = () => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0) return;
+    const index = Math.min(days.length - 1, Math.round(Math.abs(el.scrollLeft) / el.clientWidth));
+    if (index !== current) show(index);
+  };
+
+  return (
+    <>
+      <hr className="calendar-divider" />
+      <IonSegment
+        className="calendar-tabs"
+        scrollable
+        value={String(current)}
+        onIonChange={(e) => {
+          const index = Number(e.detail.value);
+          if (Number.isInteger(index) && index !== current) jump(index);
+        }}
+      >
+        {days.map((day, i) => (
+          <IonSegmentButton key={day.id} value={String(i)} className="calendar-tab">
+            <IonLabel dir="ltr">{day.date}</IonLabel>
+          </IonSegmentButton>
+        ))}
+      </IonSegment>
+      <hr className="calendar-divider" />
+      <div className="calendar-pager" ref={pager} onScrollEnd={settled} data-testid="calendar-pager">
+        {days.map((day, i) => (
+          <section
+            key={day.id}
+            className="calendar-day"
+            aria-label={day.date}
+            inert={i !== current}
+            data-testid={`calendar-day-${day.id}`}
+            data-current={String(i === current)}
+          >
+            {shown.has(i) && (
+              <ChooseMealPage
+                subscription={plan}
+                date={dayDate(day.date)}
+                dayId={day.id}
+                subscriptionId={plan.subscriptionId}
+              />
+            )}
+          </section>
+        ))}
+      </div>
+    </>
   );
 }

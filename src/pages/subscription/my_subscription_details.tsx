@@ -1,0 +1,83 @@
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
+import { MySubscriptionBloc } from '../../blocs/my_subscription/my_subscription_bloc';
+import { pushScreen, type ScreenProps } from '../../common/screens';
+import type { Subscription } from '../../models/subscription_model';
+import { MachineProvider } from '../../platform/state_machine_react';
+import { getDateFromString } from '../../utilis/date_funcs';
+import { backButton } from '../../widgets/back_button';
+import { planStatusText } from '../../widgets/subscription/my_subscription_card';
+import { PlanActionButton } from '../../widgets/subscription/plan_action_button';
+import { PlanPicture } from '../../widgets/subscription/plan_picture';
+import './my_subscription_pages.css';
+
+declare module '../../common/screens' {
+  interface ScreenParams {
+    MySubscriptionDetailsPage: { subscription: Subscription; bloc: MySubscriptionBloc };
+  }
+}
+
+/** The plan's start date, or today when its text does not begin with a date (it is only handed on). */
+function planStartDate(subscription: Subscription): Date {
+  try {
+    return getDateFromString(subscription.startDate);
+  } catch {
+    return new Date();
+  }
+}
+
+/** One plan as the list gave it: its dates and status, "update" (its meals) and "stop" (a pause). */
+export function MySubscriptionDetailsPage({ subscription, bloc }: ScreenProps<'MySubscriptionDetailsPage'>) {
+  const { t } = useTranslation();
+  return (
+    <MachineProvider type={MySubscriptionBloc} value={bloc}>
+      <IonPage data-testid="my-subscription-details">
+        <IonHeader>
+          <IonToolbar>
+            <IonButtons slot="start">{backButton('var(--app-title)')}</IonButtons>
+            <IonTitle>{t('mySubscriptions')}</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent>
+          <PlanPicture subscription={subscription} />
+          <h2 className="plan-caption">{t('subscriptionDetails')}</h2>
+          <dl className="plan-lines">
+            <PlanLine label={t('subscriptionDate')} value={subscription.startDate} ltr />
+            <PlanLine label={t('remainingDays')} value={`${subscription.daysRemaining} days`} ltr />
+            <PlanLine label={t('status')} value={planStatusText(subscription)} ltr />
+          </dl>
+          <h2 className="plan-caption">{t('details')}</h2>
+          <p className="plan-details-text" />
+          <div className="plan-actions">
+            <PlanActionButton
+              kind="update"
+              text={t('update')}
+              onPressed={() =>
+                void pushScreen('SubscriptionCalendarPage', {
+                  startDate: planStartDate(subscription),
+                  subscription,
+                })
+              }
+            />
+            <PlanActionButton
+              kind="stop"
+              text={t('stop')}
+              onPressed={() => void pushScreen('StopSubscriptionPage', { subscription, bloc })}
+            />
+          </div>
+        </IonContent>
+      </IonPage>
+    </MachineProvider>
+  );
+}
+
+function PlanLine({ label, value, ltr }: { label: string; value: string; ltr?: boolean }) {
+  return (
+    <div className="plan-line">
+      <dt className="plan-line-label">{`${label} `}</dt>
+      <dd className="plan-line-value" dir={ltr ? 'ltr' : 'auto'}>
+        {value}
+      </dd>
+    </div>
+  );
+}

@@ -1,0 +1,59 @@
+import { useTranslation } from 'react-i18next';
+import { MySubscriptionBloc } from '../../blocs/my_subscription/my_subscription_bloc';
+import { pushScreen } from '../../common/screens';
+import type { Subscription } from '../../models/subscription_model';
+import { useMachine } from '../../platform/state_machine_react';
+import { NetworkImage } from '../network_image';
+import './my_subscription_card.css';
+
+export interface MySubscriptionCardProps {
+  subscription: Subscription;
+  /** A card of the active group. */
+  isActive: boolean;
+}
+
+/** The plan's status as the plan pages show it (not translated). */
+export function planStatusText(subscription: Subscription): string {
+  return subscription.isActive === true ? 'Active now' : 'Not active';
+}
+
+/** One paid plan in the plans list; a tap opens its details under the list's machine. */
+export function MySubscriptionCard({ subscription, isActive }: MySubscriptionCardProps) {
+  const { t } = useTranslation();
+  const bloc = useMachine(MySubscriptionBloc);
+  return (
+    <li className="my-subscription-card">
+      <button
+        type="button"
+        className="my-subscription-card-button"
+        data-testid={`plan-card-${subscription.subscriptionId}`}
+        onClick={() => void pushScreen('MySubscriptionDetailsPage', { subscription, bloc })}
+      >
+        <NetworkImage src={subscription.photo} className="my-subscription-card-photo" />
+        <span className="my-subscription-card-name" dir="auto">
+          {subscription.name_en}
+        </span>
+        <span className="my-subscription-card-row">
+          <span>
+            {`${t('status')} `}
+            {planStatusText(subscription)}
+          </span>
+          <span>
+            {`${t('subscriptionDate')} `}
+            <span dir="ltr">{subscription.startDate.slice(0, 10)}</span>
+          </span>
+        </span>
+        {isActive && (
+          <span className="my-subscription-card-boxes" aria-hidden="true">
+            <span className="my-subscription-card-box my-subscription-card-edit">
+              <img src="images/Iconly-Light-Edit.png" alt="" />
+            </span>
+            <span className="my-subscription-card-box my-subscription-card-stop">
+              <img src="images/Iconly-Light-Close Square.png" alt="" />
+            </span>
+          </span>
+        )}
+      </button>
+    </li>
+  );
+}
