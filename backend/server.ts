@@ -14,6 +14,8 @@ declare module 'fastify' {
     logEntry?: LoggedRequest;
     /** Multipart parts in the order sent, read before the route runs. */
     multipartParts?: LoggedPart[];
+    /** The bytes of the multipart file parts, by part name (the last one wins). */
+    multipartFiles?: Map<string, Buffer>;
     fault?: Fault;
   }
 }
@@ -69,7 +71,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       done(Object.assign(new Error('Invalid JSON body'), { statusCode: 400 }), undefined);
     }
   });
-  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, parts: 200 } });
+  // Above the routes' own limits, so a route answers an oversized file itself.
+  await app.register(multipart, { limits: { fileSize: 25 * 1024 * 1024, parts: 200 } });
 
   const isTestRoute = (req: FastifyRequest) => req.url.startsWith('/__test/');
 
@@ -97,9 +100,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addHook('preHandler', async (req, reply) => {
     if (req.isMultipart()) {
       const parts: LoggedPart[] = [];
+      const files = new Map<string, Buffer>();
       for await (const part of req.parts()) {
         if (part.type === 'file') {
           const data = await part.toBuffer();
+          files.set(part.fieldname, data);
           parts.push({
             name: part.fieldname,
             filename: part.filename,
@@ -111,6 +116,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         }
       }
       req.multipartParts = parts;
+      req.multipartFiles = files;
       if (req.logEntry) req.logEntry.parts = parts;
     }
     const fault = req.fault;
