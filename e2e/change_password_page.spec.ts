@@ -9,7 +9,7 @@ for (const lang of ['en', 'ar'] as const) {
   test.describe(`change-password screen (${lang})`, () => {
     if (lang === 'ar') test.use({ locale: 'ar-KW' });
 
-    test('a wrong current password shows the backend\'s text; a right one changes it and the new one signs in', async ({
+    test("a wrong current password shows the backend's text; a right one changes it and the new one signs in", async ({
       page,
       standIn,
     }) => {

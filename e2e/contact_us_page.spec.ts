@@ -6,7 +6,7 @@ for (const lang of ['en', 'ar'] as const) {
   test.describe(`contact-us screen (${lang})`, () => {
     if (lang === 'ar') test.use({ locale: 'ar-KW' });
 
-    test('a member\'s message goes with the session\'s e-mail and the entries as typed', async ({
+    test("a member's message goes with the session's e-mail and the entries as typed", async ({
       page,
       standIn,
     }) => {

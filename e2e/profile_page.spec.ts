@@ -1,7 +1,7 @@
-import { expect, keepScreenshot, type StandIn, test, expectAccessible } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, keepScreenshot, type StandIn, test } from './fixtures';
 import { type Language, openFromMenu, signInWithToken, text } from './menu_helpers';
 import { MEMBER } from './shell_helpers';
-import type { Page } from '@playwright/test';
 
 const AVATAR = new URL('./files/avatar.png', import.meta.url).pathname;
 
@@ -10,7 +10,10 @@ async function openProfile(page: Page, standIn: StandIn, lang: Language) {
   return openFromMenu(page, lang, 'profile', 'profile-page');
 }
 
-async function pickPhoto(page: Page, files: Parameters<import('@playwright/test').FileChooser['setFiles']>[0]) {
+async function pickPhoto(
+  page: Page,
+  files: Parameters<import('@playwright/test').FileChooser['setFiles']>[0],
+) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('profile-photo-badge').click();
   await (await chooser).setFiles(files);
@@ -84,7 +87,11 @@ for (const lang of ['en', 'ar'] as const) {
       const big = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(10 * 1024 * 1024)]);
       await pickPhoto(page, { name: 'big.jpg', mimeType: 'image/jpeg', buffer: big });
       await expect(page.getByText(text(lang, 'photoTooLarge'))).toBeVisible();
-      await pickPhoto(page, { name: 'note.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+      await pickPhoto(page, {
+        name: 'note.png',
+        mimeType: 'image/png',
+        buffer: Buffer.from('not a picture'),
+      });
       await expect(page.getByText(text(lang, 'photoTypeNotSupported'))).toBeVisible();
       await expect(screen.getByTestId('profile-avatar').locator('*')).toHaveCount(0);
 

@@ -1,4 +1,5 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BranchBloc } from '../../blocs/branch/branch_bloc';
 import { LoadBranch } from '../../blocs/branch/branch_event';
@@ -22,23 +23,31 @@ import './menu_pages.css';
 /** The branches, then the company's social pages and chat, each from its own machine. */
 export function BranchesPage() {
   return (
-    <MachineProvider
-      type={BranchBloc}
-      create={() => {
-        const bloc = new BranchBloc();
-        bloc.add(new LoadBranch());
-        return bloc;
-      }}
-    >
+    <MachineProvider type={BranchBloc} create={() => new BranchBloc()}>
       <BranchesBody />
     </MachineProvider>
   );
+}
+
+const started = new WeakSet<object>();
+
+/**
+ * Sends a machine its first event once it is on screen. Not from `create`: a render that React drops
+ * would make a machine of its own and send its request too.
+ */
+function useFirstEvent(machine: object, send: () => void): void {
+  useEffect(() => {
+    if (started.has(machine)) return;
+    started.add(machine);
+    send();
+  }, [machine, send]);
 }
 
 function BranchesBody() {
   const { t } = useTranslation();
   const bloc = useMachine(BranchBloc);
   const state = useMachineState(bloc);
+  useFirstEvent(bloc, () => bloc.add(new LoadBranch()));
 
   useMachineListener(bloc, (next) => {
     if (next instanceof BranchFailure) errorSnackBar(next.error);
@@ -63,14 +72,7 @@ function BranchesBody() {
               ))}
             </ul>
             {/* The contact details are asked for only once the branches are here. */}
-            <MachineProvider
-              type={ContactBloc}
-              create={() => {
-                const contact = new ContactBloc();
-                contact.add(new GetContact());
-                return contact;
-              }}
-            >
+            <MachineProvider type={ContactBloc} create={() => new ContactBloc()}>
               <SocialRow />
             </MachineProvider>
           </div>
@@ -91,7 +93,9 @@ const social = (link: string) => () => {
 /** Drawn only from loaded contact details; a failure leaves it empty. */
 function SocialRow() {
   const { t } = useTranslation();
-  const state = useMachineState(useMachine(ContactBloc));
+  const bloc = useMachine(ContactBloc);
+  const state = useMachineState(bloc);
+  useFirstEvent(bloc, () => bloc.add(new GetContact()));
   if (!(state instanceof ContactLoaded)) return null;
   const setting: Setting = state.setting;
   const buttons: [string, string, () => void][] = [
