@@ -97,5 +97,6 @@ export async function openMapAt(branch: Branch): Promise<void> {
   if (link === undefined) return;
   const launcher = urlLauncher();
   if (!(await launcher.canLaunch(link))) return;
-  await launcher.launch(link);
+  // The maps page of iOS belongs to its map app, not to the in-app browser view.
+  await launcher.launch(link, { external: true });
 }

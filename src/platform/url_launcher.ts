@@ -7,8 +7,11 @@ import { isIOS } from './os';
 export interface UrlLauncher {
   /** Whether some app on the device takes the link. */
   canLaunch(url: string): Promise<boolean>;
-  /** Opens the link; false when nothing took it. */
-  launch(url: string): Promise<boolean>;
+  /**
+   * Opens the link; false when nothing took it. On iOS a web page opens in the in-app browser view
+   * unless `external` asks for the app that owns the address (a map app for a maps link).
+   */
+  launch(url: string, options?: { external?: boolean }): Promise<boolean>;
 }
 
 const isWeb = (url: string) => /^https?:/i.test(url);
@@ -20,8 +23,8 @@ const nativeLauncher: UrlLauncher = {
     const { AppLauncher } = await import('@capacitor/app-launcher');
     return (await AppLauncher.canOpenUrl({ url })).value;
   },
-  async launch(url) {
-    if (isWeb(url) && isIOS()) {
+  async launch(url, options) {
+    if (isWeb(url) && isIOS() && !options?.external) {
       const { Browser } = await import('@capacitor/browser');
       await Browser.open({ url });
       return true;
