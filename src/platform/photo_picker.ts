@@ -42,7 +42,8 @@ const webPicker: PhotoPicker = {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
-      input.accept = 'image/*';
+      // The kinds the profile takes; the picked file is checked again by its bytes.
+      input.accept = 'image/jpeg,image/png,image/webp,image/heic,image/heif';
       input.hidden = true;
       const done = (file: File | undefined) => {
         input.remove();
