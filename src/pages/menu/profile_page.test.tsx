@@ -61,4 +61,24 @@ describe('profile photo pick', () => {
     const [, , , notes, , photo] = calls[0]!.args;
     expect([notes, (photo as File).name]).toEqual(['Lose weight', 'second.jpg']);
   });
+
+  it('an update tapped while the photo is still being made small waits for it', async () => {
+    let finish: () => void = () => {};
+    setImageScaler({
+      scale: (picture, _side, type) =>
+        new Promise((resolve) => {
+          finish = () => resolve(new Blob([picture], { type }));
+        }),
+    });
+    setPhotoPicker(new FakePhotoPicker([jpeg('slow.jpg')]));
+    const calls = fakeOperation(UserRepo, 'editProfile');
+    open();
+    await pick();
+    fireEvent.click(screen.getByTestId('profile-update'));
+    await settle();
+    expect(calls).toHaveLength(0);
+    finish();
+    await settle();
+    expect(calls.map((c) => (c.args[5] as File | undefined)?.name)).toEqual(['slow.jpg']);
+  });
 });

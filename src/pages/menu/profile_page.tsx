@@ -133,6 +133,8 @@ function ProfileForm() {
   const activity = useTextEditingController(record.physical_activity ?? '');
   const [picked, setPicked] = useState<File>();
   const preview = usePreviewUrl(picked);
+  const pickedNow = useRef<File>(undefined);
+  const pendingPhoto = useRef<Promise<void>>(Promise.resolve());
   // Only the latest pick counts, whichever finishes its checks first.
   const lastPick = useRef(0);
   // Set by a tap until its request has answered: a second tap before the spinner shows sends nothing.
@@ -146,36 +148,44 @@ function ProfileForm() {
   });
 
   const pickPhoto = () => {
-    const pick = ++lastPick.current;
+    const refused = (error: unknown) =>
+      errorSnackBar(tr(error instanceof PhotoRefused ? error.problem : 'photoUnreadable'));
     photoPicker()
       .pickFromGallery()
-      .then(async (file) => {
+      .then((file) => {
         // A cancelled pick changes nothing.
         if (!file) return;
-        const photo = await prepareProfilePhoto(file);
-        if (pick === lastPick.current) setPicked(photo);
-      })
-      .catch((error: unknown) => {
-        if (pick !== lastPick.current) return;
-        errorSnackBar(tr(error instanceof PhotoRefused ? error.problem : 'photoUnreadable'));
-      });
+        const pick = ++lastPick.current;
+        // Only the making small is waited for by an update, never the user's choosing.
+        pendingPhoto.current = prepareProfilePhoto(file).then(
+          (photo) => {
+            if (pick !== lastPick.current) return;
+            pickedNow.current = photo;
+            setPicked(photo);
+          },
+          (error: unknown) => {
+            if (pick === lastPick.current) refused(error);
+          },
+        );
+      }, refused);
   };
 
   const update = () => {
     if (sending.current || bloc.state instanceof EditProfileLoading) return;
     sending.current = true;
-    bloc.add(
-      new EditProfileButtonPressed(
-        email.controller.text,
-        name.controller.text,
-        phone.controller.text,
-        height.controller.text,
-        weight.controller.text,
-        age.controller.text,
-        notes.text,
-        activity.text,
-        picked,
-      ),
+    const values = [
+      email.controller.text,
+      name.controller.text,
+      phone.controller.text,
+      height.controller.text,
+      weight.controller.text,
+      age.controller.text,
+      notes.text,
+      activity.text,
+    ] as const;
+    // A photo still being made small goes with this update once it is ready.
+    void pendingPhoto.current.then(() =>
+      bloc.add(new EditProfileButtonPressed(...values, pickedNow.current)),
     );
   };
 
