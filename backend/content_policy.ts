@@ -15,7 +15,7 @@ export function contentSecurityPolicy(options: PolicyOptions = {}): string {
     ['default-src', "'self'"],
     ['script-src', "'self'"],
     ['style-src', "'self'", "'unsafe-inline'"],
-    ['img-src', "'self'", 'data:', ...extra],
+    ['img-src', "'self'", 'data:', 'blob:', ...extra],
     ['font-src', "'self'", 'data:'],
     ['connect-src', "'self'", ...extra],
     // The card-payment pages are framed from the backend's own origin.

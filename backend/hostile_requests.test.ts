@@ -366,7 +366,10 @@ describe('hostile requests', () => {
 describe('profile photos', () => {
   const withPhoto = (bytes: number) => {
     const head = `--b0undary\r\nContent-Disposition: form-data; name="email"\r\n\r\nmember@example.com\r\n--b0undary\r\nContent-Disposition: form-data; name="profile_photo"; filename="me.jpg"\r\nContent-Type: application/octet-stream\r\n\r\n`;
-    return Buffer.concat([Buffer.from(head), Buffer.alloc(bytes, 7), Buffer.from('\r\n--b0undary--\r\n')]);
+    // A JPEG's first bytes, so only the size decides.
+    const photo = Buffer.alloc(bytes, 7);
+    Buffer.from([0xff, 0xd8, 0xff, 0xe0]).copy(photo);
+    return Buffer.concat([Buffer.from(head), photo, Buffer.from('\r\n--b0undary--\r\n')]);
   };
 
   it.each([
@@ -505,7 +508,7 @@ describe('headers', () => {
       "style-src 'self' 'unsafe-inline'",
     ])
       expect(policy).toContain(part);
-    expect(policy).toMatch(/img-src 'self' data: http:\/\/127\.0\.0\.1:\d+/);
+    expect(policy).toMatch(/img-src 'self' data: blob: http:\/\/127\.0\.0\.1:\d+/);
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['referrer-policy']).toBe('no-referrer');
   });

@@ -4,7 +4,8 @@ import type { LoggedPart } from './request_log';
 // Multipart bodies are read only by the routes that take them, after the token check, within limits.
 
 export const MULTIPART_LIMITS = {
-  fileSize: 10 * 1024 * 1024,
+  // Above the 10 MB a route allows, so the route answers an oversized file with its own text.
+  fileSize: 11 * 1024 * 1024,
   files: 2,
   fields: 60,
   fieldSize: 100_000,
@@ -14,6 +15,10 @@ export const MULTIPART_LIMITS = {
 export const MULTIPART_TOTAL = 12 * 1024 * 1024;
 
 declare module 'fastify' {
+  interface FastifyRequest {
+    /** The bytes of the multipart file parts, by part name (the last one wins). */
+    multipartFiles?: Map<string, Buffer>;
+  }
   interface FastifyContextConfig {
     /** The route reads a multipart body (every other route refuses one). */
     multipart?: boolean;
@@ -31,6 +36,8 @@ class BodyError extends Error {
 
 async function readParts(req: FastifyRequest): Promise<LoggedPart[]> {
   const parts: LoggedPart[] = [];
+  const files = new Map<string, Buffer>();
+  req.multipartFiles = files;
   let total = 0;
   const count = (n: number) => {
     total += n;
@@ -40,6 +47,7 @@ async function readParts(req: FastifyRequest): Promise<LoggedPart[]> {
     if (part.type === 'file') {
       const data = await part.toBuffer();
       count(data.length);
+      files.set(part.fieldname, data);
       parts.push({
         name: part.fieldname,
         filename: part.filename,

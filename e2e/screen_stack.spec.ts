@@ -54,6 +54,8 @@ test.describe('back swipe', () => {
       // From the left edge nothing happens in a right-to-left layout.
       await drag(page, { x: 3, y: 400 }, { x: 300, y: 400 });
       await expect(pages(page)).toHaveCount(2);
+      // A mouse drag selects text, and dragging from inside a selection would drag the text instead.
+      await page.evaluate(() => getSelection()?.removeAllRanges());
       await drag(page, { x: 387, y: 400 }, { x: 90, y: 400 });
       await expect(pages(page)).toHaveCount(1);
     });

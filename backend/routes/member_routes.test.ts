@@ -154,7 +154,7 @@ describe('profile and dislikes', () => {
           ['notes', 'Gain'],
           ['physical_activity', 'High'],
         ],
-        { name: 'profile_photo', filename: 'me.jpg', bytes: Buffer.from([1, 2, 3]) },
+        { name: 'profile_photo', filename: 'me.jpg', bytes: Buffer.from([0xff, 0xd8, 0xff]) },
       ),
     );
     expect(res.statusCode).toBe(200);

@@ -48,6 +48,25 @@ function userRecord(store: Store, user: StandInUser, relations: readonly string[
   return { ...rest, profile };
 }
 
+const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
+
+interface StoredPhoto {
+  type: string;
+  bytes: Buffer;
+}
+
+/** The picture kind of a file by its first bytes (the app sends every file as octet-stream). */
+function pictureType(bytes: Buffer): { type: string; ext: string } | undefined {
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { type: 'image/jpeg', ext: 'jpg' };
+  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return { type: 'image/png', ext: 'png' };
+  if (bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP')
+    return { type: 'image/webp', ext: 'webp' };
+  return undefined;
+}
+
+const photos = (store: Store) => store.fixture<Record<string, StoredPhoto>>('profile_photos');
+
 // The member's profile, disliked ingredients and allergies, and the ingredient categories they refer to.
 export const profileRoutes: RouteModule = (app, { store, origin }) => {
   app.get('/api/v1/ingredients-categories', async (req) =>
@@ -72,6 +91,12 @@ export const profileRoutes: RouteModule = (app, { store, origin }) => {
     if (!user) return reply;
     const fields = await textParts(req, reply);
     if (!fields) return reply;
+    const photo = req.multipartFiles?.get('profile_photo');
+    if (photo && photo.length > MAX_PHOTO_BYTES)
+      return refuse(reply, 413, 'The profile photo may not be greater than 10240 kilobytes.');
+    const kind = photo && pictureType(photo);
+    if (photo && !kind)
+      return refuse(reply, 422, 'The profile photo must be a file of type: jpeg, png, webp.');
     const email = fields.get('email')?.trim() ?? '';
     const emailError = emailProblem(email);
     if (emailError) return refuse(reply, 422, emailError);
@@ -97,11 +122,18 @@ export const profileRoutes: RouteModule = (app, { store, origin }) => {
     user.profile.height = text('height', user.profile.height);
     user.profile.notes = fields.get('notes') ?? user.profile.notes;
     user.profile.physical_activity = fields.get('physical_activity') ?? user.profile.physical_activity;
+    if (photo && kind) {
+      // A new address per photo, so no cache shows the old one.
+      const file = `${user.id}-${Object.keys(photos(store)).length + 1}.${kind.ext}`;
+      photos(store)[file] = { type: kind.type, bytes: photo };
+      user.image = `${origin()}/profile-photos/${file}`;
+    }
     return {
       data: {
         id: user.id,
         name: user.name,
         email: user.email,
+        image: user.image,
         profile: {
           id: user.profile.id,
           age: user.age,
@@ -113,6 +145,12 @@ export const profileRoutes: RouteModule = (app, { store, origin }) => {
         },
       },
     };
+  });
+
+  app.get<{ Params: { file: string } }>('/profile-photos/:file', async (req, reply) => {
+    const stored = photos(store)[req.params.file];
+    if (!stored) return reply.code(404).send({ message: 'Not found.' });
+    return reply.type(stored.type).send(stored.bytes);
   });
 
   app.post('/api/v1/update-dislikes', { config: { multipart: true } }, async (req, reply) => {

@@ -87,6 +87,14 @@ describe('profile-edit answer', () => {
     expect([u.apiToken, u.photo]).toEqual(['t', 'p.png']);
   });
 
+  it('takes a new photo address from the answer, and keeps the old one when it gives none', async () => {
+    const u = new UserModel({ photo: 'old.png' });
+    await u.initFromUpdate({ image: 'https://x/new.jpg', profile: {} });
+    expect(u.photo).toBe('https://x/new.jpg');
+    await u.initFromUpdate({ profile: {} });
+    expect(u.photo).toBe('https://x/new.jpg');
+  });
+
   it('changes nothing without "profile"', async () => {
     const u = new UserModel({ id: 3, name: 'Sam' });
     await expect(u.initFromUpdate({ id: 9, name: 'New' })).rejects.toThrow();

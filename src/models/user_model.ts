@@ -188,6 +188,8 @@ export class UserModel {
     const notes = textOr(profile, 'notes', '');
     const phone = profile.text('phone') ?? '';
     const email = m.text('email') ?? '';
+    // A new photo's address, when the answer gives one: the views would go on showing the old photo.
+    const photo = m.has('image') ? (m.text('image') ?? '') : this.photo;
     this.id = id;
     this.name = name;
     this.age = age;
@@ -197,6 +199,7 @@ export class UserModel {
     this.notes = notes;
     this.phone = phone;
     this.email = email;
+    this.photo = photo;
     if (this === UserModel.shared) UserModel.changed();
   }
 

@@ -23,3 +23,6 @@ export const crashReporterProject: string = env.VITE_CRASH_PROJECT || 'default';
 
 /** The company's WhatsApp number, digits only with the country code. */
 export const whatsAppNumber: string = env.VITE_WHATSAPP_NUMBER || '96550000000';
+
+/** The messaging service's click-to-chat address, without a trailing "/". */
+export const whatsAppChatHost: string = (env.VITE_WHATSAPP_CHAT_HOST || 'https://wa.me').replace(/\/+$/, '');

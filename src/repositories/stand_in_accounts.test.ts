@@ -167,7 +167,9 @@ describe('against the stand-in backend', () => {
   });
 
   it('edits the profile with a photo, saves dislikes and reads them back', async () => {
-    const photo = new File([new Uint8Array([1, 2, 3, 4])], 'avatar.png', { type: 'image/png' });
+    const photo = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])], 'avatar.png', {
+      type: 'image/png',
+    });
     const user = await UserRepo.editProfile(
       'High',
       '32',
@@ -202,7 +204,7 @@ describe('against the stand-in backend', () => {
       name: 'profile_photo',
       filename: 'avatar.png',
       contentType: 'application/octet-stream',
-      size: 4,
+      size: 8,
     });
 
     await expect(UserRepo.updateDisLikes([9, 1])).resolves.toBe(true);

@@ -1,10 +1,58 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
+import { BranchBloc } from '../../blocs/branch/branch_bloc';
+import { LoadBranch } from '../../blocs/branch/branch_event';
+import { BranchFailure, BranchLoaded } from '../../blocs/branch/branch_state';
+import { ContactBloc } from '../../blocs/contact/contact_bloc';
+import { GetContact } from '../../blocs/contact/contact_event';
+import { ContactLoaded } from '../../blocs/contact/contact_state';
+import { errorSnackBar } from '../../common/error_bar';
+import { openSocialLink, openWhatsAppChat } from '../../common/outbound_links';
+import type { Setting } from '../../models/setting_model';
+import {
+  MachineProvider,
+  useMachine,
+  useMachineListener,
+  useMachineState,
+} from '../../platform/state_machine_react';
 import { backButton } from '../../widgets/back_button';
+import { BranchCard } from '../../widgets/menu/branch_card';
+import './menu_pages.css';
 
-/** The branches list (for now its title only). */
+/** The branches, then the company's social pages and chat, each from its own machine. */
 export function BranchesPage() {
+  return (
+    <MachineProvider type={BranchBloc} create={() => new BranchBloc()}>
+      <BranchesBody />
+    </MachineProvider>
+  );
+}
+
+const started = new WeakSet<object>();
+
+/**
+ * Sends a machine its first event once it is on screen. Not from `create`: a render that React drops
+ * would make a machine of its own and send its request too.
+ */
+function useFirstEvent(machine: object, send: () => void): void {
+  useEffect(() => {
+    if (started.has(machine)) return;
+    started.add(machine);
+    send();
+  }, [machine, send]);
+}
+
+function BranchesBody() {
   const { t } = useTranslation();
+  const bloc = useMachine(BranchBloc);
+  const state = useMachineState(bloc);
+  useFirstEvent(bloc, () => bloc.add(new LoadBranch()));
+
+  useMachineListener(bloc, (next) => {
+    if (next instanceof BranchFailure) errorSnackBar(next.error);
+  });
+
   return (
     <IonPage data-testid="branches-page">
       <IonHeader>
@@ -13,7 +61,56 @@ export function BranchesPage() {
           <IonTitle>{t('ourBranches')}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent />
+      <IonContent scrollY={false}>
+        {state instanceof BranchLoaded ? (
+          <div className="branches-body">
+            <ul className="branches-list" data-testid="branches-list">
+              {state.branches.map((branch, index) => (
+                // Ids need not be unique in what the backend sends.
+                // biome-ignore lint/suspicious/noArrayIndexKey: rows are drawn in the order received
+                <BranchCard key={index} branch={branch} />
+              ))}
+            </ul>
+            {/* The contact details are asked for only once the branches are here. */}
+            <MachineProvider type={ContactBloc} create={() => new ContactBloc()}>
+              <SocialRow />
+            </MachineProvider>
+          </div>
+        ) : (
+          <div className="menu-centred-spinner">
+            <IonSpinner name="circular" data-testid="branches-spinner" />
+          </div>
+        )}
+      </IonContent>
     </IonPage>
+  );
+}
+
+const social = (link: string) => () => {
+  openSocialLink(link).catch((error: unknown) => console.debug(String(error)));
+};
+
+/** Drawn only from loaded contact details; a failure leaves it empty. */
+function SocialRow() {
+  const { t } = useTranslation();
+  const bloc = useMachine(ContactBloc);
+  const state = useMachineState(bloc);
+  useFirstEvent(bloc, () => bloc.add(new GetContact()));
+  if (!(state instanceof ContactLoaded)) return null;
+  const setting: Setting = state.setting;
+  const buttons: [string, string, () => void][] = [
+    ['facebook', 'images/facebook.png', social(setting.facebook)],
+    ['instagram', 'images/instagram.png', social(setting.instagram)],
+    ['twitter', 'images/twitter.png', social(setting.twitter)],
+    ['whatsapp', 'images/whatsapp-1.png', () => void openWhatsAppChat(setting.mobile)],
+  ];
+  return (
+    <div className="social-row" data-testid="social-row">
+      {buttons.map(([label, picture, tap]) => (
+        <button key={label} type="button" aria-label={t(label)} onClick={tap}>
+          <img src={picture} alt="" />
+        </button>
+      ))}
+    </div>
   );
 }

@@ -1,10 +1,67 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { lockClosed } from 'ionicons/icons';
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
+import { ChangePasswordBloc } from '../../blocs/change_password/change_password_bloc';
+import { ChangePassword } from '../../blocs/change_password/change_password_event';
+import {
+  ChangePasswordFailure,
+  ChangePasswordLoading,
+  ChangePasswordSent,
+} from '../../blocs/change_password/change_password_state';
+import { errorSnackBar } from '../../common/error_bar';
+import { screenStack } from '../../platform/screen_stack';
+import {
+  MachineProvider,
+  useMachine,
+  useMachineListener,
+  useMachineState,
+} from '../../platform/state_machine_react';
+import { useFocusNode, useTextEditingController } from '../../platform/text_editing';
 import { backButton } from '../../widgets/back_button';
+import { CustomBigButton } from '../../widgets/custom_big_button';
+import { CustomTextField } from '../../widgets/custom_text_field';
+import { LoaderBigButton } from '../../widgets/loader_big_button';
+import './menu_pages.css';
 
-/** The change-password screen (for now its title only). */
+/** The password change with its own machine, closed when the screen goes. */
 export function ChangePasswordPage() {
+  return (
+    <MachineProvider type={ChangePasswordBloc} create={() => new ChangePasswordBloc()}>
+      <ChangePasswordForm />
+    </MachineProvider>
+  );
+}
+
+const lock = <IonIcon icon={lockClosed} className="menu-prefix-icon" aria-hidden="true" />;
+
+function ChangePasswordForm() {
   const { t } = useTranslation();
+  const bloc = useMachine(ChangePasswordBloc);
+  const state = useMachineState(bloc);
+  const current = useTextEditingController();
+  const chosen = useTextEditingController();
+  const confirmation = useTextEditingController();
+  const currentFocus = useFocusNode();
+  const chosenFocus = useFocusNode();
+  const confirmationFocus = useFocusNode();
+  // Set by a tap until its request has answered: a second tap before the spinner shows sends nothing.
+  const sending = useRef(false);
+
+  useMachineListener(bloc, (next) => {
+    if (next instanceof ChangePasswordLoading) return;
+    sending.current = false;
+    if (next instanceof ChangePasswordSent) screenStack.pop();
+    else if (next instanceof ChangePasswordFailure) errorSnackBar(next.error);
+  });
+
+  // As typed: the backend compares the new password with its confirmation.
+  const confirm = () => {
+    if (sending.current || bloc.state instanceof ChangePasswordLoading) return;
+    sending.current = true;
+    bloc.add(new ChangePassword(chosen.text, current.text, confirmation.text));
+  };
+
   return (
     <IonPage data-testid="change-password-page">
       <IonHeader>
@@ -13,7 +70,51 @@ export function ChangePasswordPage() {
           <IonTitle>{t('changePassword')}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent />
+      <IonContent>
+        <div className="menu-form">
+          <CustomTextField
+            controller={current}
+            focusNode={currentFocus}
+            hint={t('password')}
+            obscureText
+            prefixIcon={lock}
+            onSubmitted={() => chosenFocus.requestFocus()}
+            testId="current-password"
+          />
+          <CustomTextField
+            controller={chosen}
+            focusNode={chosenFocus}
+            hint={t('newPassword')}
+            obscureText
+            autofill="new-password"
+            prefixIcon={lock}
+            onSubmitted={() => confirmationFocus.requestFocus()}
+            testId="new-password"
+          />
+          <CustomTextField
+            controller={confirmation}
+            focusNode={confirmationFocus}
+            hint={t('confirmPassword')}
+            obscureText
+            autofill="new-password"
+            prefixIcon={lock}
+            onSubmitted={() => confirmationFocus.unfocus()}
+            testId="confirm-password"
+          />
+          <div className="menu-form-action">
+            {state instanceof ChangePasswordLoading ? (
+              <LoaderBigButton />
+            ) : (
+              <CustomBigButton
+                text={t('confirm')}
+                color="var(--app-primary)"
+                onPressed={confirm}
+                testId="change-password-confirm"
+              />
+            )}
+          </div>
+        </div>
+      </IonContent>
     </IonPage>
   );
 }

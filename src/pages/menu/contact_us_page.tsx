@@ -1,10 +1,61 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
+import { ContactBloc } from '../../blocs/contact/contact_bloc';
+import { AddContact } from '../../blocs/contact/contact_event';
+import { ContactFailure, ContactLoading, ContactSent } from '../../blocs/contact/contact_state';
+import { errorSnackBar } from '../../common/error_bar';
+import { UserModel } from '../../models/user_model';
+import { screenStack } from '../../platform/screen_stack';
+import {
+  MachineProvider,
+  useMachine,
+  useMachineListener,
+  useMachineState,
+} from '../../platform/state_machine_react';
+import { useFocusNode, useTextEditingController } from '../../platform/text_editing';
 import { backButton } from '../../widgets/back_button';
+import { CustomBigButton } from '../../widgets/custom_big_button';
+import { CustomTextFieldNoIcon } from '../../widgets/custom_text_field';
+import { LoaderBigButton } from '../../widgets/loader_big_button';
+import './menu_pages.css';
 
-/** The contact form (for now its title only). */
+/** The message to the company, for members and guests, with its own machine. */
 export function ContactUsPage() {
+  return (
+    <MachineProvider type={ContactBloc} create={() => new ContactBloc()}>
+      <ContactForm />
+    </MachineProvider>
+  );
+}
+
+function ContactForm() {
   const { t } = useTranslation();
+  const bloc = useMachine(ContactBloc);
+  const state = useMachineState(bloc);
+  // Prefilled from the session record; changing them changes only this message.
+  const name = useTextEditingController(UserModel.shared.name ?? '');
+  const phone = useTextEditingController(UserModel.shared.phone ?? '');
+  const message = useTextEditingController();
+  const nameFocus = useFocusNode();
+  const phoneFocus = useFocusNode();
+  const messageFocus = useFocusNode();
+  // Set by a tap until its request has answered: a second tap before the spinner shows sends nothing.
+  const sending = useRef(false);
+
+  useMachineListener(bloc, (next) => {
+    if (next instanceof ContactLoading) return;
+    sending.current = false;
+    if (next instanceof ContactSent) screenStack.pop();
+    else if (next instanceof ContactFailure) errorSnackBar(next.error);
+  });
+
+  const send = () => {
+    if (sending.current || bloc.state instanceof ContactLoading) return;
+    sending.current = true;
+    bloc.add(new AddContact(name.text, phone.text, message.text));
+  };
+
   return (
     <IonPage data-testid="contact-us-page">
       <IonHeader>
@@ -13,7 +64,46 @@ export function ContactUsPage() {
           <IonTitle>{t('contactUs')}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent />
+      <IonContent>
+        <div className="menu-form">
+          <h2 className="menu-form-caption">{t('Your Name')}</h2>
+          <CustomTextFieldNoIcon
+            controller={name}
+            focusNode={nameFocus}
+            label={t('Your Name')}
+            onSubmitted={() => phoneFocus.requestFocus()}
+            testId="contact-name"
+          />
+          <h2 className="menu-form-caption">{t('Your Phone')}</h2>
+          <CustomTextFieldNoIcon
+            controller={phone}
+            focusNode={phoneFocus}
+            label={t('Your Phone')}
+            onSubmitted={() => messageFocus.requestFocus()}
+            testId="contact-phone"
+          />
+          <h2 className="menu-form-caption">{t('Message')}</h2>
+          <CustomTextFieldNoIcon
+            controller={message}
+            focusNode={messageFocus}
+            label={t('Message')}
+            maxLines={4}
+            testId="contact-message"
+          />
+          <div className="menu-form-action">
+            {state instanceof ContactLoading ? (
+              <LoaderBigButton />
+            ) : (
+              <CustomBigButton
+                text={t('confirm')}
+                color="var(--app-primary)"
+                onPressed={send}
+                testId="contact-confirm"
+              />
+            )}
+          </div>
+        </div>
+      </IonContent>
     </IonPage>
   );
 }

@@ -1,0 +1,111 @@
+import { expect, expectAccessible, keepScreenshot, test } from './fixtures';
+import { openedLinks, openFromMenu, recordOpenedLinks } from './menu_helpers';
+
+const BRANCHES = ['Salmiya Branch', 'Kuwait City Branch', 'Jabriya Branch'];
+
+for (const lang of ['en', 'ar'] as const) {
+  test.describe(`branches screen (${lang})`, () => {
+    if (lang === 'ar') test.use({ locale: 'ar-KW' });
+
+    test("lists the branches by their English names, then dials, maps and opens the company's pages", async ({
+      page,
+      standIn,
+    }) => {
+      await recordOpenedLinks(page);
+      const screen = await openFromMenu(page, lang, 'ourBranches', 'branches-page');
+      const cards = screen.getByTestId('branch-card');
+      await expect(cards).toHaveCount(3);
+      for (const [i, name] of BRANCHES.entries())
+        await expect(cards.nth(i).getByRole('heading')).toHaveText(name);
+      const social = screen.getByTestId('social-row').getByRole('button');
+      await expect(social).toHaveCount(4);
+      await expectAccessible(page);
+      await keepScreenshot(page, `branches-page-${lang}`);
+
+      // The contact details are asked for only after the branches arrived.
+      const paths = (await standIn.requests()).map((r) => r.url.split('?')[0]);
+      expect(paths.filter((p) => p === '/J5Query/Branch')).toHaveLength(1);
+      expect(paths.indexOf(`/contactdetails/${lang}`)).toBeGreaterThan(paths.indexOf('/J5Query/Branch'));
+
+      await cards
+        .nth(0)
+        .getByRole('button', { name: /96522251111/ })
+        .click();
+      await cards
+        .nth(0)
+        .getByRole('button', { name: /Salem Al Mubarak/ })
+        .click();
+      await social.nth(1).click();
+      await social.nth(3).click();
+      await expect
+        .poll(() => openedLinks(page))
+        .toEqual([
+          ['tel:96522251111', '_self'],
+          ['https://www.google.com/maps/search/?api=1&query=29.3339,48.0764', '_blank'],
+          ['https://www.instagram.com/pelorin.kw', '_blank'],
+          ['https://wa.me/96550000000?text=', '_blank'],
+        ]);
+    });
+  });
+}
+
+test('backend texts reach the system only in their safe form', async ({ page, standIn }) => {
+  await recordOpenedLinks(page);
+  await page.addInitScript(() => Object.assign(window, { __APP_OS__: 'android' }));
+  await standIn.fault({
+    path: '/J5Query/Branch',
+    body: {
+      data: [
+        {
+          id: 1,
+          name_en: 'Odd',
+          lat: '29.3',
+          lng: '48.1',
+          address: 'Here',
+          phone: '+965 (2225)-11 11;ext=2',
+        },
+        { id: 2, name_en: 'Nowhere', lat: '', lng: '48', address: 'No coordinates', phone: 'none' },
+      ],
+    },
+  });
+  await standIn.fault({
+    path: '/contactdetails/en',
+    body: {
+      Status: { Succeed: 1 },
+      Result: {
+        data: {
+          facebook: 'javascript:alert(document.cookie)',
+          instagram: '',
+          twitter: 'intent://x#Intent;end',
+          mobile: '00-965 (5000) 0000',
+        },
+      },
+    },
+  });
+  const screen = await openFromMenu(page, 'en', 'ourBranches', 'branches-page');
+  const cards = screen.getByTestId('branch-card');
+  await cards.nth(1).getByRole('button', { name: /none/ }).click();
+  await cards
+    .nth(1)
+    .getByRole('button', { name: /No coordinates/ })
+    .click();
+  for (const name of ['Facebook', 'Instagram', 'Twitter']) await screen.getByRole('button', { name }).click();
+  await cards.nth(0).getByRole('button', { name: /Here/ }).click();
+  await cards.nth(0).getByRole('button', { name: /2225/ }).click();
+  await screen.getByRole('button', { name: 'WhatsApp' }).click();
+  await expect
+    .poll(() => openedLinks(page))
+    .toEqual([
+      ['geo:29.3,48.1?q=29.3,48.1(Odd)', '_self'],
+      ['tel:+965222511112', '_self'],
+      ['https://wa.me/96550000000?text=', '_blank'],
+    ]);
+});
+
+test('a failed branch list shows its text and keeps the spinner', async ({ page, standIn }) => {
+  await standIn.fault({ path: '/J5Query/Branch', status: 500, body: { message: 'down' } });
+  const screen = await openFromMenu(page, 'en', 'ourBranches', 'branches-page');
+  await expect(page.getByText("Can't load branches, try again later")).toBeVisible();
+  await expect(screen.getByTestId('branches-spinner')).toBeVisible();
+  expect(await standIn.requestsTo('/contactdetails/en')).toHaveLength(0);
+});

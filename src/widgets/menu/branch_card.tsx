@@ -1,0 +1,53 @@
+import { IonIcon } from '@ionic/react';
+import { locationOutline } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import { dialBranch, openMapAt } from '../../common/outbound_links';
+import type { Branch } from '../../models/branch_model';
+
+export interface BranchCardProps {
+  branch: Branch;
+}
+
+/** One branch: its English name in both languages, the address that opens a map, the phone that dials it. */
+export function BranchCard({ branch }: BranchCardProps) {
+  const { t } = useTranslation();
+  const showOnMap = () => {
+    openMapAt(branch).catch(() => console.debug('the map app could not be opened'));
+  };
+  const dial = () => {
+    // The failure's text holds the number: it stays out of the log.
+    dialBranch(branch.phone).catch(() => console.debug('the branch could not be dialled'));
+  };
+  return (
+    <li className="branch-card" data-testid="branch-card">
+      <div className="branch-card-text">
+        <h2 className="branch-card-title">
+          <img src="images/Iconly-Light-outline-Bag-red.png" alt="" />
+          <span className="three-lines" lang="en" dir="auto">
+            {branch.name_en}
+          </span>
+        </h2>
+        <button
+          type="button"
+          className="branch-card-address"
+          aria-label={`${t('showOnMap')}: ${branch.address}`}
+          onClick={showOnMap}
+        >
+          <IonIcon icon={locationOutline} aria-hidden="true" />
+          <span className="three-lines" dir="auto">
+            {branch.address}
+          </span>
+        </button>
+      </div>
+      <button
+        type="button"
+        className="branch-card-call"
+        aria-label={`${t('callBranch')} ${branch.phone}`}
+        onClick={dial}
+      >
+        <img src="images/Iconly-Light-Calling.png" alt="" />
+        <span dir="ltr">{branch.phone}</span>
+      </button>
+    </li>
+  );
+}
