@@ -90,6 +90,7 @@ export interface ScreenParams {
   };
 
   // Appointment
+  AppointmentSentPage: undefined;
 
   // End of the screens
 }

@@ -59,6 +59,7 @@ const loaders: Loaders = {
     import('./subscription/subscription_calendar_page').then((m) => m.SubscriptionCalendarPage),
 
   // Appointment
+  AppointmentSentPage: () => import('./appointment/appointment_sent_page').then((m) => m.AppointmentSentPage),
 
   // End of the screens
 };
