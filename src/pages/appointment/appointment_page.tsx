@@ -47,14 +47,7 @@ const LOADING_TEXT = 'جاري التحميل...';
 /** The appointment tab: a member books a diet specialist for a date and time. */
 export function AppointmentPage() {
   return (
-    <MachineProvider
-      type={AppointmentBloc}
-      create={() => {
-        const bloc = new AppointmentBloc();
-        bloc.add(new FetchSpecialists());
-        return bloc;
-      }}
-    >
+    <MachineProvider type={AppointmentBloc} create={() => new AppointmentBloc()}>
       <AppointmentPageUi />
     </MachineProvider>
   );
@@ -74,6 +67,13 @@ function AppointmentPageUi() {
   const { t } = useTranslation();
   const bloc = useMachine(AppointmentBloc);
   const state = useMachineState(bloc);
+  // Asked once the page is really shown: a drawing React throws away must not start a request.
+  const fetchedBy = useRef<AppointmentBloc | undefined>(undefined);
+  useEffect(() => {
+    if (fetchedBy.current === bloc) return;
+    fetchedBy.current = bloc;
+    bloc.add(new FetchSpecialists());
+  }, [bloc]);
 
   const phone = useTextEditingController(UserModel.shared.phone ?? '');
   const name = useTextEditingController(UserModel.shared.name ?? '');
