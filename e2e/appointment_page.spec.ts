@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, keepScreenshot, type StandIn, seedPreferences, test } from './fixtures';
-import { MEMBER, openShell } from './shell_helpers';
+import { MEMBER, openShell, systemBack } from './shell_helpers';
 
 const BOOKING = '/api/v1/client-appointment';
 const CIVIL_ID = '290010112345';
@@ -275,6 +275,19 @@ test.describe('appointment tab', () => {
   }) => {
     await signInAsMember(page, standIn);
     await openAppointmentTab(page, LANGUAGES[0]);
+    // The first time, on today: the moment the page was made, moved into the picker's days.
+    const today = new Date();
+    await page.getByTestId('appointment-date').click();
+    await expect(
+      picker(page).locator(
+        `.calendar-day-active[data-day="${today.getDate()}"][data-month="${today.getMonth() + 1}"]`,
+      ),
+    ).toBeVisible();
+    // The system back closes the picker and leaves the tab as it was.
+    await systemBack(page);
+    await expect(picker(page)).toHaveCount(0);
+    await expect(form(page)).toBeVisible();
+    await expect(page.getByTestId('appointment-date')).toHaveValue('');
     const day = await pickTomorrow(page, LANGUAGES[0]);
     await page.getByTestId('appointment-date').click();
     await expect(
@@ -290,5 +303,20 @@ test.describe('appointment tab', () => {
     await expect(columns.nth(0).locator('ion-picker-column-option.option-active')).toHaveText('2');
     await expect(columns.nth(1).locator('ion-picker-column-option.option-active')).toHaveText('05');
     await expect(columns.nth(2).locator('ion-picker-column-option.option-active')).toHaveText('PM');
+  });
+
+  test('back from the confirmation shows the form as it was', async ({ page, standIn }) => {
+    await signInAsMember(page, standIn);
+    await openAppointmentTab(page, LANGUAGES[0]);
+    await page.getByTestId('appointment-civil').fill(CIVIL_ID);
+    await pickTomorrow(page, LANGUAGES[0]);
+    await pickFiveAfterTwo(page, LANGUAGES[0]);
+    await page.getByRole('button', { name: 'Reservation' }).click();
+    await expect(page.getByTestId('appointment-sent-page')).toBeVisible();
+    await systemBack(page);
+    await expect(page.getByTestId('appointment-sent-page')).toHaveCount(0);
+    await expect(form(page)).toBeVisible();
+    await expect(page.getByTestId('appointment-civil')).toHaveValue(CIVIL_ID);
+    await expect(page.getByTestId('appointment-time')).toHaveValue('02:05 PM');
   });
 });
