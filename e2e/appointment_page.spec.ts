@@ -51,6 +51,13 @@ async function signInAsMember(page: Page, standIn: StandIn): Promise<void> {
 // The shell's bar draws the labels of the other tabs in the grey it fixes; it is checked with the shell.
 const SHELL_BAR = { exclude: ['.tab-bar'] };
 
+// Inside Ionic's calendar (its own shadow tree): the chosen day is a button marked aria-selected, and the
+// month toggle is named "Show year picker" over the month it shows.
+const CALENDAR = {
+  exclude: SHELL_BAR.exclude,
+  disableRules: ['aria-allowed-attr', 'label-content-name-mismatch'],
+};
+
 const stackPages = (page: Page) => page.locator('.screen-stack-page');
 const form = (page: Page) => page.getByTestId('appointment-form');
 const flushBar = (page: Page) => page.getByTestId('appointment-flush-bar');
@@ -283,6 +290,7 @@ test.describe('appointment tab', () => {
         `.calendar-day-active[data-day="${today.getDate()}"][data-month="${today.getMonth() + 1}"]`,
       ),
     ).toBeVisible();
+    await expectAccessible(page, CALENDAR);
     // The system back closes the picker and leaves the tab as it was.
     await systemBack(page);
     await expect(picker(page)).toHaveCount(0);
@@ -300,6 +308,8 @@ test.describe('appointment tab', () => {
     await pickFiveAfterTwo(page, LANGUAGES[0]);
     await page.getByTestId('appointment-time').click();
     const columns = picker(page).locator('ion-picker-column');
+    await expect(columns).toHaveCount(3);
+    await expectAccessible(page, SHELL_BAR);
     await expect(columns.nth(0).locator('ion-picker-column-option.option-active')).toHaveText('2');
     await expect(columns.nth(1).locator('ion-picker-column-option.option-active')).toHaveText('05');
     await expect(columns.nth(2).locator('ion-picker-column-option.option-active')).toHaveText('PM');

@@ -282,6 +282,7 @@ function AppointmentPageUi() {
           isOpen={pickerOpen}
           onDidDismiss={() => setPickerOpen(false)}
           className="appointment-picker"
+          aria-label={picker === 'date' ? Strings.selectDate : Strings.selectTime}
           data-testid="appointment-picker"
         >
           {picker === 'date' && (
