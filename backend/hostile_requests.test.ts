@@ -105,7 +105,7 @@ const usDate = (ms: number) => {
 const appointment = (fields: Record<string, string>) =>
   form('/api/v1/client-appointment', {
     date: usDate(Date.now() + 7 * DAY_MS),
-    time: '10:30 ',
+    time: '10:30 AM',
     phone: '96551234567',
     civil_id: '290010112345',
     username: 'Demo Member',
@@ -263,15 +263,23 @@ describe('hostile requests', () => {
     ['an appointment on 2/30/2027', () => appointment({ date: '2/30/2027' }), 422],
     ['an appointment in the past', () => appointment({ date: '1/5/2020' }), 422],
     ['an appointment with the phone "abc"', () => appointment({ phone: 'abc' }), 422],
-    ['an appointment next week, as an en-US device writes it', () => appointment({}), 200],
+    ['an appointment next week, written M/d/yyyy', () => appointment({}), 200],
+    ['an appointment next week in the afternoon', () => appointment({ time: '02:05 PM' }), 200],
     [
-      'an appointment next week, as an ar-KW device writes it',
+      'an appointment written as an ar-KW device shows it (Arabic digits, day first)',
       () =>
         appointment({
           date: new Intl.DateTimeFormat('ar-KW', { timeZone: 'UTC' }).format(Date.now() + 7 * DAY_MS),
         }),
-      200,
+      422,
     ],
+    [
+      'an appointment on a year-first date',
+      () => appointment({ date: isoDay(Date.now() + 7 * DAY_MS) }),
+      422,
+    ],
+    ['an appointment at a time without its half of the day', () => appointment({ time: '10:30 ' }), 422],
+    ['an appointment at 13:30 PM', () => appointment({ time: '13:30 PM' }), 422],
     // Bodies and keys
     [
       'a multipart body with no closing boundary',

@@ -71,35 +71,22 @@ interface AppointmentRecord {
 
 const APPOINTMENT_FIELDS = ['date', 'time', 'phone', 'civil_id', 'username', 'specialist_id'] as const;
 
-const ARABIC_DIGITS = /[\u0660-\u0669\u06f0-\u06f9]/g;
-
 /**
- * The days a booking's date text can mean. The app sends the date as the device's locale writes it
- * ("12/27/2026", "27/12/2026", "٢٧/١٢/٢٠٢٦"); a year-first "2026-12-27" is read too.
+ * The day of a booking's date, written "M/d/yyyy" with Latin digits ("12/27/2026", "1/5/2027"), as the
+ * backend reads it; any other form, or a day that does not exist, is undefined.
  */
-export function appointmentDays(text: string): Date[] {
-  const plain = text
-    .replace(ARABIC_DIGITS, (d) => String((d.charCodeAt(0) - 0x0660) % 0x90))
-    .replace(/[\u061c\u200e\u200f]/g, '')
-    .trim();
-  const m = /^(\d{1,4})[/.-](\d{1,2})[/.-](\d{1,4})$/.exec(plain);
-  if (!m) return [];
-  const [a, b, c] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const orders: [number, number, number][] =
-    m[1]!.length === 4
-      ? [[a, b, c]]
-      : m[3]!.length === 4
-        ? [
-            [c, a, b],
-            [c, b, a],
-          ]
-        : [];
-  return orders.flatMap(([y, mo, d]) => {
-    const date = new Date(Date.UTC(y, mo - 1, d));
-    const real = date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
-    return real ? [date] : [];
-  });
+export function appointmentDay(text: string): Date | undefined {
+  const m = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text);
+  if (!m) return undefined;
+  const [month, day, year] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  const real =
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  return real ? date : undefined;
 }
+
+/** A booking's time of day: "hh:mm AM" or "hh:mm PM" on the 12-hour clock, Latin digits. */
+export const APPOINTMENT_TIME = /^(0[1-9]|1[0-2]):[0-5]\d (AM|PM)$/;
 
 export const authRoutes: RouteModule = (app, { store }) => {
   app.post('/api/login', async (req, reply) => {
@@ -175,17 +162,16 @@ export const authRoutes: RouteModule = (app, { store }) => {
     const specialists = store.fixture<{ id: number }[]>('diet_specialists');
     if (!specialists.some((s) => s.id === specialistId))
       return reply.code(422).send(statusFailure('The selected specialist is invalid.'));
-    const days = appointmentDays(f.date!);
-    if (days.length === 0) return reply.code(422).send(statusFailure('The date is not a valid date.'));
+    const day = appointmentDay(f.date!);
+    if (!day) return reply.code(422).send(statusFailure('The date does not match the format M/d/yyyy.'));
     // A day of slack: the device's today may be behind the server's.
-    if (days.every((d) => d.getTime() < Date.now() - 2 * DAY_MS))
+    if (day.getTime() < Date.now() - 2 * DAY_MS)
       return reply.code(422).send(statusFailure('The date must not be in the past.'));
+    if (!APPOINTMENT_TIME.test(f.time!))
+      return reply.code(422).send(statusFailure('The time does not match the format hh:mm AM.'));
     if (!isPhone(f.phone!.trim()))
       return reply.code(422).send(statusFailure('The phone must be a phone number.'));
-    const long = tooLong([
-      ['username', f.username, MAX_NAME],
-      ['time', f.time, 20],
-    ]);
+    const long = tooLong([['username', f.username, MAX_NAME]]);
     if (long) return reply.code(422).send(statusFailure(long));
     const list = store.fixture<AppointmentRecord[]>('appointments');
     const appointment: AppointmentRecord = {

@@ -93,6 +93,7 @@ export interface ScreenParams {
   };
 
   // Appointment
+  AppointmentSentPage: undefined;
 
   // End of the screens
 }

@@ -65,6 +65,7 @@ const loaders: Loaders = {
     import('./subscription/stop_subscription_page').then((m) => m.StopSubscriptionPage),
 
   // Appointment
+  AppointmentSentPage: () => import('./appointment/appointment_sent_page').then((m) => m.AppointmentSentPage),
 
   // End of the screens
 };

@@ -1,4 +1,13 @@
-import { createElement, forwardRef, type ReactNode, type Ref } from 'react';
+import {
+  createElement,
+  forwardRef,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 
 // Ionic's React package keeps all its component wrappers in one module, so every Ionic component any
 // screen uses would ship with the first screen. The heavier ones are wrapped here instead, one module
@@ -41,6 +50,51 @@ export interface ElementOptions {
   pageContent?: boolean;
 }
 
+interface OverlayProps {
+  tag: string;
+  mapped: Record<string, unknown>;
+  isOpen?: boolean;
+  keepContentsMounted?: boolean;
+  children?: ReactNode;
+}
+
+/**
+ * An overlay whose content exists only while it is presented (or always, with keepContentsMounted), as
+ * Ionic React's overlays do: closing one ends the views inside it.
+ */
+function OverlayContent({ tag, mapped, isOpen, keepContentsMounted, children }: OverlayProps) {
+  const element = useRef<HTMLElement | null>(null);
+  const [presented, setPresented] = useState(false);
+  const forwarded = mapped.ref;
+  const setRef = useCallback(
+    (el: HTMLElement | null) => {
+      element.current = el;
+      if (typeof forwarded === 'function') forwarded(el);
+      else if (forwarded && typeof forwarded === 'object') (forwarded as { current: unknown }).current = el;
+    },
+    [forwarded],
+  );
+  useEffect(() => {
+    const el = element.current;
+    if (!el) return;
+    const show = () => setPresented(true);
+    const hide = () => setPresented(false);
+    el.addEventListener('willPresent', show);
+    el.addEventListener('didDismiss', hide);
+    return () => {
+      el.removeEventListener('willPresent', show);
+      el.removeEventListener('didDismiss', hide);
+    };
+  }, []);
+  const content = presented || isOpen || keepContentsMounted;
+  return createElement(
+    tag,
+    { ...mapped, ref: setRef, isOpen, keepContentsMounted },
+    // Marked as Ionic's own host box, so Ionic does not wrap (and so move) the nodes React owns.
+    content ? createElement('div', { className: 'ion-delegate-host ion-page' }, children) : null,
+  );
+}
+
 export function ionElement<P extends object, E extends HTMLElement>(
   tag: string,
   define: () => void,
@@ -55,10 +109,8 @@ export function ionElement<P extends object, E extends HTMLElement>(
       if (key === 'children') continue;
       mapped[listenerProp(key)] = value;
     }
-    const children = options.pageContent
-      ? createElement('div', { className: 'ion-page' }, props.children)
-      : props.children;
-    return createElement(tag, mapped, children);
+    if (!options.pageContent) return createElement(tag, mapped, props.children);
+    return createElement(OverlayContent, { tag, mapped, ...props });
   });
   Wrapped.displayName = tag;
   return Wrapped;

@@ -114,12 +114,12 @@ describe('sign-in and registration', () => {
 
   it('books an appointment for a member', async () => {
     const book = () =>
-      AuthRepo.makeAppointment('290010112345', '3/5/2027', '96551234567', '2', '09:30 ', 'Demo');
+      AuthRepo.makeAppointment('290010112345', '3/5/2027', '96551234567', '2', '09:30 AM', 'Demo');
     expect(await outcome(book)).toBe('Unauthenticated.');
     await signIn();
     expect(await book()).toBe(true);
     expect(
-      await outcome(() => AuthRepo.makeAppointment('12', '3/5/2027', '965', '2', '09:30 ', 'Demo')),
+      await outcome(() => AuthRepo.makeAppointment('12', '3/5/2027', '965', '2', '09:30 AM', 'Demo')),
     ).toBe('The civil id must be 12 digits.');
   });
 });

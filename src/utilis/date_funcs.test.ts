@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { getDateFromString, getMonth } from './date_funcs';
+import {
+  backendDateText,
+  clampDay,
+  deviceDateText,
+  getDateFromString,
+  getMonth,
+  timeOfDayOf,
+  twelveHourTimeText,
+} from './date_funcs';
 
 describe('getDateFromString', () => {
   it.each([
@@ -26,5 +34,50 @@ describe('getMonth', () => {
     [11, 'December'],
   ])('month index %i is %s', (month, name) => {
     expect(getMonth(new Date(2024, month, 15))).toBe(name);
+  });
+});
+
+describe('booking dates and times', () => {
+  it.each([
+    ['en-US', new Date(2027, 0, 5), /^1\/5\/2027$/, '1/5/2027'],
+    ['en-GB', new Date(2026, 11, 27), /^27\/12\/2026$/, '12/27/2026'],
+    ['ar-KW', new Date(2027, 0, 5), /^[^0-9]*٥[^0-9]*١[^0-9]*٢٠٢٧$/, '1/5/2027'],
+  ])(
+    'a %s device shows the date its own way; the backend gets M/d/yyyy in Latin digits',
+    (locale, date, shown, sent) => {
+      expect(deviceDateText(date, locale)).toMatch(shown);
+      expect(backendDateText(date)).toBe(sent);
+    },
+  );
+
+  it.each([
+    [0, 0, '12:00 AM'],
+    [0, 30, '12:30 AM'],
+    [9, 5, '09:05 AM'],
+    [12, 30, '12:30 PM'],
+    [14, 5, '02:05 PM'],
+    [23, 59, '11:59 PM'],
+  ])('%i:%i is "%s"', (hour, minute, text) => {
+    expect(twelveHourTimeText(hour, minute)).toBe(text);
+  });
+
+  it('moves a day before the first or after the last into the range, by whole days', () => {
+    const first = new Date(2026, 11, 26, 15, 0);
+    const last = new Date(2101, 0, 1);
+    // Made a moment before the picker's first moment, on the same day: that day stays.
+    expect(clampDay(new Date(2026, 11, 26, 14, 59), first, last)).toEqual(new Date(2026, 11, 26));
+    expect(clampDay(new Date(2026, 11, 20), first, last)).toEqual(new Date(2026, 11, 26));
+    expect(clampDay(new Date(2027, 2, 3, 8), first, last)).toEqual(new Date(2027, 2, 3));
+    expect(clampDay(new Date(2200, 0, 1), first, last)).toEqual(new Date(2101, 0, 1));
+  });
+
+  it.each([
+    ['2026-12-27T14:05:00', { hour: 14, minute: 5 }],
+    ['2026-12-27T00:30:00+03:00', { hour: 0, minute: 30 }],
+    ['14:05', { hour: 14, minute: 5 }],
+    ['2026-12-27', undefined],
+    ['', undefined],
+  ])('reads the time of the picker value "%s"', (value, time) => {
+    expect(timeOfDayOf(value)).toEqual(time);
   });
 });

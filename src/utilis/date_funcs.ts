@@ -37,3 +37,56 @@ export function getDateFromString(text: string): Date {
   date.setFullYear(year, month - 1, day);
   return date;
 }
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * A date as the device's locale writes it in numbers (month, day and year in its own order, separators
+ * and digits), whatever the app's language: "12/27/2026" on an English (US) device.
+ */
+export function deviceDateText(date: Date, locale?: string): string {
+  return new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'numeric', day: 'numeric' }).format(date);
+}
+
+/** A date as the backend reads it: "M/d/yyyy" with Latin digits, whatever the device writes. */
+export function backendDateText(date: Date): string {
+  return `${date.getMonth() + 1}/${date.getDate()}/${String(date.getFullYear()).padStart(4, '0')}`;
+}
+
+/** A time of day on the 12-hour clock with its half of the day: 14:05 is "02:05 PM", 00:30 "12:30 AM". */
+export function twelveHourTimeText(hour: number, minute: number): string {
+  const h = hour % 12 === 0 ? 12 : hour % 12;
+  return `${two(h)}:${two(minute)} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+/** Local midnight of a date's day. */
+export function dayOf(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** The day of `date` moved into the days from `first` to `last` (both counted whole). */
+export function clampDay(date: Date, first: Date, last: Date): Date {
+  const day = dayOf(date);
+  if (day < dayOf(first)) return dayOf(first);
+  if (day > dayOf(last)) return dayOf(last);
+  return day;
+}
+
+/** A local date as "yyyy-MM-dd", the form date pickers take. */
+export function isoDayText(date: Date): string {
+  return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+/** A local date and time of day as "yyyy-MM-ddTHH:mm:00", the form time pickers take. */
+export function isoDateTimeText(date: Date, hour: number, minute: number): string {
+  return `${isoDayText(date)}T${two(hour)}:${two(minute)}:00`;
+}
+
+/** The hour and minute of a picker's value ("2026-12-27T14:05:00", "14:05"); undefined when it has none. */
+export function timeOfDayOf(value: string): { hour: number; minute: number } | undefined {
+  const m = /(?:^|T)(\d{2}):(\d{2})/.exec(value);
+  if (!m) return undefined;
+  const hour = Number(m[1]);
+  const minute = Number(m[2]);
+  return hour < 24 && minute < 60 ? { hour, minute } : undefined;
+}

@@ -63,6 +63,11 @@ function submitOnEnter(
   onSubmitted?.(controller.text);
 }
 
+/** What a picker-filled entry is: shown, focusable, not typed into, opening on a tap. */
+function tapOnly(onTap: () => void): InputHTMLAttributes<HTMLInputElement> {
+  return { readOnly: true, inputMode: 'none', 'aria-haspopup': 'dialog', onClick: onTap };
+}
+
 export interface CustomTextFieldProps {
   controller: TextEditingController;
   focusNode: FocusNode;
@@ -79,6 +84,11 @@ export interface CustomTextFieldProps {
   obscureText?: boolean;
   /** Overrides the autofill hint, e.g. "new-password" for a password being chosen. */
   autofill?: string;
+  /**
+   * Makes the entry show its text without taking typing; a tap (or Enter or Space) runs this instead,
+   * e.g. to open a picker that fills it.
+   */
+  onTap?: () => void;
   testId?: string;
 }
 
@@ -106,7 +116,14 @@ export function CustomTextField(props: CustomTextFieldProps) {
           controller.text = e.target.value;
           onChanged?.(e.target.value);
         }}
-        onKeyDown={(e) => submitOnEnter(e, controller, onSubmitted)}
+        {...(props.onTap !== undefined ? tapOnly(props.onTap) : {})}
+        onKeyDown={(e) => {
+          if (props.onTap === undefined) submitOnEnter(e, controller, onSubmitted);
+          else if (e.key === 'Enter' || e.key === ' ') {
+            e.preventDefault();
+            props.onTap();
+          }
+        }}
       />
       {props.requiredMark !== undefined && (
         <span className="custom-text-field-required" aria-hidden="true">
