@@ -155,7 +155,7 @@ export const gatewayRoutes: RouteModule = (app, { store }) => {
   <a href="/gateway/bank?${q}">Confirm with my bank</a>
   <a href="/gateway/report?${q}">Payment report</a>
   <a href="/gateway/notice?${q}">Gateway notice</a>
-  <a href="javascript:window.Toaster.postMessage('script link ran')">Open the wallet app</a>
+  <a href="javascript:void sessionStorage.setItem('walletLink', 'ran')">Open the wallet app</a>
 </nav>`,
     );
   });

@@ -11,11 +11,12 @@ import {
 // read it.
 
 /** A frame's window: the same globals as ours, and the Navigation API where the browser has it. */
-interface FrameWindow extends Window {
+type FrameWindow = Omit<Window, 'navigation'> & {
+  navigation?: Navigation;
   Element: typeof Element;
   HTMLFormElement: typeof HTMLFormElement;
   eval(script: string): unknown;
-}
+};
 
 // Scripts and forms run inside the frame; no pop-ups, and the frame can never move the app's own page.
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms';
@@ -35,16 +36,33 @@ function readableWindow(frame: HTMLIFrameElement): FrameWindow | undefined {
 }
 
 /** Where a link or form of the page would go, or undefined when the element leads nowhere. */
-function targetOf(element: Element | null, win: Window): string | undefined {
+function targetOf(element: Element | null, win: FrameWindow): string | undefined {
   if (!element) return undefined;
   const link = element.closest('a[href], area[href]');
   if (link) return new URL(link.getAttribute('href') ?? '', win.document.baseURI).href;
   return undefined;
 }
 
+/** Where the new page stands in the frame's history, and whether the frame stepped back to reach it. */
+function cameBack(win: FrameWindow, lastIndex: number): { at: number; back: boolean } {
+  if (win.navigation) {
+    const at = win.navigation.currentEntry?.index ?? -1;
+    const type = win.navigation.activation?.navigationType;
+    return { at, back: type === 'traverse' && at >= 0 && at < lastIndex };
+  }
+  const entry = win.performance.getEntriesByType('navigation')[0];
+  const type = entry && 'type' in entry ? entry.type : undefined;
+  return { at: lastIndex + 1, back: type === 'back_forward' };
+}
+
 /** Watches one page of the frame: its navigations, refused schemes and the "Toaster" channel. */
-function watchPage(win: FrameWindow, listener: WebViewListener, closed: () => boolean): void {
-  const navigation = 'navigation' in win ? win.navigation : undefined;
+function watchPage(
+  win: FrameWindow,
+  listener: WebViewListener,
+  closed: () => boolean,
+  backHeard: { value: boolean },
+): void {
+  const navigation = win.navigation;
   const seesNavigations = navigation !== undefined;
 
   Object.defineProperty(win, 'Toaster', {
@@ -57,6 +75,14 @@ function watchPage(win: FrameWindow, listener: WebViewListener, closed: () => bo
   });
 
   navigation?.addEventListener('navigate', (event) => {
+    // The browser's back button walks the frame's own history first: it is the app's back action here.
+    const current = navigation?.currentEntry?.index ?? -1;
+    if (event.navigationType === 'traverse' && event.destination.index < current) {
+      if (event.cancelable) event.preventDefault();
+      backHeard.value = true;
+      if (!closed()) listener.onBackRequest?.();
+      return;
+    }
     const url = event.destination.url;
     if (!isAllowedNavigation(url)) {
       if (event.cancelable) event.preventDefault();
@@ -114,14 +140,21 @@ export async function openFrameWebView({
   frame.setAttribute('sandbox', SANDBOX);
   frame.setAttribute('allow', 'payment');
   frame.referrerPolicy = 'no-referrer';
+  let lastIndex = -1;
+  const backHeard = { value: false };
   frame.addEventListener('load', () => {
     if (isClosed) return;
     const win = readableWindow(frame);
     if (!win) return;
     const address = win.location.href;
     if (address === 'about:blank' && !frame.src) return;
-    watchPage(win, listener, closed);
+    const index = cameBack(win, lastIndex);
+    lastIndex = index.at;
+    watchPage(win, listener, closed, backHeard);
     listener.onPageFinished(address);
+    // A back step the old page could not stop (or did not hear) is still the app's back action.
+    if (index.back && !backHeard.value) listener.onBackRequest?.();
+    backHeard.value = false;
   });
   if (isAllowedNavigation(url)) frame.src = url;
   host.append(frame);

@@ -1,5 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { InAppBrowser, ToolBarType } from '@capgo/inappbrowser';
+import { isIOS } from './os';
 import {
   isAllowedNavigation,
   toasterText,
@@ -98,7 +99,8 @@ export async function openNativeWebView({
     height: Math.round(box.height),
     // Links to apps and custom schemes stay refused inside the view.
     preventDeeplink: true,
-    activeNativeNavigationForWebview: true,
+    // Swipes walk the page's history on iOS; Android's back button stays the app's (it closes the view).
+    activeNativeNavigationForWebview: isIOS(),
     enableZoom: true,
     isInspectable: false,
   });

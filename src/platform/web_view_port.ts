@@ -10,6 +10,8 @@ export interface WebViewListener {
   onPageFinished(url: string): void;
   /** The page posted a text on the "Toaster" channel (already made plain and short). */
   onToasterMessage(text: string): void;
+  /** The user asked to go back inside the view (the browser's back button in the web build). */
+  onBackRequest?(): void;
   /** The user closed the view by a control of its own (native views only). */
   onClosed?(): void;
 }

@@ -122,6 +122,9 @@ export function PaymentView(props: PaymentViewProps) {
         onToasterMessage: (text) => {
           if (!gone) setNote({ id: ++noteId, text });
         },
+        onBackRequest: () => {
+          if (!gone) openFailure();
+        },
         onClosed: () => {
           if (!gone) openFailure();
         },
