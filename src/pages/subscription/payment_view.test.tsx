@@ -189,7 +189,18 @@ describe('PaymentView', () => {
 
   it('answers back and the bar button with the failure form, staying below it', async () => {
     await show();
+    let popFailure: () => void = () => {};
+    vi.mocked(screenStack.push).mockImplementation((build) => {
+      pushed.push(named(build));
+      return new Promise((resolve) => {
+        popFailure = () => resolve(undefined);
+      });
+    });
     act(() => screenStack.handleSystemBack());
+    // Still open: a second back adds nothing.
+    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    expect(pushed).toHaveLength(1);
+    await act(async () => popFailure());
     fireEvent.click(screen.getByRole('button', { name: 'back' }));
     expect(pushed.map((p) => p.params)).toEqual([
       expect.objectContaining({ success: false, isOrder: true }),

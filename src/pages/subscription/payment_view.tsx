@@ -75,8 +75,14 @@ export function PaymentView(props: PaymentViewProps) {
   const latest = useRef(props);
   latest.current = props;
 
+  // Back opens the failure form above this page; a second tap while it is still open adds nothing.
+  const backOpen = useRef(false);
   const openFailure = useCallback(() => {
-    void pushScreen('OrderSentPage', failureForm(latest.current));
+    if (backOpen.current) return;
+    backOpen.current = true;
+    void pushScreen('OrderSentPage', failureForm(latest.current)).finally(() => {
+      backOpen.current = false;
+    });
   }, []);
 
   const checkPayment = useCallback(async (address: string) => {
