@@ -160,7 +160,7 @@ test.describe('card payment', () => {
     expect(await page.evaluate(() => sessionStorage.getItem('walletLink'))).toBeNull();
   });
 
-  test('a plan payment leads to the meal choice, or home with toHome, keeping the cart', async ({ page }) => {
+  test('a plan payment leads to the meal choice, or home with toHome', async ({ page }) => {
     await signIn(page);
     const planId = await bridge(page).payPlan(false);
     await expect(page.getByTestId('payment-view')).toBeVisible();
