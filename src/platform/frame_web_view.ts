@@ -166,9 +166,9 @@ export async function openFrameWebView({
       // The script is the app's own, run in the framed page as a native web view would run it.
       return win.eval(script);
     },
-    setVisible(visible) {
-      frame.hidden = !visible;
-    },
+    // The frame lives in the page's own box, which the screen stack hides; hiding the frame itself would
+    // stop its page from being laid out, and its text from reading as shown.
+    setVisible() {},
     close() {
       isClosed = true;
       frame.remove();
