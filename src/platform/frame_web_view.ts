@@ -139,7 +139,6 @@ export async function openFrameWebView({
   frame.title = title;
   frame.setAttribute('sandbox', SANDBOX);
   frame.setAttribute('allow', 'payment');
-  frame.referrerPolicy = 'no-referrer';
   let lastIndex = -1;
   const backHeard = { value: false };
   frame.addEventListener('load', () => {
