@@ -3,6 +3,7 @@ import { authRoutes } from './auth_routes';
 import { branchRoutes } from './branch_routes';
 import { catalogueRoutes } from './catalogue_routes';
 import { contactRoutes } from './contact_routes';
+import { gatewayRoutes } from './gateway_routes';
 import { orderRoutes } from './order_routes';
 import { planRoutes } from './plan_routes';
 import { profileRoutes } from './profile_routes';
@@ -21,4 +22,5 @@ export const routeModules: RouteModule[] = [
   planRoutes,
   profileRoutes,
   regionRoutes,
+  gatewayRoutes,
 ];

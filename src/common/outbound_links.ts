@@ -34,7 +34,7 @@ export function callLink(phone: string): string | undefined {
 /** The click-to-chat address of a number: its digits without the zeros it starts with, and no text. */
 export function whatsAppChatLink(mobile: string): string {
   const digits = asciiDigits(mobile).replace(/\D/g, '').replace(/^0+/, '');
-  return `${whatsAppChatHost}/${digits}?text=`;
+  return `https://${whatsAppChatHost}/${digits}?text=`;
 }
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;

@@ -66,7 +66,7 @@ export function urlLauncher(): UrlLauncher {
   return current;
 }
 
-/** Replaces the launcher (tests); null restores the platform's. */
-export function setUrlLauncher(next: UrlLauncher | null): void {
+/** Replaces the launcher (tests); null or undefined restores the platform's. */
+export function setUrlLauncher(next: UrlLauncher | null | undefined): void {
   current = next ?? undefined;
 }

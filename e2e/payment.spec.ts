@@ -1,0 +1,213 @@
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, keepScreenshot, test } from './fixtures';
+import { MEMBER, openShell, signInAsMember, systemBack } from './shell_helpers';
+
+// The card payment on the stand-in's test gateway (a same-origin page the web view can read), and the
+// result page it leads to. The flows start through the app's own order and plan operations.
+
+/** A check reads the page 4 seconds after a load or a navigation; a verdict follows soon after. */
+const VERDICT = { timeout: 12_000 };
+
+interface Bridge {
+  placeOrder(lines: { productId: number; qty: number }[], code: string): Promise<void>;
+  payPlan(goalId: number, code: string, toHome: boolean): Promise<number>;
+}
+
+async function signIn(page: Page): Promise<string> {
+  const res = await page.request.post('/__test/token', { data: { userId: MEMBER.id } });
+  const { token } = (await res.json()) as { token: string };
+  await signInAsMember(page, { apiToken: token });
+  await page.addInitScript(() => {
+    (window as unknown as { __APP_E2E__: boolean }).__APP_E2E__ = true;
+  });
+  await openShell(page);
+  return token;
+}
+
+const bridge = (page: Page) => ({
+  placeOrder: (lines: { productId: number; qty: number }[]) =>
+    page.evaluate(async (l) => {
+      const b = await (window as unknown as { __appBridge__: () => Promise<Bridge> }).__appBridge__();
+      await b.placeOrder(l, 'tap');
+    }, lines),
+  payPlan: (toHome: boolean) =>
+    page.evaluate(async (home) => {
+      const b = await (window as unknown as { __appBridge__: () => Promise<Bridge> }).__appBridge__();
+      return b.payPlan(1, 'tap', home);
+    }, toHome),
+});
+
+/** Places a card order of two lines; resolves with the order's number from the backend's answer. */
+async function startCardOrder(page: Page): Promise<string> {
+  const answer = page.waitForResponse(
+    (r) => r.url().endsWith('/api/v1/order') && r.request().method() === 'POST',
+  );
+  await bridge(page).placeOrder([
+    { productId: 1, qty: 2 },
+    { productId: 3, qty: 1 },
+  ]);
+  const body = (await (await answer).json()) as { data: { number: string } };
+  await expect(page.getByTestId('payment-view')).toBeVisible();
+  await expect(gateway(page).getByRole('heading', { name: 'Card payment' })).toBeVisible();
+  return body.data.number;
+}
+
+/**
+ * The browser's back button. After the frame has moved on it steps the frame back, which the app takes
+ * as its back action; Playwright's goBack would wait for the top page to navigate, which it never does.
+ */
+const browserBack = (page: Page) => page.evaluate(() => history.back());
+
+const gateway = (page: Page) => page.frameLocator('[data-testid="payment-web-view"] iframe');
+const stackPages = (page: Page) => page.locator('.screen-stack-page');
+const resultPage = (page: Page) => page.getByTestId('order-sent-page');
+
+async function orderStatus(page: Page, token: string, number: string): Promise<string> {
+  const res = await page.request.get('/api/v1/order', { headers: { authorization: `Bearer ${token}` } });
+  const { data } = (await res.json()) as { data: { number: string; status: string }[] };
+  return data.find((o) => o.number === number)?.status ?? 'missing';
+}
+
+test.describe('card payment', () => {
+  test('Pay: a success toast, the result page alone with the order number, confirm leads home with an empty cart', async ({
+    page,
+  }) => {
+    const token = await signIn(page);
+    const number = await startCardOrder(page);
+    await expect(page.getByTestId('cart-badge')).toHaveText('2');
+    await expectAccessible(page);
+    await keepScreenshot(page, 'payment-view-en');
+
+    await gateway(page).getByRole('button', { name: 'Pay' }).click();
+    await expect(page.getByText('Paid successfully').first()).toBeVisible(VERDICT);
+    await expect(resultPage(page)).toHaveAttribute('data-success', 'true', VERDICT);
+    await expect(stackPages(page)).toHaveCount(1);
+    // The navigation's check and the finished page's check both succeed; the page opens once.
+    await expect(resultPage(page)).toHaveCount(1);
+    await expect(page.getByRole('heading', { name: 'Payment completed' })).toBeVisible();
+    await expect(page.getByTestId('order-number')).toHaveText(number);
+    expect(await orderStatus(page, token, number)).toBe('pending');
+    await expectAccessible(page);
+    await keepScreenshot(page, 'order-sent-page-en');
+
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect(stackPages(page)).toHaveCount(1);
+    await expect(page.getByTestId('cart-badge')).toBeHidden();
+  });
+
+  test('Decline: the failure page above the payment page; confirm pops both', async ({ page }) => {
+    const token = await signIn(page);
+    const number = await startCardOrder(page);
+    await gateway(page).getByRole('button', { name: 'Decline' }).click();
+    await expect(resultPage(page)).toHaveAttribute('data-success', 'false', VERDICT);
+    await expect(stackPages(page)).toHaveCount(3);
+    await expect(page.getByRole('heading', { name: 'Payment not completed' })).toBeVisible();
+    await expect(page.getByText('The payment did not go through')).toBeVisible();
+    await expect(page.getByTestId('order-number')).toHaveCount(0);
+    expect(await orderStatus(page, token, number)).toBe('awaiting_payment');
+
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(stackPages(page)).toHaveCount(1);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+  });
+
+  test('a page with both Error and Success gives the failure page', async ({ page }) => {
+    await signIn(page);
+    await startCardOrder(page);
+    await gateway(page).getByRole('link', { name: 'Payment report' }).click();
+    await expect(resultPage(page)).toHaveAttribute('data-success', 'false', VERDICT);
+    await expect(page.getByText('Paid successfully')).toHaveCount(0);
+  });
+
+  test('a page with neither marker gives no verdict; back then gives the failure page', async ({ page }) => {
+    await signIn(page);
+    await startCardOrder(page);
+    await gateway(page).getByRole('link', { name: 'Confirm with my bank' }).click();
+    await expect(gateway(page).getByText('Waiting for your bank')).toBeVisible();
+    // Nothing can be awaited for a verdict that must not come: give both checks their 4 seconds.
+    await page.waitForTimeout(5_000);
+    await expect(resultPage(page)).toHaveCount(0);
+    await expect(page.getByTestId('payment-view')).toBeVisible();
+
+    await browserBack(page);
+    await expect(resultPage(page)).toHaveAttribute('data-success', 'false');
+    await expect(stackPages(page)).toHaveCount(3);
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(stackPages(page)).toHaveCount(1);
+  });
+
+  test('the bar back control opens the failure page and leaves the payment page below', async ({ page }) => {
+    await signIn(page);
+    await startCardOrder(page);
+    await page.getByTestId('payment-view').getByRole('button', { name: 'Back' }).click();
+    await expect(resultPage(page)).toHaveAttribute('data-success', 'false');
+    await systemBack(page);
+    await expect(resultPage(page)).toHaveCount(0);
+    await expect(page.getByTestId('payment-view')).toBeVisible();
+  });
+
+  test('a javascript: link is refused; a page note shows as plain, short text', async ({ page }) => {
+    await signIn(page);
+    await startCardOrder(page);
+    await gateway(page).getByRole('link', { name: 'Open the wallet app' }).click();
+    await gateway(page).getByRole('link', { name: 'Gateway notice' }).click();
+    const note = page.getByTestId('payment-note');
+    await expect(note).toContainText('<b>Notice</b>: this test gateway never charges a real card.');
+    const text = (await note.textContent()) ?? '';
+    expect(Array.from(text)).toHaveLength(200);
+    // The refused link would have left its mark in the tab's session store before the notice page loaded.
+    expect(await page.evaluate(() => sessionStorage.getItem('walletLink'))).toBeNull();
+  });
+
+  test('a plan payment leads to the meal choice, or home with toHome', async ({ page }) => {
+    await signIn(page);
+    const planId = await bridge(page).payPlan(false);
+    await expect(page.getByTestId('payment-view')).toBeVisible();
+    await gateway(page).getByRole('button', { name: 'Pay' }).click();
+    await expect(page.getByRole('heading', { name: 'Payment completed' })).toBeVisible(VERDICT);
+    await expect(page.getByText("Now choose your plan's meals")).toBeVisible();
+    await page.getByRole('button', { name: 'Choose the meals' }).click();
+    await expect(page.getByTestId('subscription-calendar-page')).toHaveAttribute(
+      'data-subscription-id',
+      String(planId),
+    );
+
+    await openShell(page);
+    await bridge(page).payPlan(true);
+    await gateway(page).getByRole('button', { name: 'Pay' }).click();
+    await expect(page.getByRole('heading', { name: 'Payment completed' })).toBeVisible(VERDICT);
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect(stackPages(page)).toHaveCount(1);
+  });
+});
+
+test.describe('card payment in Arabic', () => {
+  test.use({ locale: 'ar-KW' });
+
+  test('the payment page and both result forms read right to left and pass the accessibility check', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await startCardOrder(page);
+    await expect(page.getByTestId('payment-view').getByText('الدفع', { exact: true })).toBeVisible();
+    await expectAccessible(page);
+    await keepScreenshot(page, 'payment-view-ar');
+
+    await gateway(page).getByRole('button', { name: 'Decline' }).click();
+    await expect(page.getByRole('heading', { name: 'لم يكتمل الدفع' })).toBeVisible(VERDICT);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expectAccessible(page);
+    await keepScreenshot(page, 'order-sent-page-failure-ar');
+    await page.getByRole('button', { name: 'تأكيد' }).click();
+    await expect(stackPages(page)).toHaveCount(1);
+
+    await startCardOrder(page);
+    await gateway(page).getByRole('button', { name: 'Pay' }).click();
+    await expect(page.getByRole('heading', { name: 'تم الدفع بنجاح' })).toBeVisible(VERDICT);
+    await expect(page.getByText('رقم الطلب')).toBeVisible();
+    await expectAccessible(page);
+    await keepScreenshot(page, 'order-sent-page-ar');
+  });
+});

@@ -1,0 +1,63 @@
+import { Cart } from '../common/cart';
+import { setBadgeData, setShowBadge } from '../common/cart_badge';
+import { CartModel } from '../models/cart_model';
+import { Product } from '../models/product_model';
+import { screenStack } from '../platform/screen_stack';
+import { GoalRepo } from '../repositories/goal_repo';
+import { OrderRepo } from '../repositories/order_repo';
+
+// What end-to-end tests start the payment flows with, through the app's own operations: fetched only
+// when a test asks for it (see main.tsx), never by the app itself.
+
+export interface BridgeLine {
+  productId: number;
+  qty: number;
+}
+
+/** Files the lines into the cart and places a pick-up order paid with the given method. */
+export async function placeOrder(lines: readonly BridgeLine[], paymentMethodCode: string): Promise<void> {
+  Cart.cartProducts.splice(
+    0,
+    Cart.cartProducts.length,
+    ...lines.map(
+      ({ productId, qty }) =>
+        new CartModel({
+          qty,
+          productId,
+          product: Product.fromJson({ id: productId, name_en: `#${productId}` }),
+        }),
+    ),
+  );
+  Cart.changed();
+  setBadgeData(String(Cart.cartProducts.length));
+  setShowBadge(true);
+  const cart = new Cart({
+    delivery_method: 'pick-up',
+    notes: '',
+    delivery_time: '12:00',
+    coupon: '',
+    branch_id: 1,
+  });
+  await OrderRepo.createOrder(screenStack, cart.toJsonCart(paymentMethodCode), paymentMethodCode);
+}
+
+/** Takes out a plan of the goal's first package and pays it with the given method. */
+export async function payPlan(goalId: number, paymentMethodCode: string, toHome: boolean): Promise<number> {
+  const packages = await GoalRepo.getPackages(goalId);
+  const chosen = packages[0];
+  if (!chosen) throw new Error(`goal ${goalId} has no package`);
+  const start = new Date(Date.now() + 2 * 24 * 60 * 60 * 1000);
+  const startText = `${start.getFullYear()}-${String(start.getMonth() + 1).padStart(2, '0')}-${String(start.getDate()).padStart(2, '0')}`;
+  const plan = await GoalRepo.getSubscriptionDetails(startText, chosen.id);
+  await GoalRepo.createSubscriptionPayment(
+    screenStack,
+    packages,
+    paymentMethodCode,
+    start,
+    plan,
+    plan.subscriptionId,
+    '',
+    toHome,
+  );
+  return plan.subscriptionId;
+}
