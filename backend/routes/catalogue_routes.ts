@@ -130,8 +130,48 @@ function placeholderSvg(name: string): string {
   );
 }
 
+export const LARGE_CATEGORY_ID = 90;
+export const LARGE_CATEGORY_SIZE = 200;
+
+/** Adds a category of 200 products, each with its own picture (measuring long lists); gone after a reset. */
+export function addLargeCategory(store: Store): void {
+  const categories = store.fixture<CategoryRecord[]>('product_categories');
+  if (categories.some((c) => c.id === LARGE_CATEGORY_ID)) return;
+  categories.push({
+    id: LARGE_CATEGORY_ID,
+    name_en: 'Whole menu',
+    name_ar: 'القائمة كاملة',
+    photo: { url: '/media/categories/whole-menu.svg', preview: '/media/categories/whole-menu-small.svg' },
+  });
+  const list = products(store);
+  for (let i = 1; i <= LARGE_CATEGORY_SIZE; i++) {
+    list.push({
+      id: 1000 + i,
+      category_id: LARGE_CATEGORY_ID,
+      name_en: `Menu item ${i}`,
+      name_ar: `صنف ${i}`,
+      description_en: `Item ${i} of the whole menu, with a description long enough to take two lines of the row.`,
+      description_ar: `الصنف ${i} من القائمة كاملة، مع وصف طويل بما يكفي ليأخذ سطرين من الصف.`,
+      price: (1 + (i % 40) * 0.125).toFixed(3),
+      price_after: i % 5 === 0 ? (0.5 + (i % 40) * 0.1).toFixed(3) : null,
+      photo: [{ url: `/media/products/menu-item-${i}.svg` }],
+      fat: i % 13,
+      protein: i % 29,
+      carbs: i % 41,
+    });
+  }
+}
+
 export const catalogueRoutes: RouteModule = (app, ctx) => {
   const { store } = ctx;
+
+  if (ctx.testMode) {
+    app.post('/__test/catalogue', async (req) => {
+      const large = (req.body as { large?: unknown } | undefined)?.large === true;
+      if (large) addLargeCategory(store);
+      return { ok: true, large };
+    });
+  }
 
   app.get('/J5Query/ProductCategory', async (req) => {
     const embed = associations(req.query).includes('products');

@@ -79,6 +79,8 @@ export interface CustomTextFieldProps {
   obscureText?: boolean;
   /** Overrides the autofill hint, e.g. "new-password" for a password being chosen. */
   autofill?: string;
+  /** The label of the keyboard's action key ("search", "next", ...). */
+  enterKeyHint?: InputHTMLAttributes<HTMLInputElement>['enterKeyHint'];
   testId?: string;
 }
 
@@ -97,6 +99,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
         ref={(el) => focusNode.attach(el)}
         className="custom-text-field-input"
         data-testid={props.testId}
+        enterKeyHint={props.enterKeyHint}
         placeholder={props.hint}
         aria-label={props.hint}
         aria-required={props.requiredMark !== undefined ? true : undefined}

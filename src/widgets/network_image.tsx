@@ -32,10 +32,19 @@ export interface NetworkImageProps {
   errorView?: ReactNode;
   className?: string;
   alt?: string;
+  /** "lazy" waits until the picture nears the screen (long lists). */
+  loading?: 'lazy' | 'eager';
 }
 
 /** A picture from the network, with the shared placeholder while it loads and the error view if it fails. */
-export function NetworkImage({ src, fit = 'cover', errorView, className, alt = '' }: NetworkImageProps) {
+export function NetworkImage({
+  src,
+  fit = 'cover',
+  errorView,
+  className,
+  alt = '',
+  loading,
+}: NetworkImageProps) {
   const [state, setState] = useState<{ src: string | undefined; phase: Phase }>({ src, phase: 'loading' });
   // A new address starts over.
   const phase = state.src === src ? state.phase : 'loading';
@@ -54,6 +63,8 @@ export function NetworkImage({ src, fit = 'cover', errorView, className, alt = '
           <img
             src={src}
             alt={alt}
+            loading={loading}
+            decoding="async"
             style={{ objectFit: fit, visibility: phase === 'loaded' ? 'visible' : 'hidden' }}
             onLoad={() => setState({ src, phase: 'loaded' })}
             onError={() => setState({ src, phase: 'failed' })}
