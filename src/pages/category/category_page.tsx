@@ -16,6 +16,7 @@ import { CenteredSpinner } from '../../widgets/centered_spinner';
 import { CollapsingHeader } from '../../widgets/collapsing_header';
 import { CartBar } from '../../widgets/product/cart_bar';
 import { counterFloor, ProductCard } from '../../widgets/product/product_card';
+import { useStartOnce } from '../../widgets/start_once';
 import './category.css';
 
 const HEADER_HEIGHT = 200;
@@ -23,14 +24,7 @@ const HEADER_HEIGHT = 200;
 /** A category's products under a collapsing header, with the cart bar while the cart holds lines. */
 export function CategoryPage({ category, tabState }: ScreenProps<'CategoryPage'>) {
   return (
-    <MachineProvider
-      type={ProductBloc}
-      create={() => {
-        const bloc = new ProductBloc();
-        bloc.add(new LoadProducts(category.id));
-        return bloc;
-      }}
-    >
+    <MachineProvider type={ProductBloc} create={() => new ProductBloc()}>
       <CategoryBody category={category} tabState={tabState} />
     </MachineProvider>
   );
@@ -40,6 +34,7 @@ function CategoryBody({ category, tabState }: ScreenProps<'CategoryPage'>) {
   useTranslation();
   const bloc = useMachine(ProductBloc);
   const state = useMachineState(bloc);
+  useStartOnce(bloc, () => bloc.add(new LoadProducts(category.id)));
   return (
     <IonPage data-testid="category-page">
       <IonContent scrollY={false}>

@@ -12,19 +12,13 @@ import { CenteredSpinner } from '../../widgets/centered_spinner';
 import { CustomTextField } from '../../widgets/custom_text_field';
 import { DrawerMenuButton } from '../../widgets/drawer_control';
 import { CategoryCard } from '../../widgets/home/categories_card';
+import { useStartOnce } from '../../widgets/start_once';
 import './category.css';
 
 /** The menu tab: a search field and the grid of product categories; a tile opens its products. */
 export function FoodSelectionPage({ tabState }: { tabState: TabState }) {
   return (
-    <MachineProvider
-      type={CategoryBloc}
-      create={() => {
-        const bloc = new CategoryBloc();
-        bloc.add(new LoadCategories());
-        return bloc;
-      }}
-    >
+    <MachineProvider type={CategoryBloc} create={() => new CategoryBloc()}>
       <FoodSelectionBody tabState={tabState} />
     </MachineProvider>
   );
@@ -37,6 +31,7 @@ function FoodSelectionBody({ tabState }: { tabState: TabState }) {
   const focusNode = useFocusNode();
   const bloc = useMachine(CategoryBloc);
   const state = useMachineState(bloc);
+  useStartOnce(bloc, () => bloc.add(new LoadCategories()));
   return (
     <IonPage data-testid="food-selection-page">
       <IonHeader>
