@@ -1,13 +1,16 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import './shared_controls.css';
 
-/** Shown while a network picture loads: a small centred progress ring. */
+/**
+ * Shown while a network picture loads: a small centred progress ring. Drawn in CSS and turned by a
+ * transform, so a list with many pictures arriving does not repaint on every frame.
+ */
 export function NetworkImagePlaceholder() {
   return (
     <div className="network-image-placeholder" data-testid="network-image-placeholder">
-      <IonSpinner name="circular" />
+      <span className="network-image-ring" />
     </div>
   );
 }

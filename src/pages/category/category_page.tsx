@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CounterBloc } from '../../blocs/counter_bloc/counter_bloc';
 import { ProductBloc } from '../../blocs/product/product_bloc';
@@ -60,7 +60,7 @@ interface ProductListProps {
 }
 
 /** Rows drawn beyond the screen's edges, so a quick flick does not show gaps. */
-const OVERSCAN = 4;
+const OVERSCAN = 3;
 
 /** A row's height: the photo's circle (0.225 of the width) with room around it, at least the text's. */
 function rowHeightFor(width: number): number {
@@ -92,7 +92,11 @@ function ProductList({ category, products, tabState }: ProductListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLOListElement>(null);
   const [rowHeight, setRowHeight] = useState(() => rowHeightFor(window.innerWidth));
-  const [range, setRange] = useState({ first: 0, last: Math.min(products.length, 12) });
+  // A first guess of the rows in view, corrected once the page is laid out.
+  const [range, setRange] = useState(() => ({
+    first: 0,
+    last: Math.min(products.length, Math.ceil(window.innerHeight / rowHeightFor(window.innerWidth)) + 1),
+  }));
 
   const measure = useCallback(() => {
     const box = scroller.current;
@@ -127,27 +131,30 @@ function ProductList({ category, products, tabState }: ProductListProps) {
     };
   }, [measure]);
 
-  const onChanged = (index: number) => (added: boolean) => {
-    tabState?.setState();
-    setAddedFlags((flags) => flags.map((f, i) => (i === index ? added : f)));
-  };
+  const onFlag = useCallback(
+    (index: number, added: boolean) => {
+      tabState?.setState();
+      setAddedFlags((flags) => flags.map((f, i) => (i === index ? added : f)));
+    },
+    [tabState],
+  );
 
   const name = IsArabic ? category.name_ar : category.name_en;
   const rows = [];
   for (let i = range.first; i < range.last; i++) {
     const product = products[i]!;
     rows.push(
-      <li key={i} className="category-row" style={{ top: i * rowHeight, height: rowHeight }}>
-        <ProductCard
-          product={product}
-          autoFill={false}
-          added={addedFlags[i] ?? false}
-          hideCartControls={false}
-          tabState={tabState}
-          onChanged={onChanged(i)}
-          counter={counterAt(i)}
-        />
-      </li>,
+      <ProductListRow
+        key={i}
+        index={i}
+        product={product}
+        top={i * rowHeight}
+        height={rowHeight}
+        added={addedFlags[i] ?? false}
+        tabState={tabState}
+        counter={counterAt(i)}
+        onFlag={onFlag}
+      />,
     );
   }
   return (
@@ -186,3 +193,40 @@ function ProductList({ category, products, tabState }: ProductListProps) {
     </div>
   );
 }
+
+interface RowProps {
+  index: number;
+  product: Product;
+  top: number;
+  height: number;
+  added: boolean;
+  tabState?: TabState;
+  counter: CounterBloc;
+  onFlag: (index: number, added: boolean) => void;
+}
+
+// Redrawn only when its own values change, not each time the rows in view move on.
+const ProductListRow = memo(function ProductListRow({
+  index,
+  product,
+  top,
+  height,
+  added,
+  tabState,
+  counter,
+  onFlag,
+}: RowProps) {
+  return (
+    <li className="category-row" style={{ top, height }}>
+      <ProductCard
+        product={product}
+        autoFill={false}
+        added={added}
+        hideCartControls={false}
+        tabState={tabState}
+        onChanged={(next) => onFlag(index, next)}
+        counter={counter}
+      />
+    </li>
+  );
+});

@@ -1,10 +1,12 @@
 import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { search } from 'ionicons/icons';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CategoryBloc } from '../../blocs/category/category_bloc';
 import { LoadCategories } from '../../blocs/category/category_event';
 import { CategoryLoaded } from '../../blocs/category/category_state';
 import type { TabState } from '../../common/cart_badge';
+import { preloadScreens } from '../../common/screens';
 import { Strings } from '../../common/strings';
 import { MachineProvider, useMachine, useMachineState } from '../../platform/state_machine_react';
 import { useFocusNode, useTextEditingController } from '../../platform/text_editing';
@@ -32,6 +34,8 @@ function FoodSelectionBody({ tabState }: { tabState: TabState }) {
   const bloc = useMachine(CategoryBloc);
   const state = useMachineState(bloc);
   useStartOnce(bloc, () => bloc.add(new LoadCategories()));
+  // The next screens' code is fetched while the customer looks at the grid.
+  useEffect(() => preloadScreens(['CategoryPage', 'ProductPage']), []);
   return (
     <IonPage data-testid="food-selection-page">
       <IonHeader>

@@ -1,14 +1,20 @@
-import { IonIcon } from '@ionic/react';
-import { add, remove } from 'ionicons/icons';
-import { useTranslation } from 'react-i18next';
 import type { CounterBloc } from '../../blocs/counter_bloc/counter_bloc';
 import { CounterDecrementPressed, CounterIncrementPressed } from '../../blocs/counter_bloc/counter_event';
+import { tr } from '../../common/localization';
 import { useMachineState } from '../../platform/state_machine_react';
 import './product.css';
 
-/** Minus, the count, plus: the quantity of a product row or page. */
+// Plain inline strokes: a long list draws many pills, and icon components cost more to make.
+function Glyph({ path }: { path: string }) {
+  return (
+    <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
+      <path d={path} stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" fill="none" />
+    </svg>
+  );
+}
+
+/** Minus, the count, plus: the quantity of a product row or page (redrawn with it on a language change). */
 export function CounterPill({ counter }: { counter: CounterBloc }) {
-  const { t } = useTranslation();
   const count = useMachineState(counter) ?? 0;
   return (
     // A tap on the pill counts; it does not open the product behind it.
@@ -18,10 +24,10 @@ export function CounterPill({ counter }: { counter: CounterBloc }) {
       <button
         type="button"
         className="counter-pill-button"
-        aria-label={t('decrease')}
+        aria-label={tr('decrease')}
         onClick={() => counter.add(new CounterDecrementPressed())}
       >
-        <IonIcon icon={remove} aria-hidden="true" />
+        <Glyph path="M5 12h14" />
       </button>
       <output className="counter-pill-count" aria-live="polite">
         {count}
@@ -29,10 +35,10 @@ export function CounterPill({ counter }: { counter: CounterBloc }) {
       <button
         type="button"
         className="counter-pill-button"
-        aria-label={t('increase')}
+        aria-label={tr('increase')}
         onClick={() => counter.add(new CounterIncrementPressed())}
       >
-        <IonIcon icon={add} aria-hidden="true" />
+        <Glyph path="M12 5v14M5 12h14" />
       </button>
     </div>
   );
