@@ -1,4 +1,5 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -122,7 +123,7 @@ async function measureLargeCategory(): Promise<void> {
       slowFrames: number;
       fps: number;
     }[] = [];
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < 5; i++) {
       await server.inject({ method: 'POST', url: '/__test/reset' });
       await server.inject({ method: 'POST', url: '/__test/catalogue', payload: { large: true } });
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -177,9 +178,9 @@ async function measureLargeCategory(): Promise<void> {
       });
       await context.close();
     }
-    const median = (k: keyof (typeof runs)[number]) => runs.map((r) => r[k]).sort((a, b) => a - b)[1]!;
+    const median = (k: keyof (typeof runs)[number]) => runs.map((r) => r[k]).sort((a, b) => a - b)[2]!;
     console.log(
-      `Category of 200 products at 4x slower CPU (median of 3): opening ${median('open').toFixed(0)} ms of main thread from the tap to the rows on screen (${median('settled').toFixed(0)} ms with the pictures and the next second; longest task ${median('openLongest').toFixed(0)} ms); ` +
+      `Category of 200 products at 4x slower CPU (median of 5, load average ${loadavg()[0]!.toFixed(1)}): opening ${median('open').toFixed(0)} ms of main thread from the tap to the rows on screen (${median('settled').toFixed(0)} ms with the pictures and the next second; longest task ${median('openLongest').toFixed(0)} ms); ` +
         `scrolling to the end ${median('scroll').toFixed(0)} ms of main thread, ${median('fps').toFixed(0)} frames per second, ` +
         `${median('slowFrames')} frames over 20 ms, longest task ${median('longest').toFixed(0)} ms`,
     );

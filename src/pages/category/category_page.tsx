@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CounterBloc } from '../../blocs/counter_bloc/counter_bloc';
 import { ProductBloc } from '../../blocs/product/product_bloc';
@@ -92,10 +92,13 @@ function ProductList({ category, products, tabState }: ProductListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLOListElement>(null);
   const [rowHeight, setRowHeight] = useState(() => rowHeightFor(window.innerWidth));
-  // A first guess of the rows in view, corrected once the page is laid out.
+  // At first only the rows that show under the header; the ones beyond the edges follow a frame later.
   const [range, setRange] = useState(() => ({
     first: 0,
-    last: Math.min(products.length, Math.ceil(window.innerHeight / rowHeightFor(window.innerWidth)) + 1),
+    last: Math.min(
+      products.length,
+      Math.ceil(Math.max(0, window.innerHeight - HEADER_HEIGHT) / rowHeightFor(window.innerWidth)),
+    ),
   }));
 
   const measure = useCallback(() => {
@@ -110,11 +113,13 @@ function ProductList({ category, products, tabState }: ProductListProps) {
     setRange((r) => (r.first === first && r.last === last ? r : { first, last }));
   }, [products.length]);
 
-  useLayoutEffect(() => {
-    measure();
+  useEffect(() => {
     const box = scroller.current;
     if (!box) return;
-    let frame = 0;
+    let frame = requestAnimationFrame(() => {
+      frame = 0;
+      measure();
+    });
     const onScroll = () => {
       if (frame) return;
       frame = requestAnimationFrame(() => {
