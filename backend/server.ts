@@ -188,7 +188,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   const origin = () => `http://127.0.0.1:${(app.server.address() as { port?: number } | null)?.port ?? 8080}`;
-  for (const register of routeModules) register(app, { store, origin });
+  for (const register of routeModules) register(app, { store, origin, testMode });
 
   if (testMode) {
     // The bearer token reads "Bearer ***" unless asked for by header name: ?reveal=authorization.

@@ -1,3 +1,4 @@
+import { crc32, deflateSync } from 'node:zlib';
 import type { Store } from '../store';
 import { mediaUrl } from './answers';
 import { associations, pageOf } from './j5_query';
@@ -130,8 +131,76 @@ function placeholderSvg(name: string): string {
   );
 }
 
+/** A small photo-like picture (a PNG of one colour) for a path, decoded by browsers as photos are. */
+function placeholderPng(name: string): Buffer {
+  let hash = 0;
+  for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
+  const size = 160;
+  const [r, g, b] = [hash & 0xff, (hash >> 8) & 0xff, (hash >> 16) & 0xff];
+  const row = Buffer.alloc(1 + size * 3);
+  for (let x = 0; x < size; x++) row.set([r, g, b], 1 + x * 3);
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4, 'ascii');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0);
+    return Buffer.concat([head, data, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+export const LARGE_CATEGORY_ID = 90;
+export const LARGE_CATEGORY_SIZE = 200;
+
+/** Adds a category of 200 products, each with its own picture (measuring long lists); gone after a reset. */
+export function addLargeCategory(store: Store): void {
+  const categories = store.fixture<CategoryRecord[]>('product_categories');
+  if (categories.some((c) => c.id === LARGE_CATEGORY_ID)) return;
+  categories.push({
+    id: LARGE_CATEGORY_ID,
+    name_en: 'Whole menu',
+    name_ar: 'القائمة كاملة',
+    photo: { url: '/media/categories/whole-menu.svg', preview: '/media/categories/whole-menu-small.svg' },
+  });
+  const list = products(store);
+  for (let i = 1; i <= LARGE_CATEGORY_SIZE; i++) {
+    list.push({
+      id: 1000 + i,
+      category_id: LARGE_CATEGORY_ID,
+      name_en: `Menu item ${i}`,
+      name_ar: `صنف ${i}`,
+      description_en: `Item ${i} of the whole menu, with a description long enough to take two lines of the row.`,
+      description_ar: `الصنف ${i} من القائمة كاملة، مع وصف طويل بما يكفي ليأخذ سطرين من الصف.`,
+      price: (1 + (i % 40) * 0.125).toFixed(3),
+      price_after: i % 5 === 0 ? (0.5 + (i % 40) * 0.1).toFixed(3) : null,
+      photo: [{ url: `/media/products/menu-item-${i}.png` }],
+      fat: i % 13,
+      protein: i % 29,
+      carbs: i % 41,
+    });
+  }
+}
+
 export const catalogueRoutes: RouteModule = (app, ctx) => {
   const { store } = ctx;
+
+  if (ctx.testMode) {
+    app.post('/__test/catalogue', async (req) => {
+      const large = (req.body as { large?: unknown } | undefined)?.large === true;
+      if (large) addLargeCategory(store);
+      return { ok: true, large };
+    });
+  }
 
   app.get('/J5Query/ProductCategory', async (req) => {
     const embed = associations(req.query).includes('products');
@@ -161,6 +230,10 @@ export const catalogueRoutes: RouteModule = (app, ctx) => {
   }));
 
   app.get<{ Params: { folder: string; file: string } }>('/media/:folder/:file', async (req, reply) => {
+    if (req.params.file.endsWith('.png')) {
+      const png = placeholderPng(req.params.file.slice(0, -4));
+      return reply.type('image/png').header('cache-control', 'max-age=3600').send(png);
+    }
     const name = req.params.file.replace(/\.svg$/, '');
     return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(placeholderSvg(name));
   });

@@ -5,6 +5,8 @@ export interface RouteContext {
   store: Store;
   /** The stand-in's own origin, for addresses it hands out (payment pages). */
   origin: () => string;
+  /** Test switches under /__test are served. */
+  testMode?: boolean;
 }
 
 export type RouteModule = (app: FastifyInstance, ctx: RouteContext) => void;

@@ -1,5 +1,6 @@
 import { createElement, isValidElement, type ReactNode } from 'react';
 import type { Address } from '../models/address_model';
+import type { Category } from '../models/category_model';
 import type { Package } from '../models/package_model';
 import type { Subscription } from '../models/subscription_model';
 import { type PageBuilder, screenStack, type Transition } from '../platform/screen_stack';
@@ -70,6 +71,8 @@ export interface ScreenParams {
 
   // Menu and products
   ShowImagePage: { imageUrl: string };
+  /** tabState: the shell, redrawn after each filing. */
+  CategoryPage: { category: Category; tabState?: TabState };
 
   // Addresses
   MyAddressesPage: undefined;

@@ -41,6 +41,8 @@ const loaders: Loaders = {
 
   // Menu and products
   ShowImagePage: () => import('./cart/show_image_page').then((m) => m.ShowImagePage),
+  CategoryPage: () => import('./category/category_page').then((m) => m.CategoryPage),
+  ProductPage: () => import('./product/product_page').then((m) => m.ProductPage),
 
   // Addresses
   MyAddressesPage: () => import('./address/my_addresses_page').then((m) => m.MyAddressesPage),

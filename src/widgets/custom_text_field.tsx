@@ -89,6 +89,8 @@ export interface CustomTextFieldProps {
    * e.g. to open a picker that fills it.
    */
   onTap?: () => void;
+  /** The label of the keyboard's action key ("search", "next", ...). */
+  enterKeyHint?: InputHTMLAttributes<HTMLInputElement>['enterKeyHint'];
   testId?: string;
 }
 
@@ -107,6 +109,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
         ref={(el) => focusNode.attach(el)}
         className="custom-text-field-input"
         data-testid={props.testId}
+        enterKeyHint={props.enterKeyHint}
         placeholder={props.hint}
         aria-label={props.hint}
         aria-required={props.requiredMark !== undefined ? true : undefined}

@@ -1,13 +1,16 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import './shared_controls.css';
 
-/** Shown while a network picture loads: a small centred progress ring. */
+/**
+ * Shown while a network picture loads: a small centred progress ring. Drawn in CSS and turned by a
+ * transform, so a list with many pictures arriving does not repaint on every frame.
+ */
 export function NetworkImagePlaceholder() {
   return (
     <div className="network-image-placeholder" data-testid="network-image-placeholder">
-      <IonSpinner name="circular" />
+      <span className="network-image-ring" />
     </div>
   );
 }
@@ -32,10 +35,19 @@ export interface NetworkImageProps {
   errorView?: ReactNode;
   className?: string;
   alt?: string;
+  /** "lazy" waits until the picture nears the screen (long lists). */
+  loading?: 'lazy' | 'eager';
 }
 
 /** A picture from the network, with the shared placeholder while it loads and the error view if it fails. */
-export function NetworkImage({ src, fit = 'cover', errorView, className, alt = '' }: NetworkImageProps) {
+export function NetworkImage({
+  src,
+  fit = 'cover',
+  errorView,
+  className,
+  alt = '',
+  loading,
+}: NetworkImageProps) {
   const [state, setState] = useState<{ src: string | undefined; phase: Phase }>({ src, phase: 'loading' });
   // A new address starts over.
   const phase = state.src === src ? state.phase : 'loading';
@@ -54,6 +66,8 @@ export function NetworkImage({ src, fit = 'cover', errorView, className, alt = '
           <img
             src={src}
             alt={alt}
+            loading={loading}
+            decoding="async"
             style={{ objectFit: fit, visibility: phase === 'loaded' ? 'visible' : 'hidden' }}
             onLoad={() => setState({ src, phase: 'loaded' })}
             onError={() => setState({ src, phase: 'failed' })}

@@ -1,12 +1,27 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import type { ScreenProps } from '../../common/screens';
+import { backButton } from '../../widgets/back_button';
+import { NetworkImage } from '../../widgets/network_image';
+import './show_image_page.css';
 
-/** One picture over the whole screen (for now the picture alone). */
+const FILL = { width: '100%', height: '100%' };
+
+/** One picture over the whole screen: pinch or double-tap to zoom, drag to pan. */
 export function ShowImagePage({ imageUrl }: ScreenProps<'ShowImagePage'>) {
   return (
     <IonPage data-testid="show-image-page">
-      <IonContent>
-        <img src={imageUrl} alt="" />
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">{backButton('var(--app-primary)')}</IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <TransformWrapper minScale={1} maxScale={5} centerOnInit doubleClick={{ mode: 'toggle', step: 1.5 }}>
+          <TransformComponent wrapperStyle={FILL} contentStyle={FILL}>
+            <NetworkImage src={imageUrl} fit="contain" className="show-image-picture" />
+          </TransformComponent>
+        </TransformWrapper>
       </IonContent>
     </IonPage>
   );

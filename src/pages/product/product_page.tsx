@@ -1,0 +1,129 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { CounterBloc } from '../../blocs/counter_bloc/counter_bloc';
+import type { TabState } from '../../common/cart_badge';
+import { fillingCart, removeFromCart } from '../../common/cart_filing';
+import { showLoginWidget } from '../../common/error_bar';
+import { IsArabic } from '../../common/localization';
+import { pushScreen, type ScreenProps } from '../../common/screens';
+import { Strings } from '../../common/strings';
+import type { Product } from '../../models/product_model';
+import { UserModel } from '../../models/user_model';
+import { useMachineState } from '../../platform/state_machine_react';
+import { backButton } from '../../widgets/back_button';
+import { CollapsingHeader } from '../../widgets/collapsing_header';
+import { NetworkImage } from '../../widgets/network_image';
+import { CartBar } from '../../widgets/product/cart_bar';
+import { CounterPill } from '../../widgets/product/counter_pill';
+import { pagePriceTexts } from '../../widgets/product/product_price';
+import '../../widgets/product/product.css';
+import './product_page.css';
+
+declare module '../../common/screens' {
+  interface ScreenParams {
+    ProductPage: {
+      product: Product;
+      /** Absent when opened from a cart row. */
+      tabState?: TabState;
+      /** The counter of the row the page was opened from; shared, not closed here. */
+      counter: CounterBloc;
+    };
+  }
+}
+
+const HEADER_HEIGHT = 350;
+
+/** One product: its picture and name, prices, the shared counter, add-to-cart and the nutrition values. */
+export function ProductPage({ product, tabState, counter }: ScreenProps<'ProductPage'>) {
+  const { t } = useTranslation();
+  const count = useMachineState(counter) ?? product.qty;
+  // Starts in its "add" form at each opening, whatever the cart holds.
+  const [added, setAdded] = useState(false);
+
+  const onAddTapped = () => {
+    if (!UserModel.isSignedIn()) {
+      showLoginWidget();
+      return;
+    }
+    if (added) {
+      removeFromCart(product, tabState);
+      setAdded(false);
+    } else if (fillingCart(count, product, tabState)) {
+      setAdded(true);
+    }
+  };
+
+  const name = IsArabic ? product.name_ar : product.name_en;
+  const prices = pagePriceTexts(product, Strings.dinar);
+  const nutrition: [string, string][] = [
+    ['carbs', product.carbs],
+    ['protein', product.protein],
+    ['fat', product.fat],
+  ];
+  return (
+    <IonPage data-testid="product-page">
+      <IonContent scrollY={false}>
+        <div className="collapsing-scroll">
+          <div className="collapsing-scroll-inner">
+            <CollapsingHeader
+              expandedHeight={HEADER_HEIGHT}
+              leading={backButton('var(--app-on-primary)')}
+              className="product-page-header"
+            >
+              <img className="product-page-ellipse" src="images/Ellipse.png" alt="" />
+              <div className="product-page-heading">
+                <h1 className="product-page-name" dir="auto">
+                  {name}
+                </h1>
+                <button
+                  type="button"
+                  className="product-page-photo-button"
+                  aria-label={t('showPicture')}
+                  onClick={() => void pushScreen('ShowImagePage', { imageUrl: product.url })}
+                >
+                  <NetworkImage src={product.url} className="product-page-photo" />
+                </button>
+              </div>
+            </CollapsingHeader>
+            <div className="product-page-bar">
+              <div className="product-page-prices">
+                <span data-testid="product-price">{prices.price}</span>
+                <s className="product-page-struck" data-testid="product-struck-price">
+                  {prices.struck}
+                </s>
+              </div>
+              <CounterPill counter={counter} />
+              <button
+                type="button"
+                className="product-page-add"
+                data-testid="add-to-cart"
+                data-added={added}
+                aria-label={t(added ? 'removeCart' : 'addCart')}
+                onClick={onAddTapped}
+              >
+                <img src={added ? 'images/Icon-added_cart.png' : 'images/Icon_add_cart.png'} alt="" />
+              </button>
+            </div>
+            <dl className="product-page-details">
+              <div className="product-page-detail">
+                {/* The English description in both languages, under a fixed caption. */}
+                <dt className="product-page-caption">Description</dt>
+                <dd dir="auto" lang="en">
+                  {product.description_en}
+                </dd>
+              </div>
+              {nutrition.map(([key, value]) => (
+                <div key={key} className="product-page-detail product-page-nutrition">
+                  <dt>{t(key)}:</dt>
+                  <dd dir="auto">{value}</dd>
+                </div>
+              ))}
+            </dl>
+          </div>
+        </div>
+        <CartBar />
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,171 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { CounterBloc } from '../../blocs/counter_bloc/counter_bloc';
+import type { TabState } from '../../common/cart_badge';
+import { fillingCart, removeFromCart } from '../../common/cart_filing';
+import { showLoginWidget } from '../../common/error_bar';
+import { IsArabic } from '../../common/localization';
+import { pushScreen } from '../../common/screens';
+import type { CartModel } from '../../models/cart_model';
+import type { Product } from '../../models/product_model';
+import { UserModel } from '../../models/user_model';
+import {
+  MachineProvider,
+  useMachine,
+  useMachineListener,
+  useMachineState,
+} from '../../platform/state_machine_react';
+import { NetworkImage } from '../network_image';
+import { CounterPill } from './counter_pill';
+import { rowPriceTexts } from './product_price';
+import './product.css';
+
+export interface ProductCardProps {
+  product: Product;
+  /** Every new count is filed into the cart at once (the cart tab's rows). */
+  autoFill: boolean;
+  /** The add-to-cart control starts in its "added" form; the row flips it itself. */
+  added: boolean;
+  /** Hides the add-to-cart control, its label and the struck-through price. */
+  hideCartControls: boolean;
+  /** The shell, asked to redraw its cart count after filing; absent for cart rows. */
+  tabState?: TabState;
+  /** Told the new added flag after each add-to-cart tap that flipped it. */
+  onChanged?: (added: boolean) => void;
+  /**
+   * The row's counter when its list keeps the counters (a long list draws only the rows in view, and a row
+   * that comes back must show its count); the row makes and closes its own when absent.
+   */
+  counter?: CounterBloc;
+  /** The count a row's own counter starts from; the product's quantity when absent. */
+  startCount?: number;
+}
+
+/**
+ * The row of one product: photo, name, description, the counter, and (unless hidden) the add-to-cart
+ * control with the prices. A tap elsewhere on the row opens the product page, which shares the counter.
+ */
+export function ProductCard(props: ProductCardProps) {
+  if (props.counter) {
+    return (
+      <MachineProvider type={CounterBloc} value={props.counter}>
+        <ProductRow {...props} />
+      </MachineProvider>
+    );
+  }
+  const start = props.startCount ?? props.product.qty;
+  return (
+    <MachineProvider type={CounterBloc} create={() => new CounterBloc(start, counterFloor(props.autoFill))}>
+      <ProductRow {...props} />
+    </MachineProvider>
+  );
+}
+
+/**
+ * The lowest count of a row: a cart row keeps at least 1, so it never shows a count other than its
+ * line's (a line goes by a swipe on the cart tab); a menu row stops at 0.
+ */
+export function counterFloor(autoFill: boolean): number {
+  return autoFill ? 1 : 0;
+}
+
+/** The reduced row of a cart line (the cart tab): counts file at once, no add-to-cart control. */
+export function CartLineProductCard({ line }: { line: CartModel }) {
+  return <ProductCard product={line.product} autoFill added hideCartControls startCount={line.qty} />;
+}
+
+function ProductRow({
+  product,
+  autoFill,
+  added: startAdded,
+  hideCartControls,
+  tabState,
+  onChanged,
+}: ProductCardProps) {
+  const { t } = useTranslation();
+  const counter = useMachine(CounterBloc);
+  const count = useMachineState(counter) ?? product.qty;
+  const [added, setAdded] = useState(startAdded);
+  // The quantity the prices are written for: changed by filing only, not by counting.
+  const [, setPricedQty] = useState(product.qty);
+  const redrawRow = () => setPricedQty(product.qty);
+
+  useMachineListener(counter, (next) => {
+    if (!autoFill) return;
+    fillingCart(next, product, tabState);
+    redrawRow();
+  });
+
+  const onAddTapped = () => {
+    if (!UserModel.isSignedIn()) {
+      showLoginWidget();
+      return;
+    }
+    if (added) {
+      removeFromCart(product, tabState);
+    } else if (!fillingCart(count, product, tabState)) {
+      // Nothing was filed: the control stays as it is.
+      redrawRow();
+      return;
+    }
+    redrawRow();
+    tabState?.setState();
+    setAdded(!added);
+    onChanged?.(!added);
+  };
+
+  const open = () => void pushScreen('ProductPage', { product, tabState, counter });
+  const name = IsArabic ? product.name_ar : product.name_en;
+  const description = IsArabic ? product.description_ar : product.description_en;
+  const prices = rowPriceTexts(product, t('dinar'));
+  return (
+    // The whole row opens the product; the name is its button for keys and readers.
+    // biome-ignore lint/a11y/noStaticElementInteractions: the name button inside is the accessible opener
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the name button inside takes the keys
+    <div className="product-card" data-testid="product-card" data-product-id={product.id} onClick={open}>
+      <NetworkImage src={product.url} className="product-card-photo" loading="lazy" />
+      <div className="product-card-middle">
+        <button
+          type="button"
+          className="product-card-name"
+          dir="auto"
+          onClick={(e) => {
+            e.stopPropagation();
+            open();
+          }}
+        >
+          {name}
+        </button>
+        <p className="product-card-description" dir="auto">
+          {description}
+        </p>
+        <CounterPill counter={counter} />
+      </div>
+      <div className="product-card-end">
+        {!hideCartControls && (
+          <button
+            type="button"
+            className="product-card-add"
+            data-testid="add-to-cart"
+            data-added={added}
+            onClick={(e) => {
+              e.stopPropagation();
+              onAddTapped();
+            }}
+          >
+            <img src={added ? 'images/Icon-added_cart.png' : 'images/Icon_add_cart.png'} alt="" />
+            <span className="product-card-add-label">{t(added ? 'removeCart' : 'addCart')}</span>
+          </button>
+        )}
+        <span className="product-card-price" data-testid="product-price">
+          {prices.price}
+        </span>
+        {!hideCartControls && (
+          <s className="product-card-struck" data-testid="product-struck-price">
+            {prices.struck}
+          </s>
+        )}
+      </div>
+    </div>
+  );
+}
