@@ -15,7 +15,11 @@ export function MySplash() {
   return (
     <IonPage data-testid="splash">
       <div className="splash-picture">
-        <img src="images/splash.png" alt="" />
+        <div className="splash-frame">
+          <img src="images/splash.png" alt="" />
+          {/* The emblem again, over itself: a picture of its own, which the browser counts as the content. */}
+          <img className="splash-logo" src="images/splash_logo.png" alt="" />
+        </div>
       </div>
     </IonPage>
   );

@@ -10,6 +10,8 @@ export interface CustomBigButtonProps {
   width?: number;
   onPressed: () => void;
   testId?: string;
+  /** Submits the form it sits in (the form's submit runs the action) instead of acting on its own. */
+  submit?: boolean;
 }
 
 /** The CSS width of a big button: its own width, or half the screen. */
@@ -18,15 +20,15 @@ export function bigButtonWidth(width = 0): string {
 }
 
 /** The wide, raised action button, 50 high, labelled in white. */
-export function CustomBigButton({ text, color, width = 0, onPressed, testId }: CustomBigButtonProps) {
+export function CustomBigButton({ text, color, width = 0, onPressed, testId, submit }: CustomBigButtonProps) {
   const style: CSSProperties = { width: bigButtonWidth(width), background: color };
   return (
     <button
-      type="button"
+      type={submit ? 'submit' : 'button'}
       className="custom-big-button text-button"
       style={style}
       data-testid={testId}
-      onClick={onPressed}
+      onClick={submit ? undefined : onPressed}
     >
       {text}
     </button>

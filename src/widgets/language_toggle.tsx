@@ -11,7 +11,7 @@ export function toggleLanguage(): void {
 /** The flat button that names the other language: "EN" while the app is in Arabic, "ع" otherwise. */
 export function LanguageToggle() {
   // Redraws on a language change, so the label follows.
-  useTranslation();
+  const { t } = useTranslation();
   const arabic = sameLocale(currentLocale(), IS_ARABIC);
   return (
     <button
@@ -19,6 +19,7 @@ export function LanguageToggle() {
       className="language-toggle"
       data-testid="language-toggle"
       lang={arabic ? 'en' : 'ar'}
+      aria-label={`${arabic ? 'EN' : 'ع'} ${t('changeLang')}`}
       onClick={toggleLanguage}
     >
       {arabic ? 'EN' : 'ع'}

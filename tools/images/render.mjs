@@ -16,6 +16,7 @@ const outRoot = join(here, '..', '..', 'public', 'images');
 // than in a 256-colour palette, and stay small without dithering noise).
 const jobs = [
   { svg: 'splash.svg', out: 'splash.png', opaque: true },
+  { svg: 'splash-logo.svg', out: 'splash_logo.png' },
   { svg: 'logo.svg', out: 'logo pelorin.png' },
   { svg: 'title.svg', out: 'title.png' },
   { svg: 'bg-blur.svg', out: 'bgBlur.png', opaque: true, levels: 64 },

@@ -81,47 +81,57 @@ export function LoginPageUi() {
           <LogoWidget />
           <h1 className="auth-title text-headline1">{t('Sign in to your account')}</h1>
           <p className="auth-subtitle text-subtitle1">{t('easy steps to get better food!')}</p>
-          <CustomTextField
-            controller={email}
-            focusNode={emailFocus}
-            hint={t('email')}
-            keyboardType="emailAddress"
-            enabled
-            prefixIcon={<IonIcon icon={mail} className="auth-prefix-icon" aria-hidden="true" />}
-            onSubmitted={() => passwordFocus.requestFocus()}
-            testId="login-email"
-          />
-          <CustomTextField
-            controller={password}
-            focusNode={passwordFocus}
-            hint={t('password')}
-            obscureText
-            prefixIcon={<IonIcon icon={lockClosed} className="auth-prefix-icon" aria-hidden="true" />}
-            onSubmitted={() => passwordFocus.unfocus()}
-            testId="login-password"
-          />
-          <div className="auth-forgot-row">
-            <button
-              type="button"
-              className="auth-link"
-              data-testid="forgot-password"
-              onClick={() => void pushScreen('ForgetPasswordPage')}
-            >
-              {t('Forgot your password?')}
-            </button>
-          </div>
-          <div className="auth-action">
-            {state instanceof LoginLoading ? (
-              <LoaderBigButton />
-            ) : (
-              <CustomBigButton
-                text={t('login')}
-                color="var(--app-auth-button-background)"
-                onPressed={signIn}
-                testId="login-button"
-              />
-            )}
-          </div>
+          {/* A form, so password managers offer to fill and save; submitting it is the button's action. */}
+          <form
+            className="auth-form"
+            onSubmit={(e) => {
+              e.preventDefault();
+              signIn();
+            }}
+          >
+            <CustomTextField
+              controller={email}
+              focusNode={emailFocus}
+              hint={t('email')}
+              keyboardType="emailAddress"
+              enabled
+              prefixIcon={<IonIcon icon={mail} className="auth-prefix-icon" aria-hidden="true" />}
+              onSubmitted={() => passwordFocus.requestFocus()}
+              testId="login-email"
+            />
+            <CustomTextField
+              controller={password}
+              focusNode={passwordFocus}
+              hint={t('password')}
+              obscureText
+              prefixIcon={<IonIcon icon={lockClosed} className="auth-prefix-icon" aria-hidden="true" />}
+              onSubmitted={() => passwordFocus.unfocus()}
+              testId="login-password"
+            />
+            <div className="auth-forgot-row">
+              <button
+                type="button"
+                className="auth-link"
+                data-testid="forgot-password"
+                onClick={() => void pushScreen('ForgetPasswordPage')}
+              >
+                {t('Forgot your password?')}
+              </button>
+            </div>
+            <div className="auth-action">
+              {state instanceof LoginLoading ? (
+                <LoaderBigButton />
+              ) : (
+                <CustomBigButton
+                  text={t('login')}
+                  color="var(--app-auth-button-background)"
+                  onPressed={signIn}
+                  testId="login-button"
+                  submit
+                />
+              )}
+            </div>
+          </form>
           <button
             type="button"
             className="auth-link auth-create"

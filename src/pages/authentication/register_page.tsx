@@ -97,55 +97,65 @@ function RegisterForm({ entries }: { entries: Entries }) {
           <LogoWidget />
           <h1 className="auth-title text-headline1">{t('Sign in to your account')}</h1>
           <p className="auth-subtitle text-subtitle1">{t('easy steps to get better food!')}</p>
-          <CustomTextField
-            controller={name.controller}
-            focusNode={name.focus}
-            hint={t('userName')}
-            prefixIcon={icon(person)}
-            autofill="name"
-            onSubmitted={() => email.focus.requestFocus()}
-            testId="register-name"
-          />
-          <CustomTextField
-            controller={email.controller}
-            focusNode={email.focus}
-            hint={t('email')}
-            keyboardType="emailAddress"
-            prefixIcon={icon(mail)}
-            onSubmitted={() => password.focus.requestFocus()}
-            testId="register-email"
-          />
-          <CustomTextField
-            controller={password.controller}
-            focusNode={password.focus}
-            hint={t('password')}
-            obscureText
-            autofill="new-password"
-            prefixIcon={icon(lockClosed)}
-            onSubmitted={() => phone.focus.requestFocus()}
-            testId="register-password"
-          />
-          <CustomTextField
-            controller={phone.controller}
-            focusNode={phone.focus}
-            hint={t('phone')}
-            prefixIcon={icon(call)}
-            autofill="tel"
-            onSubmitted={() => phone.focus.unfocus()}
-            testId="register-phone"
-          />
-          <div className="auth-action">
-            {state instanceof RegisterLoading ? (
-              <LoaderBigButton />
-            ) : (
-              <CustomBigButton
-                text={t('register')}
-                color="var(--app-auth-button-background)"
-                onPressed={register}
-                testId="register-button"
-              />
-            )}
-          </div>
+          {/* A form, so password managers offer to save the new password; submitting it registers. */}
+          <form
+            className="auth-form"
+            onSubmit={(e) => {
+              e.preventDefault();
+              register();
+            }}
+          >
+            <CustomTextField
+              controller={name.controller}
+              focusNode={name.focus}
+              hint={t('userName')}
+              prefixIcon={icon(person)}
+              autofill="name"
+              onSubmitted={() => email.focus.requestFocus()}
+              testId="register-name"
+            />
+            <CustomTextField
+              controller={email.controller}
+              focusNode={email.focus}
+              hint={t('email')}
+              keyboardType="emailAddress"
+              prefixIcon={icon(mail)}
+              onSubmitted={() => password.focus.requestFocus()}
+              testId="register-email"
+            />
+            <CustomTextField
+              controller={password.controller}
+              focusNode={password.focus}
+              hint={t('password')}
+              obscureText
+              autofill="new-password"
+              prefixIcon={icon(lockClosed)}
+              onSubmitted={() => phone.focus.requestFocus()}
+              testId="register-password"
+            />
+            <CustomTextField
+              controller={phone.controller}
+              focusNode={phone.focus}
+              hint={t('phone')}
+              prefixIcon={icon(call)}
+              autofill="tel"
+              onSubmitted={() => phone.focus.unfocus()}
+              testId="register-phone"
+            />
+            <div className="auth-action">
+              {state instanceof RegisterLoading ? (
+                <LoaderBigButton />
+              ) : (
+                <CustomBigButton
+                  text={t('register')}
+                  color="var(--app-auth-button-background)"
+                  onPressed={register}
+                  testId="register-button"
+                  submit
+                />
+              )}
+            </div>
+          </form>
         </div>
       </IonContent>
     </IonPage>
