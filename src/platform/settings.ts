@@ -23,3 +23,12 @@ export const crashReporterProject: string = env.VITE_CRASH_PROJECT || 'default';
 
 /** The company's WhatsApp number, digits only with the country code. */
 export const whatsAppNumber: string = env.VITE_WHATSAPP_NUMBER || '96550000000';
+
+/** The company's WhatsApp number in international form, with its leading "+". */
+export const whatsAppContactNumber = `+${whatsAppNumber.replace(/^\+/, '')}`;
+
+/** The host of WhatsApp's click-to-chat links (opened on Android). */
+export const whatsAppChatHost: string = env.VITE_WHATSAPP_CHAT_HOST || 'wa.me';
+
+/** The host of WhatsApp's send links (opened on every other platform). */
+export const whatsAppSendHost: string = env.VITE_WHATSAPP_SEND_HOST || 'api.whatsapp.com';
