@@ -73,11 +73,14 @@ describe('in a week with a daylight-saving change', () => {
     // Clocks go forward on Sunday 28 March 2027 and back on Sunday 31 October 2027.
     ['forward', '2027-03-27', 23, '2027-03-29', '2027-03-30'],
     ['back', '2027-10-30', 0, '2027-11-01', '2027-10-31'],
-  ])('(clocks %s) two calendar days ahead, where 48 hours land elsewhere', (_way, today, hour, ahead, hours48) => {
-    const now = at(today, hour, 30);
-    expect(dayKey(new Date(now.getTime() + 48 * 3600 * 1000))).toBe(hours48);
-    expect(dayKey(defaultStartDate(now))).toBe(ahead);
-    expect(defaultStartDate(now).getHours()).toBe(0);
-    expect(dayKey(addDays(now, 2))).toBe(ahead);
-  });
+  ])(
+    '(clocks %s) two calendar days ahead, where 48 hours land elsewhere',
+    (_way, today, hour, ahead, hours48) => {
+      const now = at(today, hour, 30);
+      expect(dayKey(new Date(now.getTime() + 48 * 3600 * 1000))).toBe(hours48);
+      expect(dayKey(defaultStartDate(now))).toBe(ahead);
+      expect(defaultStartDate(now).getHours()).toBe(0);
+      expect(dayKey(addDays(now, 2))).toBe(ahead);
+    },
+  );
 });

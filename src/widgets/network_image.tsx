@@ -32,10 +32,22 @@ export interface NetworkImageProps {
   errorView?: ReactNode;
   className?: string;
   alt?: string;
+  /** "lazy" for a picture that may be off screen at first. */
+  loading?: 'lazy' | 'eager';
+  /** "async" keeps decoding off the drawing of the screen. */
+  decoding?: 'async' | 'sync' | 'auto';
 }
 
 /** A picture from the network, with the shared placeholder while it loads and the error view if it fails. */
-export function NetworkImage({ src, fit = 'cover', errorView, className, alt = '' }: NetworkImageProps) {
+export function NetworkImage({
+  src,
+  fit = 'cover',
+  errorView,
+  className,
+  alt = '',
+  loading,
+  decoding,
+}: NetworkImageProps) {
   const [state, setState] = useState<{ src: string | undefined; phase: Phase }>({ src, phase: 'loading' });
   // A new address starts over.
   const phase = state.src === src ? state.phase : 'loading';
@@ -54,6 +66,8 @@ export function NetworkImage({ src, fit = 'cover', errorView, className, alt = '
           <img
             src={src}
             alt={alt}
+            loading={loading}
+            decoding={decoding}
             style={{ objectFit: fit, visibility: phase === 'loaded' ? 'visible' : 'hidden' }}
             onLoad={() => setState({ src, phase: 'loaded' })}
             onError={() => setState({ src, phase: 'failed' })}

@@ -1,0 +1,111 @@
+import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { tr } from '../../common/localization';
+import { IonDatetime } from '../../platform/ionic/ion_datetime';
+import { IonModal } from '../../platform/ionic/ion_modal';
+import { screenStack, usePage } from '../../platform/screen_stack';
+import { showToast } from '../../platform/toast';
+import { dayKey, getDateFromString, isFriday } from '../../utilis/date_funcs';
+import type { StartDateRange } from '../../utilis/plan_start_date';
+import './start_date_picker.css';
+
+/** The day the wheels show now, read from the picker's own columns; undefined before they are drawn. */
+function shownDay(datetime: HTMLElement): Date | undefined {
+  const column = (name: string) =>
+    datetime.shadowRoot?.querySelector<HTMLIonPickerColumnElement>(`ion-picker-column.${name}-column`)?.value;
+  const [day, month, year] = [column('day'), column('month'), column('year')];
+  if (typeof day !== 'number' || typeof month !== 'number' || typeof year !== 'number') return undefined;
+  return new Date(year, month - 1, day);
+}
+
+export interface StartDatePickerProps {
+  isOpen: boolean;
+  range: StartDateRange;
+  /** A confirmed day that is not a Friday (local midnight). */
+  onPicked: (day: Date) => void;
+  onClose: () => void;
+}
+
+/**
+ * The wheel date picker of a plan's start day: day, month and year wheels within the range, English month
+ * names. Every turn onto a Friday, and a confirmed Friday, says there is no delivery that day.
+ */
+export function StartDatePicker({ isOpen, range, onPicked, onClose }: StartDatePickerProps) {
+  const { t } = useTranslation();
+  const page = usePage();
+
+  // While the picker is up, the system back closes it rather than the screen.
+  useEffect(() => {
+    if (!isOpen || page === null) return;
+    return screenStack.addBackHandler(page.id, () => {
+      onClose();
+      return true;
+    });
+  }, [isOpen, page, onClose]);
+
+  return (
+    <IonModal
+      isOpen={isOpen}
+      onDidDismiss={onClose}
+      className="start-date-picker"
+      aria-label={t('chooseStartDate')}
+    >
+      {isOpen && <Wheels range={range} onPicked={onPicked} />}
+    </IonModal>
+  );
+}
+
+function Wheels({ range, onPicked }: Pick<StartDatePickerProps, 'range' | 'onPicked'>) {
+  const { t } = useTranslation();
+  const datetime = useRef<HTMLIonDatetimeElement>(null);
+
+  // The wheels' own changes stay inside the picker; they are heard on the way down to the column.
+  useEffect(() => {
+    const element = datetime.current;
+    if (!element) return;
+    let frame = 0;
+    let root: ShadowRoot | null = null;
+    const onWheel = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        const day = shownDay(element);
+        if (day && isFriday(day)) showToast(tr('disabled_day'));
+      });
+    };
+    let stopped = false;
+    void element.componentOnReady().then(() => {
+      if (stopped) return;
+      root = element.shadowRoot;
+      root?.addEventListener('ionChange', onWheel, true);
+    });
+    return () => {
+      stopped = true;
+      cancelAnimationFrame(frame);
+      root?.removeEventListener('ionChange', onWheel, true);
+    };
+  }, []);
+
+  return (
+    <div className="start-date-picker-box">
+      <IonDatetime
+        ref={datetime}
+        presentation="date"
+        preferWheel
+        locale="en-US"
+        min={dayKey(range.earliest)}
+        max={dayKey(range.latest)}
+        showDefaultButtons
+        doneText={t('done')}
+        cancelText={t('cancel')}
+        data-testid="start-date-wheels"
+        onIonChange={(event) => {
+          const value = event.detail.value;
+          if (typeof value !== 'string') return;
+          const day = getDateFromString(value);
+          if (isFriday(day)) showToast(tr('disabled_day'));
+          else onPicked(day);
+        }}
+      />
+    </div>
+  );
+}
