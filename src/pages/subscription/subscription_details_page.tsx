@@ -5,9 +5,9 @@ import { SubscriptionBloc } from '../../blocs/subscription/subscription_bloc';
 import { LoadSubscription } from '../../blocs/subscription/subscription_event';
 import { PackagesLoaded, SubscriptionFailure } from '../../blocs/subscription/subscription_state';
 import { showLoginWidget } from '../../common/error_bar';
-import { tr } from '../../common/localization';
+import { IsArabic, tr } from '../../common/localization';
 import { pushScreen } from '../../common/screens';
-import type { Goal } from '../../models/goal_model';
+import { type Goal, goalName } from '../../models/goal_model';
 import { Subscription } from '../../models/subscription_model';
 import { UserModel } from '../../models/user_model';
 import { IonRadioGroup } from '../../platform/ionic/ion_radio_group';
@@ -24,7 +24,7 @@ import { backButton } from '../../widgets/back_button';
 import { CustomBigButton } from '../../widgets/custom_big_button';
 import { NetworkImage } from '../../widgets/network_image';
 import { ChooseSubscriptionCard, displayName } from '../../widgets/subscription/choose_subscription_card';
-import { goalName } from '../../widgets/subscription/goal_card';
+
 import { StartDatePicker } from '../../widgets/subscription/start_date_picker';
 import './subscription_details_page.css';
 
@@ -109,7 +109,7 @@ function SubscriptionDetailsPageUi({ goal }: SubscriptionDetailsPageProps) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">{backButton('var(--app-title)')}</IonButtons>
-          <IonTitle dir="auto">{goalName(goal)}</IonTitle>
+          <IonTitle dir="auto">{goalName(goal, IsArabic)}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

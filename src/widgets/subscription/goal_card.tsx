@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { IsArabic } from '../../common/localization';
 import { pushScreen } from '../../common/screens';
-import type { Goal } from '../../models/goal_model';
+import { type Goal, goalName } from '../../models/goal_model';
 import { NetworkImage } from '../network_image';
 import './goal_card.css';
 
@@ -11,11 +11,6 @@ export function goalCardScale(width: number, height: number): number {
   if (height > 2040) return 3;
   if (height > 1080 || width > height) return 2;
   return 1;
-}
-
-/** A goal's display name in the current language. */
-export function goalName(goal: Goal): string {
-  return (IsArabic ? goal.name_ar : goal.name_en) ?? goal.name_en;
 }
 
 /** A meal-plan goal on the home tab; the card and its button open the goal's plan start page. */
@@ -31,7 +26,7 @@ export function GoalCard({ goal }: { goal: Goal }) {
       <NetworkImage src={goal.photo} className="goal-card-photo" loading="lazy" decoding="async" />
       <div className="goal-card-row">
         <span id={nameId} className="goal-card-name" dir="auto" style={{ fontSize: 20 * k }}>
-          {goalName(goal)}
+          {goalName(goal, IsArabic)}
         </span>
         <button
           type="button"
