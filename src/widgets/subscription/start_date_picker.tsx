@@ -9,13 +9,30 @@ import { dayKey, getDateFromString, isFriday } from '../../utilis/date_funcs';
 import type { StartDateRange } from '../../utilis/plan_start_date';
 import './start_date_picker.css';
 
-/** The day the wheels show now, read from the picker's own columns; undefined before they are drawn. */
-function shownDay(datetime: HTMLElement): Date | undefined {
-  const column = (name: string) =>
-    datetime.shadowRoot?.querySelector<HTMLIonPickerColumnElement>(`ion-picker-column.${name}-column`)?.value;
-  const [day, month, year] = [column('day'), column('month'), column('year')];
+type Part = 'day' | 'month' | 'year';
+const PARTS: readonly Part[] = ['day', 'month', 'year'];
+
+/**
+ * The day the wheels show once a column has turned: that column's new value, the others' current ones.
+ * Undefined when a column is missing.
+ */
+export function shownDay(datetime: HTMLElement, turned?: { part: Part; value: unknown }): Date | undefined {
+  const values = PARTS.map((part) =>
+    turned?.part === part
+      ? turned.value
+      : datetime.shadowRoot?.querySelector<HTMLIonPickerColumnElement>(`ion-picker-column.${part}-column`)
+          ?.value,
+  );
+  const [day, month, year] = values;
   if (typeof day !== 'number' || typeof month !== 'number' || typeof year !== 'number') return undefined;
   return new Date(year, month - 1, day);
+}
+
+/** Which wheel an event inside the picker came from. */
+function partOf(event: Event): Part | undefined {
+  const column = event.composedPath()[0];
+  if (!(column instanceof HTMLElement) || column.tagName !== 'ION-PICKER-COLUMN') return undefined;
+  return PARTS.find((part) => column.classList.contains(`${part}-column`));
 }
 
 export interface StartDatePickerProps {
@@ -63,14 +80,15 @@ function Wheels({ range, onPicked }: Pick<StartDatePickerProps, 'range' | 'onPic
   useEffect(() => {
     const element = datetime.current;
     if (!element) return;
-    let frame = 0;
     let root: ShadowRoot | null = null;
-    const onWheel = () => {
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => {
-        const day = shownDay(element);
-        if (day && isFriday(day)) showToast(tr('disabled_day'));
-      });
+    const onWheel = (event: Event) => {
+      const part = partOf(event);
+      if (!part || !(event instanceof CustomEvent)) return;
+      const detail: unknown = event.detail;
+      const value =
+        typeof detail === 'object' && detail !== null && 'value' in detail ? detail.value : undefined;
+      const day = shownDay(element, { part, value });
+      if (day && isFriday(day)) showToast(tr('disabled_day'));
     };
     let stopped = false;
     void element.componentOnReady().then(() => {
@@ -80,7 +98,6 @@ function Wheels({ range, onPicked }: Pick<StartDatePickerProps, 'range' | 'onPic
     });
     return () => {
       stopped = true;
-      cancelAnimationFrame(frame);
       root?.removeEventListener('ionChange', onWheel, true);
     };
   }, []);
