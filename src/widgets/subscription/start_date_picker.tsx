@@ -80,7 +80,6 @@ function Wheels({ range, onPicked }: Pick<StartDatePickerProps, 'range' | 'onPic
   useEffect(() => {
     const element = datetime.current;
     if (!element) return;
-    let root: ShadowRoot | null = null;
     const onWheel = (event: Event) => {
       const part = partOf(event);
       if (!part || !(event instanceof CustomEvent)) return;
@@ -90,16 +89,10 @@ function Wheels({ range, onPicked }: Pick<StartDatePickerProps, 'range' | 'onPic
       const day = shownDay(element, { part, value });
       if (day && isFriday(day)) showToast(tr('disabled_day'));
     };
-    let stopped = false;
-    void element.componentOnReady().then(() => {
-      if (stopped) return;
-      root = element.shadowRoot;
-      root?.addEventListener('ionChange', onWheel, true);
-    });
-    return () => {
-      stopped = true;
-      root?.removeEventListener('ionChange', onWheel, true);
-    };
+    // The element makes its shadow root as it is created, before React puts it on screen.
+    const root = element.shadowRoot;
+    root?.addEventListener('ionChange', onWheel, true);
+    return () => root?.removeEventListener('ionChange', onWheel, true);
   }, []);
 
   return (
