@@ -256,4 +256,19 @@ test.describe('plan checkout failures and the carousel', () => {
     const created = await standIn.requestsTo('/api/v1/subscription');
     expect(field(created[0]!.form, 'package_id')).toBe('2');
   });
+
+  test('without a saved address the checkout says so and offers the address form', async ({
+    page,
+    request,
+    standIn,
+  }) => {
+    await standIn.fault({ path: '/J5Query/Profile/7/addresses', status: 200, body: { data: [] } });
+    await signInWithIssuedToken(page, request);
+    await openShell(page);
+    await openGoal(page, LANGUAGES[0]!);
+    await details(page).getByRole('button', { name: 'Add', exact: true }).click();
+    await expect(checkout(page).getByText('No saved address yet')).toBeVisible();
+    await checkout(page).getByRole('button', { name: 'Add new' }).click();
+    await expect(page.getByTestId('add-address-page')).toBeVisible();
+  });
 });
