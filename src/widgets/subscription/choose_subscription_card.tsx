@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { IsArabic } from '../../common/localization';
 import type { MealCategory } from '../../models/meal_category_model';
@@ -22,7 +23,7 @@ export interface ChooseSubscriptionCardProps {
  */
 export function ChooseSubscriptionCard({ package: pkg, displayName: name }: ChooseSubscriptionCardProps) {
   const { t } = useTranslation();
-  const nameId = `package-name-${pkg.id}`;
+  const nameId = useId();
   return (
     <div className="choose-subscription-card" data-testid="package-card">
       <IonRadio value={pkg.id} className="choose-subscription-radio" aria-labelledby={nameId} />
