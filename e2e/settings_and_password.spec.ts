@@ -16,10 +16,10 @@ test.describe('settings', () => {
     await expectAccessible(page);
     await keepScreenshot(page, 'settings-page-en');
 
-    await settings.getByRole('button', { name: 'ع', exact: true }).click();
+    await settings.getByRole('button', { name: /^ع /u }).click();
     await expect(html(page)).toHaveAttribute('dir', 'rtl');
     await expect(settings.getByText('تغيير اللغة')).toBeVisible();
-    await expect(settings.getByRole('button', { name: 'EN', exact: true })).toBeVisible();
+    await expect(settings.getByRole('button', { name: /^EN / })).toBeVisible();
     await expect(settings.getByTestId('back-button')).toHaveAttribute('data-chevron', 'forward');
     await expect.poll(() => readPreference(page, 'locale')).toBe('ar_KW');
     await expectAccessible(page);
@@ -31,7 +31,7 @@ test.describe('settings', () => {
     await expect(drawerItem(page, 'الإعدادات')).toBeVisible();
 
     await drawerItem(page, 'الإعدادات').click();
-    await page.getByTestId('settings-page').getByRole('button', { name: 'EN', exact: true }).click();
+    await page.getByTestId('settings-page').getByRole('button', { name: /^EN / }).click();
     await expect(html(page)).toHaveAttribute('dir', 'ltr');
     await expect(page.getByTestId('settings-page').getByText('Change language')).toBeVisible();
     await expect.poll(() => readPreference(page, 'locale')).toBe('en_US');

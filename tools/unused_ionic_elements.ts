@@ -1,8 +1,10 @@
 import type { Plugin } from 'vite';
 
-// Ionic React's one module refers to the elements of Ionic's own router and tab bar from code that every
-// page pulls in, so they would ship although this app has its own screen stack and tab bar. Their
-// definitions are replaced by no-ops for Ionic React alone; the lint keeps their wrappers out of the app.
+// Ionic React's one module refers to the elements of Ionic's own router and tab bar, and to the icon
+// element, from code that every page pulls in, so they would ship with the first screen although this
+// app has its own screen stack and tab bar and draws icons through its own wrapper (platform/ionic). Their
+// definitions are replaced by no-ops for Ionic React alone (Ionic's own components still get the real
+// icon); the lint keeps those wrappers of Ionic React out of the app.
 
 export const UNUSED_IONIC_ELEMENTS = [
   'ion-back-button',
@@ -15,7 +17,9 @@ export const UNUSED_IONIC_ELEMENTS = [
 const STUB = '\0unused-ionic-element';
 
 export function withoutUnusedIonicElements(): Plugin {
-  const pattern = new RegExp(`@ionic/core/components/(${UNUSED_IONIC_ELEMENTS.join('|')})\\.js$`);
+  const pattern = new RegExp(
+    `(@ionic/core/components/(${UNUSED_IONIC_ELEMENTS.join('|')})|ionicons/components/ion-icon)\\.js$`,
+  );
   return {
     name: 'without-unused-ionic-elements',
     apply: 'build',

@@ -1,6 +1,7 @@
 import { createElement, isValidElement, type ReactNode } from 'react';
 import type { Address } from '../models/address_model';
 import type { Category } from '../models/category_model';
+import type { Goal } from '../models/goal_model';
 import type { Package } from '../models/package_model';
 import type { Subscription } from '../models/subscription_model';
 import { type PageBuilder, screenStack, type Transition } from '../platform/screen_stack';
@@ -85,6 +86,15 @@ export interface ScreenParams {
   OrderSentPage: OrderSentPageProps;
 
   // Home, goals and plan checkout
+  SubscriptionDetailsPage: { goal: Goal };
+  DeliveryMethodPage: {
+    /** The new plan: the goal's id as goalId and subscriptionId, no methods, no days. */
+    subscription: Subscription;
+    startDate: Date;
+    packages: readonly Package[];
+    /** The chosen package. */
+    packageId: number;
+  };
 
   // Plans: calendar, meal choice, my plans, pause
   MySubscriptionPage: undefined;

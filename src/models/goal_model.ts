@@ -22,3 +22,8 @@ export class Goal {
     );
   }
 }
+
+/** A goal's display name: its Arabic name while the app is in Arabic, else its English one. */
+export function goalName(goal: Goal, arabic: boolean): string {
+  return (arabic ? goal.name_ar : goal.name_en) ?? goal.name_en;
+}

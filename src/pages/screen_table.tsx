@@ -56,6 +56,9 @@ const loaders: Loaders = {
   OrderSentPage: () => import('./cart/order_sent_page').then((m) => m.OrderSentPage),
 
   // Home, goals and plan checkout
+  SubscriptionDetailsPage: () =>
+    import('./subscription/subscription_details_page').then((m) => m.SubscriptionDetailsPage),
+  DeliveryMethodPage: () => import('./subscription/delivery_method_page').then((m) => m.DeliveryMethodPage),
 
   // Plans: calendar, meal choice, my plans, pause
   MySubscriptionPage: () => import('./subscription/my_subscription_page').then((m) => m.MySubscriptionPage),

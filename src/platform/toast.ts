@@ -1,5 +1,4 @@
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 import { redactSecrets } from './redact';
 
 // Short or long messages near the bottom of the screen, white on black.
@@ -12,13 +11,28 @@ export interface Toaster {
 
 const DURATION_MS: Record<ToastLength, number> = { short: 2000, long: 3500 };
 
+// The toast's code is fetched on first use, or in idle time once the shell is up (the shell preloads the
+// overlays), so it does not weigh on the first screen.
+let toastReady: Promise<void> | undefined;
+const defineToast = () =>
+  (toastReady ??= import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement()));
+
 export const ionicToaster: Toaster = {
   show(message, length = 'short') {
-    defineCustomElement();
-    void toastController
-      .create({ message, duration: DURATION_MS[length], position: 'bottom', cssClass: 'app-toast' })
+    void defineToast()
+      .then(() =>
+        toastController.create({
+          message,
+          duration: DURATION_MS[length],
+          position: 'bottom',
+          cssClass: 'app-toast',
+        }),
+      )
       .then((toast) => toast.present())
-      .catch((error: unknown) => console.error('toast failed', error));
+      .catch((error: unknown) => {
+        toastReady = undefined;
+        console.error('toast failed', error);
+      });
   },
 };
 

@@ -90,3 +90,40 @@ export function timeOfDayOf(value: string): { hour: number; minute: number } | u
   const minute = Number(m[2]);
   return hour < 24 && minute < 60 ? { hour, minute } : undefined;
 }
+
+// Calendar arithmetic on local dates. Adding days or months goes through the date's own year, month and
+// day, so a daylight-saving change never moves the result to another day, and a day past the end of its
+// month carries into the next one (31 August + 3 months is 1 December).
+
+/** Local midnight of the date's day. */
+export function startOfDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** Local midnight of the day `days` calendar days after the date's day. */
+export function addDays(date: Date, days: number): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+}
+
+/** Local midnight of the same day number `months` months later; an overflowing day carries forward. */
+export function addMonths(date: Date, months: number): Date {
+  return new Date(date.getFullYear(), date.getMonth() + months, date.getDate());
+}
+
+/** The weekday, Monday 1 to Sunday 7. */
+export function weekday(date: Date): number {
+  return date.getDay() === 0 ? 7 : date.getDay();
+}
+
+export const FRIDAY = 5;
+
+export function isFriday(date: Date): boolean {
+  return weekday(date) === FRIDAY;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** The local day as "yyyy-MM-dd" (read it back with getDateFromString, never with new Date(text)). */
+export function dayKey(date: Date): string {
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { arrowBack, chevronBack } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { tr } from '../common/localization';
+import { IonIcon } from '../platform/ionic/ion_icon';
 import { isIOS } from '../platform/os';
 import { screenStack } from '../platform/screen_stack';
 import './shared_controls.css';

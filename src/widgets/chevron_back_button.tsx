@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { currentLocale, IS_ARABIC, sameLocale } from '../common/localization';
+import { IonIcon } from '../platform/ionic/ion_icon';
 import { screenStack } from '../platform/screen_stack';
 import './auth_widgets.css';
 

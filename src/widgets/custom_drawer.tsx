@@ -1,6 +1,5 @@
 import { IonContent } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
-import { showLoginWidget } from '../common/error_bar';
 import { pushScreen, replaceAllWithScreen } from '../common/screens';
 import { UserModel } from '../models/user_model';
 import { useObservable } from '../platform/observable';
@@ -22,6 +21,11 @@ type MenuScreen =
   | 'ContactUsPage'
   | 'BranchesPage'
   | 'SettingsPage';
+
+/** The sign-in prompt; its code is fetched at the first use, since the menu is part of the first screen. */
+function showLoginWidget(): void {
+  void import('../common/error_bar').then((m) => m.showLoginWidget());
+}
 
 /** What a tap on a menu item does. */
 type Tap =

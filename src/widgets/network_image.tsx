@@ -1,6 +1,4 @@
-import { IonIcon } from '@ionic/react';
-import { alertCircle } from 'ionicons/icons';
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type CSSProperties, lazy, type ReactNode, Suspense, useState } from 'react';
 import './shared_controls.css';
 
 /**
@@ -15,11 +13,16 @@ export function NetworkImagePlaceholder() {
   );
 }
 
+// The icon's code comes only when a picture fails, so the pictures of the first screen do not wait on it.
+const ErrorIcon = lazy(() => import('./error_icon').then((m) => ({ default: m.ErrorIcon })));
+
 /** Shown when a network picture cannot be loaded: the standard error icon. */
 export function NetworkImageError() {
   return (
     <div className="network-image-error" data-testid="network-image-error">
-      <IonIcon icon={alertCircle} aria-hidden="true" />
+      <Suspense fallback={null}>
+        <ErrorIcon />
+      </Suspense>
     </div>
   );
 }
@@ -35,8 +38,10 @@ export interface NetworkImageProps {
   errorView?: ReactNode;
   className?: string;
   alt?: string;
-  /** "lazy" waits until the picture nears the screen (long lists). */
+  /** "lazy" for a picture that may be off screen at first. */
   loading?: 'lazy' | 'eager';
+  /** "async" keeps decoding off the drawing of the screen. */
+  decoding?: 'async' | 'sync' | 'auto';
 }
 
 /** A picture from the network, with the shared placeholder while it loads and the error view if it fails. */
@@ -47,6 +52,7 @@ export function NetworkImage({
   className,
   alt = '',
   loading,
+  decoding,
 }: NetworkImageProps) {
   const [state, setState] = useState<{ src: string | undefined; phase: Phase }>({ src, phase: 'loading' });
   // A new address starts over.
@@ -67,7 +73,7 @@ export function NetworkImage({
             src={src}
             alt={alt}
             loading={loading}
-            decoding="async"
+            decoding={decoding ?? 'async'}
             style={{ objectFit: fit, visibility: phase === 'loaded' ? 'visible' : 'hidden' }}
             onLoad={() => setState({ src, phase: 'loaded' })}
             onError={() => setState({ src, phase: 'failed' })}

@@ -1,13 +1,4 @@
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { location } from 'ionicons/icons';
 import { useId, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -16,6 +7,7 @@ import { LoadAddress } from '../../blocs/address/address_event';
 import { AddressFailure, AddressLoaded } from '../../blocs/address/address_state';
 import { pushScreen } from '../../common/screens';
 import type { Address } from '../../models/address_model';
+import { IonIcon } from '../../platform/ionic/ion_icon';
 import { MachineProvider, useMachine, useMachineState } from '../../platform/state_machine_react';
 import { useFirstEvent } from '../../widgets/address/page_hooks';
 import { backButton } from '../../widgets/back_button';

@@ -1,7 +1,8 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { call, mail } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { pushScreen } from '../../common/screens';
+import { IonIcon } from '../../platform/ionic/ion_icon';
 import { useFocusNode, useTextEditingController } from '../../platform/text_editing';
 import { ChevronBackButton } from '../../widgets/chevron_back_button';
 import { CustomBigButton } from '../../widgets/custom_big_button';

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { lockClosed, mail } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -8,6 +8,7 @@ import { LoginDone, LoginFailure, LoginLoading } from '../../blocs/login/login_s
 import { errorSnackBar } from '../../common/error_bar';
 import { HOME_TAB, openTabBarPage, pushScreen } from '../../common/screens';
 import { UserModel } from '../../models/user_model';
+import { IonIcon } from '../../platform/ionic/ion_icon';
 import {
   MachineProvider,
   useMachine,

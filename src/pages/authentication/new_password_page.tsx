@@ -1,6 +1,7 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { checkmarkCircle, lockClosed } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
+import { IonIcon } from '../../platform/ionic/ion_icon';
 import { useFocusNode, useTextEditingController } from '../../platform/text_editing';
 import { CustomBigButton } from '../../widgets/custom_big_button';
 import { CustomTextField } from '../../widgets/custom_text_field';

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { call, lockClosed, mail, person } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -7,6 +7,7 @@ import { RegisterButtonPressed } from '../../blocs/register/register_event';
 import { RegisterDone, RegisterFailure, RegisterLoading } from '../../blocs/register/register_state';
 import { errorSnackBar } from '../../common/error_bar';
 import { HOME_TAB, pushScreen } from '../../common/screens';
+import { IonIcon } from '../../platform/ionic/ion_icon';
 import {
   MachineProvider,
   useMachine,

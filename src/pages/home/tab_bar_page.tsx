@@ -2,7 +2,6 @@ import { IonMenu, IonPage } from '@ionic/react';
 import { type CSSProperties, useEffect, useId, useMemo, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { badgeVisible, type TabState, useCartBadge } from '../../common/cart_badge';
-import { preloadOverlays } from '../../common/error_bar';
 import {
   APPOINTMENT_TAB,
   CART_TAB,
@@ -47,7 +46,7 @@ const IDLE_SCREENS = [
 ] as const;
 
 // After the current tab has had its turn at the network and the main thread.
-const SETTLE_MS = 1000;
+const SETTLE_MS = 3000;
 
 function whenIdle(task: () => void): () => void {
   let idle: number | undefined;
@@ -95,7 +94,7 @@ export function TabBarPage({ initialIndex }: { initialIndex: number }) {
     () =>
       whenIdle(() => {
         preloadScreens(IDLE_SCREENS);
-        preloadOverlays();
+        void import('../../common/error_bar').then((m) => m.preloadOverlays());
       }),
     [],
   );

@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { lockClosed } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -10,6 +10,7 @@ import {
   ChangePasswordSent,
 } from '../../blocs/change_password/change_password_state';
 import { errorSnackBar } from '../../common/error_bar';
+import { IonIcon } from '../../platform/ionic/ion_icon';
 import { screenStack } from '../../platform/screen_stack';
 import {
   MachineProvider,

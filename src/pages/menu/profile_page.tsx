@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { call, mail, person, personOutline } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -13,6 +13,7 @@ import { errorSnackBar } from '../../common/error_bar';
 import { tr } from '../../common/localization';
 import { PhotoRefused, prepareProfilePhoto } from '../../common/profile_photo';
 import { UserModel } from '../../models/user_model';
+import { IonIcon } from '../../platform/ionic/ion_icon';
 import { photoPicker } from '../../platform/photo_picker';
 import { screenStack } from '../../platform/screen_stack';
 import {

@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -10,6 +10,7 @@ import {
   replaceAllWithScreen,
 } from '../../common/screens';
 import { Subscription } from '../../models/subscription_model';
+import { IonIcon } from '../../platform/ionic/ion_icon';
 import { useBackHandler, usePage } from '../../platform/screen_stack';
 import { showToast } from '../../platform/toast';
 import { openWebView } from '../../platform/web_view';

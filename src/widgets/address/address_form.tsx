@@ -1,7 +1,6 @@
 // The entries of the add and edit address forms: eight texts, the city and area choosers fed by the
 // RegionBloc above, and the main button. The form holds what is typed and chosen; the page sends it.
 
-import { IonIcon } from '@ionic/react';
 import { chevronDown, star } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -12,6 +11,7 @@ import { errorSnackBar } from '../../common/error_bar';
 import { tr } from '../../common/localization';
 import { Address } from '../../models/address_model';
 import type { CityModel } from '../../models/city_model';
+import { IonIcon } from '../../platform/ionic/ion_icon';
 import { useMachine, useMachineListener } from '../../platform/state_machine_react';
 import {
   type TextEditingController,

@@ -2,7 +2,6 @@
 // its title, and a grey bar with the address line and an edit button that opens the edit form.
 // It works with whichever AddressBloc is provided above it.
 
-import { IonIcon } from '@ionic/react';
 import { create } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { AddressBloc } from '../../blocs/address/address_bloc';
@@ -12,6 +11,7 @@ import { tr } from '../../common/localization';
 import { pushScreen } from '../../common/screens';
 import type { Address } from '../../models/address_model';
 import { UserModel } from '../../models/user_model';
+import { IonIcon } from '../../platform/ionic/ion_icon';
 import { useObservable } from '../../platform/observable';
 import { useMachine } from '../../platform/state_machine_react';
 import './choose_address_card.css';

@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { locationOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { dialBranch, openMapAt } from '../../common/outbound_links';
 import type { Branch } from '../../models/branch_model';
+import { IonIcon } from '../../platform/ionic/ion_icon';
 
 export interface BranchCardProps {
   branch: Branch;

@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, chevronDown, closeCircle, closeOutline, search as searchIcon } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -9,6 +9,7 @@ import { IsArabic, tr } from '../../common/localization';
 import { errorText } from '../../models/app_exception';
 import type { Category } from '../../models/category_model';
 import { type DislikeModel, UserModel } from '../../models/user_model';
+import { IonIcon } from '../../platform/ionic/ion_icon';
 import { screenStack, usePage } from '../../platform/screen_stack';
 import {
   MachineProvider,

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -9,6 +8,7 @@ import type { Ingredients } from '../../models/ingredients_model';
 import type { MealCategory } from '../../models/meal_category_model';
 import type { Meal } from '../../models/meal_model';
 import type { Subscription } from '../../models/subscription_model';
+import { IonIcon } from '../../platform/ionic/ion_icon';
 import { useMachine, useMachineState } from '../../platform/state_machine_react';
 import { NetworkImage } from '../network_image';
 import { attemptChoice, isChosen, pickOf } from './meal_choice';

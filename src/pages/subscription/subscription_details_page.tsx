@@ -1,0 +1,172 @@
+import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { SubscriptionBloc } from '../../blocs/subscription/subscription_bloc';
+import { LoadSubscription } from '../../blocs/subscription/subscription_event';
+import { PackagesLoaded, SubscriptionFailure } from '../../blocs/subscription/subscription_state';
+import { showLoginWidget } from '../../common/error_bar';
+import { IsArabic, tr } from '../../common/localization';
+import { pushScreen } from '../../common/screens';
+import { type Goal, goalName } from '../../models/goal_model';
+import { Subscription } from '../../models/subscription_model';
+import { UserModel } from '../../models/user_model';
+import { IonRadioGroup } from '../../platform/ionic/ion_radio_group';
+import {
+  MachineProvider,
+  useMachine,
+  useMachineListener,
+  useMachineState,
+} from '../../platform/state_machine_react';
+import { showToast } from '../../platform/toast';
+import { getMonth, isFriday } from '../../utilis/date_funcs';
+import { defaultStartDate, startDateLabel, startDateRange } from '../../utilis/plan_start_date';
+import { backButton } from '../../widgets/back_button';
+import { CustomBigButton } from '../../widgets/custom_big_button';
+import { NetworkImage } from '../../widgets/network_image';
+import { ChooseSubscriptionCard, displayName } from '../../widgets/subscription/choose_subscription_card';
+
+import { StartDatePicker } from '../../widgets/subscription/start_date_picker';
+import './subscription_details_page.css';
+
+export interface SubscriptionDetailsPageProps {
+  goal: Goal;
+}
+
+/** A goal's plan start page: its description, its packages, the start day, and on to the checkout. */
+export function SubscriptionDetailsPage({ goal }: SubscriptionDetailsPageProps) {
+  return (
+    <MachineProvider
+      type={SubscriptionBloc}
+      create={() => {
+        const bloc = new SubscriptionBloc();
+        bloc.add(new LoadSubscription(goal));
+        return bloc;
+      }}
+    >
+      <SubscriptionDetailsPageUi goal={goal} />
+    </MachineProvider>
+  );
+}
+
+function Ring() {
+  const { t } = useTranslation();
+  return (
+    <div className="subscription-details-ring">
+      <IonSpinner name="circular" aria-label={t('loading')} data-testid="packages-loading" />
+    </div>
+  );
+}
+
+function SubscriptionDetailsPageUi({ goal }: SubscriptionDetailsPageProps) {
+  const { t } = useTranslation();
+  const bloc = useMachine(SubscriptionBloc);
+  const state = useMachineState(bloc);
+  const [startDate, setStartDate] = useState(() => defaultStartDate(new Date()));
+  // The chosen package by its id: two packages may share a name.
+  const [chosenId, setChosenId] = useState<number | undefined>(undefined);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  // The range of the moment the picker opens.
+  const [range, setRange] = useState(() => startDateRange(new Date()));
+  const closePicker = useCallback(() => setPickerOpen(false), []);
+
+  useMachineListener(bloc, (next) => {
+    if (next instanceof SubscriptionFailure) {
+      void pushScreen('OrderSentPage', { success: false, cod: false, toHome: false, isOrder: false });
+    }
+  });
+
+  const packages = state instanceof PackagesLoaded ? state.packages : undefined;
+  const chosen = chosenId ?? packages?.[0]?.id;
+
+  const add = () => {
+    if (!UserModel.isSignedIn()) {
+      showLoginWidget();
+      return;
+    }
+    if (!packages || chosen === undefined) {
+      showToast(tr('noPackages'));
+      return;
+    }
+    if (isFriday(startDate)) {
+      showToast(tr('disabled_day'));
+      return;
+    }
+    void pushScreen('DeliveryMethodPage', {
+      subscription: new Subscription({
+        goalId: goal.id,
+        subscriptionId: goal.id,
+        deliveryMethods: [],
+        subscriptionDays: [],
+      }),
+      startDate,
+      packages,
+      packageId: chosen,
+    });
+  };
+
+  return (
+    <IonPage data-testid="subscription-details-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">{backButton('var(--app-title)')}</IonButtons>
+          <IonTitle dir="auto">{goalName(goal, IsArabic)}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="subscription-details-banner">
+          <NetworkImage src={goal.photo} className="subscription-details-photo" decoding="async" />
+          <span className="subscription-details-banner-text" data-testid="goal-banner-text">
+            <bdi>{goal.name_en}</bdi> {t('subscriptions')}
+          </span>
+        </div>
+        <h2 className="subscription-details-caption text-headline3">{t('details')}</h2>
+        <p className="subscription-details-description" dir="auto">
+          {goal.description}
+        </p>
+        <h2 className="subscription-details-caption text-headline3" id="choose-package-caption">
+          {t('chooseSubscription')}
+        </h2>
+        {packages ? (
+          <IonRadioGroup
+            value={chosen}
+            aria-labelledby="choose-package-caption"
+            onIonChange={(event) => {
+              const value = event.detail.value;
+              if (typeof value === 'number') setChosenId(value);
+            }}
+          >
+            {packages.map((pkg, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat in what the backend sends
+              <ChooseSubscriptionCard key={index} package={pkg} displayName={displayName(pkg)} />
+            ))}
+          </IonRadioGroup>
+        ) : (
+          <Ring />
+        )}
+        <h2 className="subscription-details-caption text-headline3" id="start-date-caption">
+          {t('startSubscription')}
+        </h2>
+        <button
+          type="button"
+          className="subscription-details-date-pill"
+          aria-describedby="start-date-caption"
+          data-testid="start-date-pill"
+          onClick={() => {
+            setRange(startDateRange(new Date()));
+            setPickerOpen(true);
+          }}
+        >
+          {startDateLabel(startDate, getMonth)}
+        </button>
+        <div className="subscription-details-add">
+          {packages ? (
+            <CustomBigButton text={t('add')} color="var(--app-primary)" onPressed={add} testId="add-plan" />
+          ) : (
+            <Ring />
+          )}
+        </div>
+        <StartDatePicker isOpen={pickerOpen} range={range} onPicked={setStartDate} onClose={closePicker} />
+      </IonContent>
+    </IonPage>
+  );
+}
