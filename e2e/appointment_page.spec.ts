@@ -48,13 +48,9 @@ async function signInAsMember(page: Page, standIn: StandIn): Promise<void> {
   await seedPreferences(page, { ...MEMBER, apiToken: token });
 }
 
-// The shell's bar draws the labels of the other tabs in the grey it fixes; it is checked with the shell.
-const SHELL_BAR = { exclude: ['.tab-bar'] };
-
 // Inside Ionic's calendar (its own shadow tree): the chosen day is a button marked aria-selected, and the
 // month toggle is named "Show year picker" over the month it shows.
 const CALENDAR = {
-  exclude: SHELL_BAR.exclude,
   disableRules: ['aria-allowed-attr', 'label-content-name-mismatch'],
 };
 
@@ -146,7 +142,7 @@ for (const lang of LANGUAGES) {
       if (lang.locale === 'ar-KW') expect(shown).toMatch(/^[^0-9]*[٠-٩][^0-9]*$/);
       await pickFiveAfterTwo(page, lang);
       await expect(page.getByTestId('appointment-time')).toHaveValue('02:05 PM');
-      await expectAccessible(page, SHELL_BAR);
+      await expectAccessible(page);
       await keepScreenshot(page, `appointment-page-${lang.suffix}`);
 
       await page.getByRole('button', { name: lang.reservation }).click();
@@ -163,7 +159,7 @@ for (const lang of LANGUAGES) {
         ['username', MEMBER.name],
         ['specialist_id', '1'],
       ]);
-      await expectAccessible(page, SHELL_BAR);
+      await expectAccessible(page);
       await keepScreenshot(page, `appointment-sent-page-${lang.suffix}`);
 
       await sent.getByRole('button', { name: lang.confirm }).click();
@@ -190,7 +186,7 @@ for (const lang of LANGUAGES) {
       await expect(page.getByTestId('appointment-date')).toHaveValue(date);
       await expect(page.getByTestId('appointment-time')).toHaveValue('02:05 PM');
       expect(await standIn.requestsTo(BOOKING)).toHaveLength(1);
-      await expectAccessible(page, SHELL_BAR);
+      await expectAccessible(page);
       await keepScreenshot(page, `appointment-refused-${lang.suffix}`);
     });
 
@@ -309,7 +305,7 @@ test.describe('appointment tab', () => {
     await page.getByTestId('appointment-time').click();
     const columns = picker(page).locator('ion-picker-column');
     await expect(columns).toHaveCount(3);
-    await expectAccessible(page, SHELL_BAR);
+    await expectAccessible(page);
     await expect(columns.nth(0).locator('ion-picker-column-option.option-active')).toHaveText('2');
     await expect(columns.nth(1).locator('ion-picker-column-option.option-active')).toHaveText('05');
     await expect(columns.nth(2).locator('ion-picker-column-option.option-active')).toHaveText('PM');

@@ -87,7 +87,7 @@ for (const t of LANGUAGES) {
       expect(await standIn.requestsTo('/J5Query/Goal')).toHaveLength(1);
       await expect(home(page).locator('img[loading="lazy"]').first()).toHaveAttribute('decoding', 'async');
       // The shell's tab labels keep the grey their design fixes; the shell's own check covers them.
-      await expectAccessible(page, { exclude: ['.tab-bar'] });
+      await expectAccessible(page);
       await keepScreenshot(page, `home-page-${t.tag}`);
     });
 

@@ -94,7 +94,7 @@ for (const [language, x] of [
       expect(await standIn.requestsTo('/J5Query/ProductCategory')).toHaveLength(1);
       await expect(page.getByRole('textbox', { name: x.search })).toBeVisible();
       // The shell's grey tab labels are the design's colour; this check is about the menu tab itself.
-      await expectAccessible(page, { exclude: ['.tab-bar'] });
+      await expectAccessible(page);
       await keepScreenshot(page, `food-selection-page-${x === EN ? 'en' : 'ar'}`);
 
       await openCategory(page, x);
