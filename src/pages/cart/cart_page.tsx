@@ -61,6 +61,7 @@ export function paymentMethodCodeOf(radioValue: number): string {
 interface AskedReceipt {
   revision: number;
   choice: number;
+  placeName: string;
 }
 
 function CartPageUi() {
@@ -72,6 +73,8 @@ function CartPageUi() {
 
   // The last receipt of the current pick-up/delivery choice: its figures and the values it echoed.
   const [receipt, setReceipt] = useState<ReceiptLoaded | undefined>(undefined);
+  // The branch or address that receipt priced.
+  const [placeName, setPlaceName] = useState('');
   // The cart revision that receipt priced; the bill shows only while it is the current one.
   const [pricedRevision, setPricedRevision] = useState(-1);
   const [receiptPending, setReceiptPending] = useState(false);
@@ -88,15 +91,14 @@ function CartPageUi() {
     setOrderingShown(false);
   };
 
-  const requestReceipt = (event: GetReceipt): boolean => {
+  const requestReceipt = (event: GetReceipt, place: string): void => {
     if (!UserModel.isSignedIn()) {
       showLoginWidget();
-      return false;
+      return;
     }
-    asked.current = { revision: Cart.revision.get(), choice: choice.current };
+    asked.current = { revision: Cart.revision.get(), choice: choice.current, placeName: place };
     setReceiptPending(true);
     bloc.add(event);
-    return true;
   };
 
   useMachineListener(bloc, (next) => {
@@ -106,6 +108,7 @@ function CartPageUi() {
       if (request && request.choice === choice.current) {
         setReceipt(next);
         setPricedRevision(request.revision);
+        setPlaceName(request.placeName);
       }
     } else if (next instanceof CartFailure) {
       // A failed order or receipt: either way nothing waits any more.
@@ -133,12 +136,14 @@ function CartPageUi() {
         receipt.time,
         receipt.branchId,
       ),
+      placeName,
     );
   });
 
   const deliveryChanged = () => {
     choice.current += 1;
     setReceipt(undefined);
+    setPlaceName('');
     setPricedRevision(-1);
   };
 
@@ -199,7 +204,7 @@ function CartPageUi() {
                 <CartRow key={keyOf(line)} line={line} />
               ))}
             </ul>
-            <CartWidget onChanged={deliveryChanged} getReceipt={requestReceipt} />
+            <CartWidget placeName={placeName} onChanged={deliveryChanged} getReceipt={requestReceipt} />
             {billShown && <Bill receipt={receipt} />}
             <PaymentChoice radioValue={radioValue} onChange={setRadioValue} />
             <div className="cart-page-action">

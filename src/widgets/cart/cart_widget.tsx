@@ -28,10 +28,15 @@ import { ChooseAddressCard, isDefaultAddress } from './choose_address_card';
 import './cart_widget.css';
 
 export interface CartWidgetProps {
+  /**
+   * The branch or address the last receipt priced: the page keeps it, so a receipt that failed does not
+   * show a place the order would not go to.
+   */
+  placeName: string;
   /** Run when the member switches between pick-up and delivery. */
   onChanged: () => void;
-  /** Asks for the receipt; false when nothing was sent (a guest is asked to sign in instead). */
-  getReceipt: (event: GetReceipt) => boolean;
+  /** Asks for the receipt of the named branch or address (a guest is asked to sign in instead). */
+  getReceipt: (event: GetReceipt, placeName: string) => void;
 }
 
 type Sheet = 'branch' | 'address' | 'time';
@@ -41,7 +46,7 @@ const loaded = new WeakSet<AddressBloc>();
 
 const SHEET_BREAKPOINTS = [0, 0.6, 1];
 
-export function CartWidget({ onChanged, getReceipt }: CartWidgetProps) {
+export function CartWidget({ placeName, onChanged, getReceipt }: CartWidgetProps) {
   const { t } = useTranslation();
   const notesId = useId();
   const notes = useTextEditingController();
@@ -50,7 +55,6 @@ export function CartWidget({ onChanged, getReceipt }: CartWidgetProps) {
   const couponFocus = useFocusNode();
   const timeFocus = useFocusNode();
   const [delivery, setDelivery] = useState(ChooseDelivery.pickup);
-  const [placeName, setPlaceName] = useState('');
   const [pickedTime, setPickedTime] = useState({ hour: 0, minute: 0 });
   const [notesText, setNotesText] = useState('');
   const [sheet, setSheet] = useState<Sheet | undefined>(undefined);
@@ -76,24 +80,20 @@ export function CartWidget({ onChanged, getReceipt }: CartWidgetProps) {
     if (next === delivery) return;
     setDelivery(next);
     onChanged();
-    setPlaceName('');
   };
 
   const branchSelected = (name: string, branchId: number) => {
     setSheet(undefined);
-    const sent = getReceipt(
-      new GetReceipt(notes.text, 'pick-up', null, null, coupon.text, time.text, branchId),
-    );
-    if (sent) setPlaceName(name);
+    getReceipt(new GetReceipt(notes.text, 'pick-up', null, null, coupon.text, time.text, branchId), name);
   };
 
   const addressConfirmed = (title: string) => {
     setSheet(undefined);
     const user = UserModel.shared;
-    const sent = getReceipt(
+    getReceipt(
       new GetReceipt(notes.text, 'delivery', user.addressId, user.areaId, coupon.text, time.text, null),
+      title,
     );
-    if (sent) setPlaceName(title);
   };
 
   const timePicked = (value: string) => {
