@@ -182,8 +182,20 @@ test.describe('cart tab', () => {
     await confirmBranch(page, 'en', 'Kuwait City Branch');
     await expect(bill(page)).toBeVisible();
     await switchToDelivery(page, 'en');
+    await expect(bill(page)).toHaveCount(0);
     await cart(page).getByTestId('cart-checkout').click();
     await expect(toast(page).last()).toHaveText('Choose a delivery address or a pick-up branch first');
+
+    // A receipt asked for before a switch and answered after it sets nothing.
+    await cart(page).getByRole('radio', { name: 'Pick-up' }).click();
+    await standIn.fault({ path: '/api/v1/order-receipt', delayMs: 1500, times: 1 });
+    await confirmBranch(page, 'en', 'Salmiya Branch');
+    await expect(cart(page).getByTestId('cart-checkout')).toHaveCount(0);
+    await switchToDelivery(page, 'en');
+    await expect(cart(page).getByTestId('cart-checkout')).toBeVisible();
+    expect(await standIn.requestsTo('/api/v1/order-receipt')).toHaveLength(2);
+    await expect(bill(page)).toHaveCount(0);
+    await expect(cart(page).getByTestId('cart-place-name')).toHaveText('');
     expect(await standIn.requestsTo('/api/v1/order')).toHaveLength(0);
   });
 

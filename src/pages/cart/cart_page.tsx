@@ -1,6 +1,6 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { trash } from 'ionicons/icons';
-import { memo, useEffect, useId, useRef, useState } from 'react';
+import { type CSSProperties, memo, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AddressBloc } from '../../blocs/address/address_bloc';
 import { CartBloc } from '../../blocs/cart/cart_bloc';
@@ -70,6 +70,8 @@ function CartPageUi() {
   const state = useMachineState(bloc);
   const lines = useCartLines();
   const revision = useObservable(Cart.revision);
+  // The order options wait for the rows, which come first on screen.
+  const [rowsDrawn, setRowsDrawn] = useState(false);
 
   // The last receipt of the current pick-up/delivery choice: its figures and the values it echoed.
   const [receipt, setReceipt] = useState<ReceiptLoaded | undefined>(undefined);
@@ -91,7 +93,7 @@ function CartPageUi() {
     setOrderingShown(false);
   };
 
-  const requestReceipt = (event: GetReceipt, place: string): void => {
+  const requestReceipt = useStable((event: GetReceipt, place: string): void => {
     if (!UserModel.isSignedIn()) {
       showLoginWidget();
       return;
@@ -99,7 +101,7 @@ function CartPageUi() {
     asked.current = { revision: Cart.revision.get(), choice: choice.current, placeName: place };
     setReceiptPending(true);
     bloc.add(event);
-  };
+  });
 
   useMachineListener(bloc, (next) => {
     if (next instanceof ReceiptLoaded) {
@@ -140,12 +142,12 @@ function CartPageUi() {
     );
   });
 
-  const deliveryChanged = () => {
+  const deliveryChanged = useStable(() => {
     choice.current += 1;
     setReceipt(undefined);
     setPlaceName('');
     setPricedRevision(-1);
-  };
+  });
 
   const checkout = () => {
     if (ordering.current) return;
@@ -199,15 +201,15 @@ function CartPageUi() {
       <IonContent>
         {lines.length > 0 && (
           <div className="cart-page-body">
-            <ul className="cart-page-lines" aria-label={Strings.myCart} data-testid="cart-lines">
-              {lines.map((line) => (
-                <CartRow key={keyOf(line)} line={line} />
-              ))}
-            </ul>
-            <CartWidget placeName={placeName} onChanged={deliveryChanged} getReceipt={requestReceipt} />
-            {billShown && <Bill receipt={receipt} />}
-            <PaymentChoice radioValue={radioValue} onChange={setRadioValue} />
-            <div className="cart-page-action">
+            <CartLines lines={lines} revision={revision} onAllDrawn={setRowsDrawn} />
+            {rowsDrawn && (
+              <>
+                <CartWidget placeName={placeName} onChanged={deliveryChanged} getReceipt={requestReceipt} />
+                {billShown && <Bill receipt={receipt} />}
+                <PaymentChoice radioValue={radioValue} onChange={setRadioValue} />
+              </>
+            )}
+            <div className="cart-page-action" hidden={!rowsDrawn}>
               {busy ? (
                 <LoaderBigButton />
               ) : (
@@ -238,6 +240,53 @@ function keyOf(line: CartModel): number {
   return key;
 }
 
+const DELETE_ICON: CSSProperties = { maskImage: `url("${trash}")`, WebkitMaskImage: `url("${trash}")` };
+
+/** Rows drawn with the page; the others follow a few per task, so a long cart never holds the screen. */
+const FIRST_ROWS = 4;
+const ROWS_PER_TASK = 1;
+
+/** A function that keeps its identity across draws and always runs the latest one drawn. */
+function useStable<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+  const latest = useRef(fn);
+  latest.current = fn;
+  return useCallback((...args: A) => latest.current(...args), []);
+}
+
+/** The rows of the cart lines; the first few at once, the others a few per task. */
+const CartLines = memo(function CartLines({
+  lines,
+  onAllDrawn,
+}: {
+  lines: readonly CartModel[];
+  /** Changes with every change of the lines, so that the list follows them. */
+  revision: number;
+  onAllDrawn: (drawn: boolean) => void;
+}) {
+  const shown = useRowsShown(lines.length);
+  const allDrawn = shown >= lines.length;
+  useEffect(() => {
+    if (allDrawn) onAllDrawn(true);
+  }, [allDrawn, onAllDrawn]);
+  return (
+    <ul className="cart-page-lines" aria-label={Strings.myCart} data-testid="cart-lines">
+      {lines.slice(0, shown).map((line) => (
+        <CartRow key={keyOf(line)} line={line} />
+      ))}
+    </ul>
+  );
+});
+
+function useRowsShown(total: number): number {
+  const [shown, setShown] = useState(FIRST_ROWS);
+  useEffect(() => {
+    if (shown >= total) return;
+    const timer = window.setTimeout(() => setShown((n) => n + ROWS_PER_TASK), 0);
+    return () => window.clearTimeout(timer);
+  }, [shown, total]);
+  return shown;
+}
+
 /** One cart line, swiped away in either direction (or through its revealed delete button). */
 const CartRow = memo(function CartRow({ line }: { line: CartModel }) {
   const { t } = useTranslation();
@@ -245,7 +294,8 @@ const CartRow = memo(function CartRow({ line }: { line: CartModel }) {
   const options = (side: 'start' | 'end') => (
     <IonItemOptions side={side} onIonSwipe={remove}>
       <IonItemOption color="danger" expandable onClick={remove} aria-label={t('removeLine')}>
-        <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
+        {/* A masked box rather than an icon element: fifty rows draw a hundred of them. */}
+        <span className="cart-page-delete-icon" style={DELETE_ICON} aria-hidden="true" />
       </IonItemOption>
     </IonItemOptions>
   );

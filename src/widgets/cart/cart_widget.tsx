@@ -4,7 +4,7 @@
 
 import { IonContent, IonIcon } from '@ionic/react';
 import { location } from 'ionicons/icons';
-import { useEffect, useId, useState } from 'react';
+import { memo, useEffect, useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AddressBloc } from '../../blocs/address/address_bloc';
 import { LoadAddress } from '../../blocs/address/address_event';
@@ -46,7 +46,7 @@ const loaded = new WeakSet<AddressBloc>();
 
 const SHEET_BREAKPOINTS = [0, 0.6, 1];
 
-export function CartWidget({ placeName, onChanged, getReceipt }: CartWidgetProps) {
+export const CartWidget = memo(function CartWidget({ placeName, onChanged, getReceipt }: CartWidgetProps) {
   const { t } = useTranslation();
   const notesId = useId();
   const notes = useTextEditingController();
@@ -236,7 +236,7 @@ export function CartWidget({ placeName, onChanged, getReceipt }: CartWidgetProps
       </IonModal>
     </div>
   );
-}
+});
 
 interface AddressSheetProps {
   onConfirmed: (title: string) => void;
