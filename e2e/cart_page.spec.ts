@@ -277,6 +277,27 @@ test.describe('cart tab', () => {
     await expect(bill(page)).toHaveCount(0);
   });
 
+  test('the pick-up time keeps its half of the day and reaches the receipt', async ({ page, standIn }) => {
+    await signInWithToken(page, standIn);
+    await fillAndOpenCart(page, 'en');
+    const time = cart(page).getByRole('textbox', { name: 'Select time' });
+    await time.click();
+    const picker = page.getByTestId('cart-time-picker').locator('ion-datetime');
+    await expect(picker).toBeVisible();
+    await expectAccessible(page);
+    // The picker opens on 00:00: taking it as it is gives midnight with its marker.
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await expect(time).toHaveValue('12:00 AM');
+    await time.click();
+    await picker.locator('ion-picker-column-option').filter({ hasText: /^PM$/ }).click();
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await expect(time).toHaveValue('12:00 PM');
+    await confirmBranch(page, 'en', 'Salmiya Branch');
+    await expect(bill(page)).toBeVisible();
+    const [receipt] = await bodies(standIn, '/api/v1/order-receipt');
+    expect(JSON.parse(receipt!).delivery_time).toBe('12:00 PM');
+  });
+
   test('a double tap on checkout sends one order', async ({ page, standIn }) => {
     await signInWithToken(page, standIn);
     await fillAndOpenCart(page, 'en');
