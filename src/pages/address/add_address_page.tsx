@@ -9,8 +9,9 @@ import { errorSnackBar } from '../../common/error_bar';
 import type { Address } from '../../models/address_model';
 import { MachineProvider, useMachine } from '../../platform/state_machine_react';
 import { AddressForm } from '../../widgets/address/address_form';
-import { useFirstEvent, usePopThisPage } from '../../widgets/address/page_hooks';
+import { usePopThisPage } from '../../widgets/address/page_hooks';
 import { backButton } from '../../widgets/back_button';
+import { useFirstEvent } from '../../widgets/use_first_event';
 
 declare module '../../common/screens' {
   interface ScreenParams {

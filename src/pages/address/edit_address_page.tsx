@@ -10,8 +10,9 @@ import type { ScreenProps } from '../../common/screens';
 import type { Address } from '../../models/address_model';
 import { MachineProvider, useMachine } from '../../platform/state_machine_react';
 import { AddressForm } from '../../widgets/address/address_form';
-import { useFirstEvent, usePopThisPage } from '../../widgets/address/page_hooks';
+import { usePopThisPage } from '../../widgets/address/page_hooks';
 import { backButton } from '../../widgets/back_button';
+import { useFirstEvent } from '../../widgets/use_first_event';
 
 /** The form for a saved address, with machines of its own; pops with true once the edit is saved. */
 export function EditAddressPage({ address }: ScreenProps<'EditAddressPage'>) {

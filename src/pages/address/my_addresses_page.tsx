@@ -9,9 +9,9 @@ import { pushScreen } from '../../common/screens';
 import type { Address } from '../../models/address_model';
 import { IonIcon } from '../../platform/ionic/ion_icon';
 import { MachineProvider, useMachine, useMachineState } from '../../platform/state_machine_react';
-import { useFirstEvent } from '../../widgets/address/page_hooks';
 import { backButton } from '../../widgets/back_button';
 import { ChooseAddressCard } from '../../widgets/cart/choose_address_card';
+import { useFirstEvent } from '../../widgets/use_first_event';
 import './my_addresses_page.css';
 
 /** The member's saved addresses, fetched again at each opening, with the way to add one. */

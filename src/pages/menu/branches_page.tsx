@@ -1,5 +1,4 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BranchBloc } from '../../blocs/branch/branch_bloc';
 import { LoadBranch } from '../../blocs/branch/branch_event';
@@ -19,6 +18,7 @@ import {
 import { backButton } from '../../widgets/back_button';
 import { BranchCard } from '../../widgets/menu/branch_card';
 import './menu_pages.css';
+import { useStartOnce } from '../../widgets/start_once';
 
 /** The branches, then the company's social pages and chat, each from its own machine. */
 export function BranchesPage() {
@@ -29,25 +29,11 @@ export function BranchesPage() {
   );
 }
 
-const started = new WeakSet<object>();
-
-/**
- * Sends a machine its first event once it is on screen. Not from `create`: a render that React drops
- * would make a machine of its own and send its request too.
- */
-function useFirstEvent(machine: object, send: () => void): void {
-  useEffect(() => {
-    if (started.has(machine)) return;
-    started.add(machine);
-    send();
-  }, [machine, send]);
-}
-
 function BranchesBody() {
   const { t } = useTranslation();
   const bloc = useMachine(BranchBloc);
   const state = useMachineState(bloc);
-  useFirstEvent(bloc, () => bloc.add(new LoadBranch()));
+  useStartOnce(bloc, () => bloc.add(new LoadBranch()));
 
   useMachineListener(bloc, (next) => {
     if (next instanceof BranchFailure) errorSnackBar(next.error);
@@ -95,7 +81,7 @@ function SocialRow() {
   const { t } = useTranslation();
   const bloc = useMachine(ContactBloc);
   const state = useMachineState(bloc);
-  useFirstEvent(bloc, () => bloc.add(new GetContact()));
+  useStartOnce(bloc, () => bloc.add(new GetContact()));
   if (!(state instanceof ContactLoaded)) return null;
   const setting: Setting = state.setting;
   const buttons: [string, string, () => void][] = [
