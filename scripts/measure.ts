@@ -310,6 +310,140 @@ async function measureLargeCategory(): Promise<void> {
   }
 }
 
+/**
+ * A cart of 50 lines at 4x slower CPU: the longest main-thread task while the cart tab draws them, while a
+ * row is swiped away, and while a recount is priced again and the bill redrawn. Printed, not asserted; the
+ * target is no task over 50 ms.
+ */
+async function measureLargeCart(): Promise<void> {
+  const server = await buildServer({ testMode: true });
+  const address = await server.listen({ port: 0, host: '127.0.0.1' });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-sync',
+    ],
+  });
+  try {
+    const runs: { draw: number; drawLongest: number; swipeLongest: number; repriceLongest: number }[] = [];
+    for (let i = 0; i < 3; i++) {
+      await server.inject({ method: 'POST', url: '/__test/reset' });
+      await server.inject({ method: 'POST', url: '/__test/catalogue', payload: { large: true } });
+      const { token } = (
+        await server.inject({ method: 'POST', url: '/__test/token', payload: { userId: 3 } })
+      ).json() as {
+        token: string;
+      };
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+      const page = await context.newPage();
+      await page.addInitScript(
+        (session) => {
+          const w = window as unknown as { __longTasks: number[]; __APP_E2E__: boolean };
+          w.__APP_E2E__ = true;
+          w.__longTasks = [];
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
+          }).observe({ type: 'longtask', buffered: true });
+          for (const [key, value] of Object.entries(session)) {
+            localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+          }
+        },
+        {
+          apiToken: token,
+          id: 3,
+          profileId: 7,
+          name: 'Demo Member',
+          email: 'member@example.com',
+          addressId: 1,
+          areaId: 3,
+        },
+      );
+      await page.goto(address);
+      await page.getByTestId('home-page').waitFor({ timeout: 15_000 });
+      await page.evaluate(async () => {
+        const bridge = await (
+          window as unknown as { __appBridge__: () => Promise<{ fillCart(products: unknown[]): void }> }
+        ).__appBridge__();
+        bridge.fillCart(
+          Array.from({ length: 50 }, (_, n) => ({
+            id: 1001 + n,
+            name_en: `Menu item ${n + 1}`,
+            description_en: 'A description long enough to take two lines of the row, as the menu has them.',
+            price: (1 + ((n + 1) % 40) * 0.125).toFixed(3),
+          })),
+        );
+      });
+      // The cart tab's code is fetched beforehand: what is measured is drawing it, not the network.
+      await page.getByTestId('tab-cart_tab').click();
+      await page.getByTestId('cart-line').first().waitFor();
+      await page.getByTestId('tab-home_tab').click();
+      await page.getByTestId('home-page').waitFor();
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 1000)));
+
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Performance.enable');
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const longTasks = () =>
+        page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0));
+      await longTasks();
+
+      const draw = await mainThreadOf(cdp, async () => {
+        await page.getByTestId('tab-cart_tab').click();
+        await page.getByTestId('cart-line').nth(49).waitFor({ state: 'attached' });
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      });
+      const drawLongest = Math.max(0, ...(await longTasks()));
+
+      // A branch confirmed first, so that the recount below is priced again.
+      await page.getByRole('button', { name: 'Choose a branch' }).click();
+      await page.getByRole('radio', { name: /Salmiya Branch/ }).click();
+      await page.getByRole('button', { name: 'Confirm the choice' }).click();
+      await page.getByTestId('cart-bill').waitFor();
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
+      await longTasks();
+
+      const row = page.getByTestId('cart-line').first().locator('ion-item');
+      await row.scrollIntoViewIfNeeded();
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+      await longTasks();
+      const box = await row.boundingBox();
+      if (!box) throw new Error('the first row is not on screen');
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width * 0.7, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.4, y, { steps: 5 });
+      await page.mouse.move(box.x - 20, y, { steps: 10 });
+      await page.mouse.up();
+      await page.waitForFunction(() => document.querySelectorAll('[data-testid="cart-line"]').length === 49);
+      await page.getByTestId('cart-bill').waitFor();
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
+      const swipeLongest = Math.max(0, ...(await longTasks()));
+
+      await longTasks();
+      await page.getByTestId('cart-line').first().getByRole('button', { name: 'Increase' }).click();
+      await page.getByTestId('cart-checkout').waitFor();
+      await page.getByTestId('cart-bill').waitFor();
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
+      const repriceLongest = Math.max(0, ...(await longTasks()));
+      runs.push({ draw, drawLongest, swipeLongest, repriceLongest });
+      await context.close();
+    }
+    const mid = (k: keyof (typeof runs)[number]) => median(runs.map((r) => r[k]));
+    console.log(
+      `Cart of 50 lines at 4x slower CPU (median of 3, load average ${loadavg()[0]!.toFixed(1)}): drawing ${ms(mid('draw'))} of main thread (longest task ${ms(mid('drawLongest'))}); ` +
+        `swiping a line away and pricing again, longest task ${ms(mid('swipeLongest'))}; recounting a line and pricing again, longest task ${ms(mid('repriceLongest'))}`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
 await measureLargeCategory();
+await measureLargeCart();
 
 if (failed) process.exit(1);

@@ -63,8 +63,16 @@ describe('order checks', () => {
     ['quantities that do not match', { qty: [1, 2] }, 'Each product needs its quantity.'],
     ['a quantity of 0', { qty: [0] }, 'Each quantity must be a whole number above 0.'],
     ['pick-up without a branch', { branch_id: null }, 'Choose a branch for pick-up.'],
-    ['pick-up at an unknown branch', { branch_id: 77 }, 'Choose a branch for pick-up.'],
+    ['pick-up at an unknown branch', { branch_id: 77 }, 'The selected branch does not exist.'],
     ['delivery without an address', { delivery_method: 'delivery' }, 'Choose a delivery address.'],
+    [
+      'delivery to an unknown address',
+      { delivery_method: 'delivery', address_id: 99 },
+      'The selected address does not exist.',
+    ],
+    ['an unknown product', { products: [999] }, 'The product 999 does not exist.'],
+    ['a quantity below 0', { qty: [-2] }, 'Each quantity must be a whole number above 0.'],
+    ['an unknown coupon', { coupon: 'NOPE' }, 'The coupon code is not valid.'],
     ['an unknown payment method', { payment_method_code: 'cash' }, 'The payment method must be tap or cod.'],
   ])('refuses %s', async (_name, fields, message) => {
     const res = await app.inject({
@@ -74,6 +82,21 @@ describe('order checks', () => {
       payload: order(fields),
     });
     expect([res.statusCode, res.json().Status.message]).toEqual([422, message]);
+  });
+
+  it.each([
+    ['an unknown product', { products: [999] }, 422],
+    ['an unknown coupon', { coupon: 'NOPE' }, 422],
+    ["another member's address", { delivery_method: 'delivery', address_id: 3 }, 403],
+  ])('refuses to price %s, with a message', async (_name, fields, status) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/v1/order-receipt',
+      headers: { authorization: `Bearer ${token}` },
+      payload: order(fields),
+    });
+    expect(res.statusCode).toBe(status);
+    expect(res.json().message).toEqual(expect.any(String));
   });
 
   it('answers a receipt with numbers, in UTF-8 JSON', async () => {

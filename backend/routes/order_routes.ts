@@ -109,7 +109,8 @@ function checkOrderBody(store: Store, user: StandInUser, body: unknown): Checked
   let deliveryCost = 0;
   let areaId: number | null = null;
   if (method === 'pick-up') {
-    if (!isId(b.branch_id) || !knownBranch(store, b.branch_id)) return 'Choose a branch for pick-up.';
+    if (!isId(b.branch_id)) return 'Choose a branch for pick-up.';
+    if (!knownBranch(store, b.branch_id)) return 'The selected branch does not exist.';
   } else {
     if (!isId(b.address_id)) return 'Choose a delivery address.';
     const address = addresses({ store, origin: () => '' }).find((a) => a.id === b.address_id);

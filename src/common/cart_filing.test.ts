@@ -3,7 +3,7 @@ import { CartModel } from '../models/cart_model';
 import { Product } from '../models/product_model';
 import { Cart } from './cart';
 import { badgeData, setBadgeData, setShowBadge, showBadge, type TabState } from './cart_badge';
-import { fillingCart, removeFromCart } from './cart_filing';
+import { fillingCart, removeCartLine, removeFromCart } from './cart_filing';
 
 const shell = () => {
   const states: { badgeData: string; showBadge: boolean }[] = [];
@@ -97,5 +97,27 @@ describe('taking a product out', () => {
     const before = Cart.revision.get();
     removeFromCart(new Product({ id: 9 }));
     expect([Cart.cartProducts.length, badgeData, Cart.revision.get()]).toEqual([1, '1', before]);
+  });
+});
+
+describe('swiping a line away', () => {
+  it('takes out exactly the swiped line, counts the rest at once and leaves the badge shown or hidden', () => {
+    const lines = [1, 2, 3].map(
+      (id) => new CartModel({ qty: 1, productId: id, product: new Product({ id }) }),
+    );
+    Cart.cartProducts.push(...lines);
+    setShowBadge(true);
+    const revision = Cart.revision.get();
+    removeCartLine(lines[0]!);
+    // The second row, swiped after the first: its own line, not the one now at its place.
+    removeCartLine(lines[2]!);
+    expect(Cart.cartProducts).toEqual([lines[1]]);
+    expect(Cart.revision.get()).toBe(revision + 2);
+    expect([badgeData, showBadge]).toEqual(['1', true]);
+    removeCartLine(lines[1]!);
+    expect([badgeData, showBadge]).toEqual(['0', true]);
+    // A line already gone changes nothing.
+    removeCartLine(lines[1]!);
+    expect(Cart.revision.get()).toBe(revision + 3);
   });
 });

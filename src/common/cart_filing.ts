@@ -48,3 +48,15 @@ export function removeFromCart(product: Product, tabState?: TabState): void {
   if (empty) setShowBadge(false);
   tabState?.setState();
 }
+
+/**
+ * Takes one line out of the cart (the cart tab's swipe): the count follows at once, and stays on show
+ * or hidden as it was.
+ */
+export function removeCartLine(line: CartModel): void {
+  const index = Cart.cartProducts.indexOf(line);
+  if (index === -1) return;
+  Cart.cartProducts.splice(index, 1);
+  Cart.changed();
+  setBadgeData(String(Cart.cartProducts.length));
+}

@@ -14,6 +14,22 @@ export interface BridgeLine {
   qty: number;
 }
 
+/** Files one line per product record (quantity 1), as if they had been filed from the menu. */
+export function fillCart(products: readonly unknown[]): void {
+  Cart.cartProducts.splice(
+    0,
+    Cart.cartProducts.length,
+    ...products.map((json) => {
+      const product = Product.fromJson(json);
+      product.qty = 1;
+      return new CartModel({ qty: 1, productId: product.id, product });
+    }),
+  );
+  Cart.changed();
+  setBadgeData(String(Cart.cartProducts.length));
+  setShowBadge(true);
+}
+
 /** Files the lines into the cart and places a pick-up order paid with the given method. */
 export async function placeOrder(lines: readonly BridgeLine[], paymentMethodCode: string): Promise<void> {
   Cart.cartProducts.splice(

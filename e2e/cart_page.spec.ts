@@ -1,0 +1,360 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, expectAccessible, keepScreenshot, type StandIn, test } from './fixtures';
+import { type Language, signInWithToken, text } from './menu_helpers';
+import { openShell } from './shell_helpers';
+
+// The cart tab: the lines filed from the menu, the order options with the branch and address sheets,
+// the bill, and the checkout through the real order request.
+
+const shell = (page: Page) => page.getByTestId('tab-bar-page').last();
+const cart = (page: Page) => page.getByTestId('cart-page');
+const line = (page: Page, name: string) => cart(page).getByTestId('cart-line').filter({ hasText: name });
+const bill = (page: Page) => cart(page).getByTestId('cart-bill');
+const snackBar = (page: Page) => page.locator('ion-toast.app-error-snack-bar .toast-message');
+const toast = (page: Page) => page.locator('ion-toast.app-toast .toast-message');
+const sheet = (page: Page, id: string) => page.getByTestId(id).locator('.ion-page');
+
+const PRODUCTS: Record<Language, { salad: string; tabbouleh: string; salads: string }> = {
+  en: { salad: 'Greek Salad', tabbouleh: 'Quinoa Tabbouleh', salads: 'Salads' },
+  ar: { salad: 'سلطة يونانية', tabbouleh: 'تبولة بالكينوا', salads: 'سلطات' },
+};
+
+/** Files one of each salad from the menu tab, then opens the cart tab through the cart bar. */
+async function fillAndOpenCart(page: Page, lang: Language): Promise<void> {
+  const x = PRODUCTS[lang];
+  await openShell(page);
+  await shell(page)
+    .getByRole('tab', { name: text(lang, 'order_tab'), exact: true })
+    .click();
+  await page.getByRole('button', { name: x.salads, exact: true }).click();
+  const rows = page.getByTestId('category-page').getByTestId('product-card');
+  for (const name of [x.salad, x.tabbouleh]) {
+    await rows
+      .filter({ hasText: name })
+      .getByRole('button', { name: text(lang, 'addCart') })
+      .click();
+  }
+  await expect(page.getByTestId('cart-bar-count')).toHaveText('2');
+  await page.getByTestId('cart-bar').click();
+  await expect(page.locator('.screen-stack-page')).toHaveCount(1);
+  await expect(shell(page)).toHaveAttribute('data-tab', '2');
+  await expect(cart(page).getByTestId('cart-line')).toHaveCount(2);
+}
+
+async function confirmBranch(page: Page, lang: Language, branch: string): Promise<void> {
+  await cart(page)
+    .getByRole('button', { name: text(lang, 'chooseBranch') })
+    .click();
+  const branches = sheet(page, 'branch-sheet');
+  await branches.getByRole('radio', { name: new RegExp(branch) }).click();
+  await branches.getByRole('button', { name: text(lang, 'confirmChoice') }).click();
+  await expect(page.getByTestId('branch-sheet')).toBeHidden();
+}
+
+async function switchToDelivery(page: Page, lang: Language): Promise<void> {
+  await cart(page)
+    .getByRole('radio', { name: text(lang, 'Delivery') })
+    .click();
+}
+
+/** Drags a row sideways past its delete button, as a finger would. */
+async function swipeAway(page: Page, row: Locator, towards: 'start' | 'end'): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('the row is not on screen');
+  const y = box.y + box.height / 2;
+  const from = towards === 'end' ? box.x + box.width * 0.7 : box.x + box.width * 0.3;
+  const to = towards === 'end' ? box.x - 20 : box.x + box.width + 20;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(from + (to - from) * 0.3, y, { steps: 5 });
+  await page.mouse.move(to, y, { steps: 10 });
+  await page.mouse.up();
+}
+
+/** The JSON bodies of the requests to a path, as sent (keys in their order). */
+async function bodies(standIn: StandIn, path: string): Promise<string[]> {
+  return (await standIn.requestsTo(path)).map((r) => r.rawBody ?? '');
+}
+
+test.describe('cart tab', () => {
+  test('a member prices a pick-up, then a delivery, recounts, swipes a line away and checks out', async ({
+    page,
+    standIn,
+  }) => {
+    await signInWithToken(page, standIn, { addressId: 1, areaId: 3 });
+    await fillAndOpenCart(page, 'en');
+    await expect(cart(page).getByTestId('cart-bill')).toHaveCount(0);
+    await expectAccessible(page, { exclude: ['.tab-bar'] });
+    await keepScreenshot(page, 'cart-page-en');
+
+    await cart(page).getByRole('textbox', { name: 'Enter the coupon code' }).fill('FIT2');
+    await cart(page).getByRole('textbox', { name: 'Notes' }).fill('Ring twice');
+    await cart(page).getByRole('button', { name: 'Choose a branch' }).click();
+    await expect(sheet(page, 'branch-sheet').getByTestId('branch-choice')).toHaveCount(3);
+    await expectAccessible(page);
+    await keepScreenshot(page, 'cart-branch-sheet-en');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('branch-sheet')).toBeHidden();
+
+    await confirmBranch(page, 'en', 'Salmiya Branch');
+    await expect(cart(page).getByTestId('cart-place-name')).toHaveText('Salmiya Branch');
+    await expect(bill(page)).toHaveText(/Subtotal5\.25KD.*Delivery fee0\.00KD.*Total3\.25KD/);
+    expect(await bodies(standIn, '/api/v1/order-receipt')).toEqual([
+      '{"delivery_method":"pick-up","notes":"Ring twice","branch_id":1,"delivery_time":"","address_id":null,' +
+        '"area_id":null,"coupon":"FIT2","products":[1,2],"qty":[1,1]}',
+    ]);
+
+    // Delivery: the bill goes with the branch until the default address is confirmed.
+    await switchToDelivery(page, 'en');
+    await expect(bill(page)).toHaveCount(0);
+    await expect(cart(page).getByTestId('cart-place-name')).toHaveText('');
+    await cart(page).getByRole('button', { name: 'Choose an address' }).click();
+    await expect(sheet(page, 'address-sheet').getByTestId('choose-address-card')).toHaveCount(2);
+    await expectAccessible(page);
+    await keepScreenshot(page, 'cart-address-sheet-en');
+    await sheet(page, 'address-sheet').getByRole('button', { name: 'Confirm the choice' }).click();
+    await expect(cart(page).getByTestId('cart-place-name')).toHaveText('Home');
+    await expect(bill(page)).toHaveText(/Subtotal5\.25KD.*Delivery fee2\.00KD.*Total5\.25KD/);
+    await expectAccessible(page, { exclude: ['.tab-bar'] });
+
+    // A recount asks again with what the last receipt echoed: the coupon typed since stays out.
+    await cart(page).getByRole('textbox', { name: 'Enter the coupon code' }).fill('WELCOME10');
+    await line(page, 'Greek Salad').getByRole('button', { name: 'Increase' }).click();
+    await expect(bill(page)).toHaveText(/Subtotal8\.00KD.*Delivery fee2\.00KD.*Total8\.00KD/);
+    const receipts = await bodies(standIn, '/api/v1/order-receipt');
+    expect(receipts).toHaveLength(3);
+    expect(JSON.parse(receipts[2]!)).toEqual({
+      delivery_method: 'delivery',
+      notes: 'Ring twice',
+      branch_id: null,
+      delivery_time: '',
+      address_id: 1,
+      area_id: 3,
+      coupon: 'FIT2',
+      products: [1, 2],
+      qty: [2, 1],
+    });
+
+    // A swipe takes the line out at once; the count and the bill follow.
+    await swipeAway(page, line(page, 'Quinoa Tabbouleh').locator('ion-item'), 'end');
+    await expect(cart(page).getByTestId('cart-line')).toHaveCount(1);
+    await expect(bill(page)).toHaveText(/Subtotal5\.50KD.*Total5\.50KD/);
+    expect(
+      await page.evaluate(() => document.querySelector('[data-testid="cart-line"]')?.textContent),
+    ).toContain('Greek Salad');
+
+    await cart(page).getByTestId('cart-checkout').click();
+    await expect(page.getByTestId('payment-view')).toBeVisible();
+    const orders = await bodies(standIn, '/api/v1/order');
+    expect(orders).toEqual([
+      '{"delivery_method":"delivery","notes":"Ring twice","coupon":"FIT2","delivery_time":"",' +
+        '"payment_method_code":"tap","branch_id":null,"address_id":1,"area_id":3,"products":[1],"qty":[2]}',
+    ]);
+  });
+
+  test('the badge follows a swipe at once; the last line swiped leaves an empty page', async ({
+    page,
+    standIn,
+  }) => {
+    await signInWithToken(page, standIn);
+    await fillAndOpenCart(page, 'en');
+    await swipeAway(page, line(page, 'Greek Salad').locator('ion-item'), 'start');
+    await expect(cart(page).getByTestId('cart-line')).toHaveCount(1);
+    await shell(page).getByTestId('tab-home_tab').click();
+    await expect(page.getByTestId('cart-badge')).toHaveText('1');
+    await shell(page).getByTestId('tab-cart_tab').click();
+    await expect(line(page, 'Quinoa Tabbouleh')).toHaveCount(1);
+    await swipeAway(page, line(page, 'Quinoa Tabbouleh').locator('ion-item'), 'end');
+    await expect(cart(page).getByTestId('cart-widget')).toHaveCount(0);
+    await shell(page).getByTestId('tab-home_tab').click();
+    await expect(page.getByTestId('cart-badge')).toHaveText('0');
+    await expect(page.getByTestId('cart-badge')).toBeHidden();
+  });
+
+  test('checkout is refused before a branch or an address is confirmed, and after a switch', async ({
+    page,
+    standIn,
+  }) => {
+    await signInWithToken(page, standIn, { addressId: 1, areaId: 3 });
+    await fillAndOpenCart(page, 'en');
+    await cart(page).getByTestId('cart-checkout').click();
+    await expect(toast(page)).toHaveText('Choose a delivery address or a pick-up branch first');
+    await confirmBranch(page, 'en', 'Kuwait City Branch');
+    await expect(bill(page)).toBeVisible();
+    await switchToDelivery(page, 'en');
+    await expect(bill(page)).toHaveCount(0);
+    await cart(page).getByTestId('cart-checkout').click();
+    await expect(toast(page).last()).toHaveText('Choose a delivery address or a pick-up branch first');
+
+    // A receipt asked for before a switch and answered after it sets nothing.
+    await cart(page).getByRole('radio', { name: 'Pick-up' }).click();
+    await standIn.fault({ path: '/api/v1/order-receipt', delayMs: 1500, times: 1 });
+    await confirmBranch(page, 'en', 'Salmiya Branch');
+    await expect(cart(page).getByTestId('cart-checkout')).toHaveCount(0);
+    await switchToDelivery(page, 'en');
+    await expect(cart(page).getByTestId('cart-checkout')).toBeVisible();
+    expect(await standIn.requestsTo('/api/v1/order-receipt')).toHaveLength(2);
+    await expect(bill(page)).toHaveCount(0);
+    await expect(cart(page).getByTestId('cart-place-name')).toHaveText('');
+    expect(await standIn.requestsTo('/api/v1/order')).toHaveLength(0);
+  });
+
+  test('a guest keeps the lines; confirming a branch or checking out asks to sign in and sends nothing', async ({
+    page,
+    standIn,
+  }) => {
+    // Lines filed before a sign-out: the cart lives in memory, so they are put there as the menu would.
+    await page.addInitScript(() => Object.assign(window, { __APP_E2E__: true }));
+    await openShell(page);
+    await page.evaluate(async () => {
+      const bridge = await (
+        window as unknown as { __appBridge__: () => Promise<typeof import('../src/pages/e2e_bridge')> }
+      ).__appBridge__();
+      bridge.fillCart([
+        { id: 1, name_en: 'Greek Salad', price: '2.750' },
+        { id: 2, name_en: 'Quinoa Tabbouleh', price: 2.5 },
+      ]);
+    });
+    await shell(page).getByTestId('tab-cart_tab').click();
+    await expect(cart(page).getByTestId('cart-line')).toHaveCount(2);
+
+    await cart(page).getByRole('button', { name: 'Choose a branch' }).click();
+    const branches = sheet(page, 'branch-sheet');
+    await branches.getByRole('radio', { name: /Salmiya Branch/ }).click();
+    await branches.getByRole('button', { name: 'Confirm the choice' }).click();
+    await expect(page.getByTestId('login-widget')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('login-widget')).toHaveCount(0);
+    await expect(cart(page).getByTestId('cart-place-name')).toHaveText('');
+
+    await cart(page).getByTestId('cart-checkout').click();
+    await expect(page.getByTestId('login-widget')).toBeVisible();
+    expect(await standIn.requestsTo('/api/v1/order-receipt')).toHaveLength(0);
+    expect(await standIn.requestsTo('/api/v1/order')).toHaveLength(0);
+  });
+
+  test('a failed receipt and a failed order show their text; the bill keeps the last figures', async ({
+    page,
+    standIn,
+  }) => {
+    await signInWithToken(page, standIn);
+    await fillAndOpenCart(page, 'en');
+    await confirmBranch(page, 'en', 'Salmiya Branch');
+    await expect(bill(page)).toBeVisible();
+    await standIn.fault({
+      path: '/api/v1/order-receipt',
+      status: 500,
+      body: { message: 'Pricing is down' },
+      times: 1,
+    });
+    await confirmBranch(page, 'en', 'Kuwait City Branch');
+    await expect(snackBar(page)).toHaveText('Failed to load receipt');
+    await expect(cart(page).getByTestId('cart-place-name')).toHaveText('Salmiya Branch');
+    await expect(bill(page)).toHaveText(/Total5\.25KD/);
+
+    await standIn.fault({
+      path: '/api/v1/order',
+      method: 'POST',
+      status: 500,
+      body: { message: 'Orders are down' },
+      times: 1,
+    });
+    await cart(page).getByTestId('cart-checkout').click();
+    await expect(snackBar(page).last()).toHaveText('Failed to load create order');
+    await expect(cart(page).getByTestId('cart-checkout')).toBeVisible();
+  });
+
+  test('an unknown coupon is refused with the backend text and the bill stays away', async ({
+    page,
+    standIn,
+  }) => {
+    await signInWithToken(page, standIn);
+    await fillAndOpenCart(page, 'en');
+    await cart(page).getByRole('textbox', { name: 'Enter the coupon code' }).fill('NOPE');
+    await confirmBranch(page, 'en', 'Salmiya Branch');
+    await expect(snackBar(page)).toHaveText('Failed to load receipt');
+    await expect(toast(page)).toContainText('The coupon code is not valid.');
+    await expect(bill(page)).toHaveCount(0);
+  });
+
+  test('the pick-up time keeps its half of the day and reaches the receipt', async ({ page, standIn }) => {
+    await signInWithToken(page, standIn);
+    await fillAndOpenCart(page, 'en');
+    const time = cart(page).getByRole('textbox', { name: 'Select time' });
+    await time.click();
+    const picker = page.getByTestId('cart-time-picker').locator('ion-datetime');
+    await expect(picker).toBeVisible();
+    await expectAccessible(page);
+    // The picker opens on 00:00: taking it as it is gives midnight with its marker.
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await expect(time).toHaveValue('12:00 AM');
+    await time.click();
+    await picker.locator('ion-picker-column-option').filter({ hasText: /^PM$/ }).click();
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await expect(time).toHaveValue('12:00 PM');
+    await confirmBranch(page, 'en', 'Salmiya Branch');
+    await expect(bill(page)).toBeVisible();
+    const [receipt] = await bodies(standIn, '/api/v1/order-receipt');
+    expect(JSON.parse(receipt!).delivery_time).toBe('12:00 PM');
+  });
+
+  test('a double tap on checkout sends one order', async ({ page, standIn }) => {
+    await signInWithToken(page, standIn);
+    await fillAndOpenCart(page, 'en');
+    await confirmBranch(page, 'en', 'Salmiya Branch');
+    await expect(bill(page)).toBeVisible();
+    await standIn.fault({ path: '/api/v1/order', method: 'POST', delayMs: 500, times: 1 });
+    await cart(page)
+      .getByTestId('cart-checkout')
+      .evaluate((button: HTMLElement) => {
+        button.click();
+        button.click();
+      });
+    await expect(page.getByTestId('payment-view')).toBeVisible();
+    expect(await standIn.requestsTo('/api/v1/order')).toHaveLength(1);
+  });
+});
+
+test.describe('cart tab in Arabic', () => {
+  test.use({ locale: 'ar-KW' });
+
+  test('the cart, both sheets and the bill read right to left and pass the accessibility check', async ({
+    page,
+    standIn,
+  }) => {
+    await signInWithToken(page, standIn, { addressId: 2, areaId: 1, lang: 'ar' });
+    await fillAndOpenCart(page, 'ar');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expectAccessible(page, { exclude: ['.tab-bar'] });
+    await keepScreenshot(page, 'cart-page-ar');
+
+    await cart(page)
+      .getByRole('button', { name: text('ar', 'chooseBranch') })
+      .click();
+    await expect(sheet(page, 'branch-sheet').getByTestId('branch-choice')).toHaveCount(3);
+    await expectAccessible(page);
+    await keepScreenshot(page, 'cart-branch-sheet-ar');
+    await sheet(page, 'branch-sheet')
+      .getByRole('radio', { name: /فرع السالمية/ })
+      .click();
+    await sheet(page, 'branch-sheet')
+      .getByRole('button', { name: text('ar', 'confirmChoice') })
+      .click();
+    await expect(cart(page).getByTestId('cart-place-name')).toHaveText('فرع السالمية');
+    await expect(bill(page)).toContainText('5.25د.ك');
+
+    await switchToDelivery(page, 'ar');
+    await cart(page)
+      .getByRole('button', { name: text('ar', 'choose Address') })
+      .click();
+    await expect(sheet(page, 'address-sheet').getByTestId('choose-address-card')).toHaveCount(2);
+    await expectAccessible(page);
+    await keepScreenshot(page, 'cart-address-sheet-ar');
+    await sheet(page, 'address-sheet')
+      .getByRole('button', { name: text('ar', 'confirmChoice') })
+      .click();
+    await expect(cart(page).getByTestId('cart-place-name')).toHaveText('العمل');
+    await expect(bill(page)).toContainText('1.00د.ك');
+    await expectAccessible(page, { exclude: ['.tab-bar'] });
+  });
+});

@@ -1,0 +1,287 @@
+// The cart tab's order options: the coupon, pick-up at a branch or delivery to a saved address (each chosen
+// in a sheet), the pick-up time and notes. Confirming a branch or an address asks for the receipt with
+// the texts as they are at that moment.
+
+import { IonContent, IonIcon } from '@ionic/react';
+import { location } from 'ionicons/icons';
+import { memo, useEffect, useId, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { AddressBloc } from '../../blocs/address/address_bloc';
+import { LoadAddress } from '../../blocs/address/address_event';
+import { AddressLoaded } from '../../blocs/address/address_state';
+import { GetReceipt } from '../../blocs/cart/cart_event';
+import { ChooseDelivery } from '../../blocs/cart/choose_delivery';
+import { pushScreen } from '../../common/screens';
+import { Strings } from '../../common/strings';
+import { UserModel } from '../../models/user_model';
+import { IonDatetime } from '../../platform/ionic/ion_datetime';
+import { IonModal } from '../../platform/ionic/ion_modal';
+import { IonRadio } from '../../platform/ionic/ion_radio';
+import { IonRadioGroup } from '../../platform/ionic/ion_radio_group';
+import { screenStack, usePage } from '../../platform/screen_stack';
+import { useMachine, useMachineState } from '../../platform/state_machine_react';
+import { useFocusNode, useTextEditingController } from '../../platform/text_editing';
+import { isoDateTimeText, timeOfDayOf, twelveHourTimeText } from '../../utilis/date_funcs';
+import { CustomTextField } from '../custom_text_field';
+import { BranchWidget, SheetTitle } from './branch_widget';
+import { ChooseAddressCard, isDefaultAddress } from './choose_address_card';
+import './cart_widget.css';
+
+export interface CartWidgetProps {
+  /**
+   * The branch or address the last receipt priced: the page keeps it, so a receipt that failed does not
+   * show a place the order would not go to.
+   */
+  placeName: string;
+  /** Run when the member switches between pick-up and delivery. */
+  onChanged: () => void;
+  /** Asks for the receipt of the named branch or address (a guest is asked to sign in instead). */
+  getReceipt: (event: GetReceipt, placeName: string) => void;
+}
+
+type Sheet = 'branch' | 'address' | 'time';
+
+// Addresses are fetched once per machine, at the first opening of the address sheet.
+const loaded = new WeakSet<AddressBloc>();
+
+const SHEET_BREAKPOINTS = [0, 0.6, 1];
+
+export const CartWidget = memo(function CartWidget({ placeName, onChanged, getReceipt }: CartWidgetProps) {
+  const { t } = useTranslation();
+  const notesId = useId();
+  const notes = useTextEditingController();
+  const coupon = useTextEditingController();
+  const time = useTextEditingController();
+  const couponFocus = useFocusNode();
+  const timeFocus = useFocusNode();
+  const [delivery, setDelivery] = useState(ChooseDelivery.pickup);
+  const [pickedTime, setPickedTime] = useState({ hour: 0, minute: 0 });
+  const [notesText, setNotesText] = useState('');
+  const [sheet, setSheet] = useState<Sheet | undefined>(undefined);
+  const isPickup = delivery === ChooseDelivery.pickup;
+
+  // While a sheet is up, the system back closes it instead of reaching the shell.
+  const page = usePage();
+  const pageId = page?.id;
+  const isTop = page?.isTop ?? true;
+  useEffect(() => {
+    if (sheet === undefined || pageId === undefined) return;
+    return screenStack.addBackHandler(pageId, () => {
+      setSheet(undefined);
+      return true;
+    });
+  }, [sheet, pageId]);
+  // A screen opened from a sheet (a new or an edited address) comes on top of it: the sheet goes.
+  useEffect(() => {
+    if (!isTop) setSheet(undefined);
+  }, [isTop]);
+
+  const switchTo = (next: ChooseDelivery) => {
+    if (next === delivery) return;
+    setDelivery(next);
+    onChanged();
+  };
+
+  const branchSelected = (name: string, branchId: number) => {
+    setSheet(undefined);
+    getReceipt(new GetReceipt(notes.text, 'pick-up', null, null, coupon.text, time.text, branchId), name);
+  };
+
+  const addressConfirmed = (title: string) => {
+    setSheet(undefined);
+    const user = UserModel.shared;
+    getReceipt(
+      new GetReceipt(notes.text, 'delivery', user.addressId, user.areaId, coupon.text, time.text, null),
+      title,
+    );
+  };
+
+  const timePicked = (value: string) => {
+    const picked = timeOfDayOf(value);
+    if (!picked) return;
+    setPickedTime(picked);
+    time.text = twelveHourTimeText(picked.hour, picked.minute);
+  };
+
+  return (
+    <div className="cart-widget" data-testid="cart-widget">
+      <h2 className="cart-widget-caption text-headline3">{t('discountCoupon')}</h2>
+      <CustomTextField
+        controller={coupon}
+        focusNode={couponFocus}
+        hint={t('coupon_enter')}
+        keyboardType="visiblePassword"
+        enterKeyHint="done"
+        onSubmitted={() => couponFocus.unfocus()}
+        testId="cart-coupon"
+      />
+
+      <h2 className="cart-widget-caption text-headline3">{t('chooseDeliveryAddress')}</h2>
+      <IonRadioGroup
+        className="cart-widget-delivery"
+        value={delivery.name}
+        aria-label={t('chooseDeliveryAddress')}
+        onIonChange={(e) =>
+          switchTo(e.detail.value === 'delivery' ? ChooseDelivery.delivery : ChooseDelivery.pickup)
+        }
+      >
+        <IonRadio value="pickup" labelPlacement="end" justify="start">
+          {t('Pickup')}
+        </IonRadio>
+        <IonRadio value="delivery" labelPlacement="end" justify="start">
+          {t('Delivery')}
+        </IonRadio>
+      </IonRadioGroup>
+
+      <div className="cart-widget-place">
+        <span className="cart-widget-place-name" dir="auto" data-testid="cart-place-name">
+          {placeName}
+        </span>
+        <button
+          type="button"
+          className="cart-widget-choose"
+          aria-haspopup="dialog"
+          data-testid="cart-choose-place"
+          onClick={() => setSheet(isPickup ? 'branch' : 'address')}
+        >
+          {t(isPickup ? 'chooseBranch' : 'choose Address')}
+        </button>
+      </div>
+
+      {isPickup && (
+        <>
+          <h2 className="cart-widget-caption text-headline3">{Strings.selectTime}</h2>
+          <CustomTextField
+            controller={time}
+            focusNode={timeFocus}
+            hint={Strings.selectTime}
+            prefixIcon={
+              <img
+                className="cart-widget-icon"
+                src={encodeURI('images/Iconly-Light-Time Square.png')}
+                alt=""
+              />
+            }
+            textColor="var(--app-grey)"
+            onTap={() => setSheet('time')}
+            testId="cart-time"
+          />
+        </>
+      )}
+
+      <h2 className="cart-widget-caption text-headline3" id={notesId}>
+        {t('notes')}
+      </h2>
+      <textarea
+        className="cart-widget-notes"
+        aria-labelledby={notesId}
+        placeholder={t('Optional')}
+        rows={3}
+        dir="auto"
+        value={notesText}
+        onChange={(e) => {
+          notes.text = e.target.value;
+          setNotesText(e.target.value);
+        }}
+        data-testid="cart-notes"
+      />
+
+      <IonModal
+        isOpen={sheet === 'branch'}
+        breakpoints={SHEET_BREAKPOINTS}
+        initialBreakpoint={0.6}
+        className="cart-sheet"
+        aria-label={t('chooseBranch')}
+        onDidDismiss={() => setSheet((s) => (s === 'branch' ? undefined : s))}
+        data-testid="branch-sheet"
+      >
+        <BranchWidget onSelected={branchSelected} />
+      </IonModal>
+
+      <IonModal
+        isOpen={sheet === 'address'}
+        breakpoints={SHEET_BREAKPOINTS}
+        initialBreakpoint={0.6}
+        className="cart-sheet"
+        aria-label={t('choose Address')}
+        onDidDismiss={() => setSheet((s) => (s === 'address' ? undefined : s))}
+        data-testid="address-sheet"
+      >
+        <AddressSheet
+          onConfirmed={addressConfirmed}
+          onAddNew={(addressBloc) => {
+            setSheet(undefined);
+            void pushScreen('AddAddressPage', { addressBloc });
+          }}
+        />
+      </IonModal>
+
+      <IonModal
+        isOpen={sheet === 'time'}
+        className="cart-time-picker"
+        aria-label={Strings.selectTime}
+        onDidDismiss={() => setSheet((s) => (s === 'time' ? undefined : s))}
+        data-testid="cart-time-picker"
+      >
+        <IonDatetime
+          presentation="time"
+          value={isoDateTimeText(new Date(), pickedTime.hour, pickedTime.minute)}
+          showDefaultButtons
+          doneText={t('ok')}
+          cancelText={t('cancel')}
+          onIonChange={(e) => {
+            if (typeof e.detail.value === 'string') timePicked(e.detail.value);
+          }}
+        />
+      </IonModal>
+    </div>
+  );
+});
+
+interface AddressSheetProps {
+  onConfirmed: (title: string) => void;
+  onAddNew: (addressBloc: AddressBloc) => void;
+}
+
+/** The address sheet: the page's addresses, the way to add one, and the check button. */
+function AddressSheet({ onConfirmed, onAddNew }: AddressSheetProps) {
+  const { t } = useTranslation();
+  const bloc = useMachine(AddressBloc);
+  const state = useMachineState(bloc);
+  const group = useId();
+  useEffect(() => {
+    if (loaded.has(bloc)) return;
+    loaded.add(bloc);
+    bloc.add(new LoadAddress());
+  }, [bloc]);
+  if (!(state instanceof AddressLoaded)) return null;
+  const addresses = state.addresses;
+  const confirm = () => {
+    // The confirmed address is the member's default one; none listed: the sheet stays open.
+    const chosen = addresses.find(isDefaultAddress);
+    if (chosen) onConfirmed(chosen.address_title);
+  };
+  return (
+    <>
+      <SheetTitle title={t('choose Address')} onConfirm={confirm} />
+      <IonContent className="cart-sheet-content">
+        <button
+          type="button"
+          className="cart-sheet-add"
+          data-testid="add-new-address"
+          onClick={() => onAddNew(bloc)}
+        >
+          <IonIcon icon={location} aria-hidden="true" />
+          <span>{t('Add new')}</span>
+        </button>
+        <div role="radiogroup" aria-label={t('choose Address')}>
+          {addresses.map((address, index) => (
+            // Ids need not be unique in what the backend sends.
+            // biome-ignore lint/suspicious/noArrayIndexKey: cards are drawn in the order received
+            <ChooseAddressCard key={index} address={address} groupName={group} />
+          ))}
+        </div>
+      </IonContent>
+    </>
+  );
+}
