@@ -1,27 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { LoggedRequest } from '../backend/request_log';
 import { expect, keepScreenshot } from './fixtures';
-import { MEMBER } from './shell_helpers';
-
-/**
- * Saves the demo member's session (a token the stand-in issued) before the app's first start only: an
- * init script runs again in every page and frame (the payment page's, say), and would put back over what
- * the journey changed on the device.
- */
-export async function signInOnce(page: Page, request: APIRequestContext): Promise<void> {
-  const res = await request.post('/__test/token', { data: { userId: MEMBER.id } });
-  const { token } = (await res.json()) as { token: string };
-  await page.addInitScript(
-    (entries) => {
-      if (sessionStorage.getItem('journey-seeded')) return;
-      sessionStorage.setItem('journey-seeded', '1');
-      for (const [key, value] of Object.entries(entries)) {
-        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-      }
-    },
-    { ...MEMBER, apiToken: token },
-  );
-}
 
 /** Numbered pictures of one journey, kept by the run under test-results/screens. */
 export function stepShots(page: Page, journey: string) {

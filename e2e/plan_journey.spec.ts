@@ -1,7 +1,8 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, expectAccessible, type StandIn, test } from './fixtures';
-import { expectNothingSentTwice, formField, signInOnce, stepShots, throttle } from './journey_helpers';
-import { drawerItem, openMenu, openShell, systemBack } from './shell_helpers';
+import { expectNothingSentTwice, formField, stepShots, throttle } from './journey_helpers';
+import { signInWithToken } from './menu_helpers';
+import { drawerItem, openMenu, systemBack } from './shell_helpers';
 
 // The demo member's whole plan: an allergy marked, a goal, a package and a start day, the checkout with
 // two delivery methods, the card payment, the meals of the first two days, the plan's details and
@@ -147,7 +148,7 @@ interface Shown {
 
 async function planJourney(
   page: Page,
-  request: APIRequestContext,
+  standIn: StandIn,
   t: Texts,
   { full, timeout }: Options,
 ): Promise<Shown> {
@@ -156,7 +157,8 @@ async function planJourney(
   const check = full ? () => expectAccessible(page) : async () => {};
   const today = deviceToday();
   await page.clock.setFixedTime(today);
-  await signInOnce(page, request);
+  // Seeded once: the payment frame's loads would otherwise put the seeded (empty) allergies back.
+  await signInWithToken(page, standIn);
   await page.goto('/');
   await see(page.getByTestId('home-page')).toBeVisible();
   await shot('home');
@@ -370,9 +372,9 @@ for (const t of [EN, AR]) {
   test.describe(`plan journey (${t.tag})`, () => {
     test.use({ locale: t.locale });
 
-    test('from a goal to a paused day, stored as shown', async ({ page, request, standIn }) => {
+    test('from a goal to a paused day, stored as shown', async ({ page, standIn }) => {
       test.setTimeout(90_000);
-      const shown = await planJourney(page, request, t, { full: true, timeout: 6_000 });
+      const shown = await planJourney(page, standIn, t, { full: true, timeout: 6_000 });
       await expectStored(page, standIn, shown);
       expectNothingSentTwice(await standIn.requests(), READS);
     });
@@ -381,11 +383,10 @@ for (const t of [EN, AR]) {
 
 test('the plan journey on a slowed phone and network finishes and sends nothing twice', async ({
   page,
-  request,
   standIn,
 }) => {
   test.setTimeout(240_000);
   await throttle(page);
-  await planJourney(page, request, EN, { full: false, timeout: 30_000 });
+  await planJourney(page, standIn, EN, { full: false, timeout: 30_000 });
   expectNothingSentTwice(await standIn.requests(), READS);
 });
