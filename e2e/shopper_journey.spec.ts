@@ -66,7 +66,6 @@ interface Shown {
   orderId: number;
   number: string;
   total: string;
-  reorderedId: number;
 }
 
 async function shopperJourney(page: Page, t: Texts, { full, timeout }: { full: boolean; timeout: number }) {
@@ -224,9 +223,7 @@ async function shopperJourney(page: Page, t: Texts, { full, timeout }: { full: b
     await page.mouse.click(200, 40);
     await expect(page.getByTestId('order-sheet')).toHaveCount(0, { timeout: 2_000 });
   }).toPass({ timeout });
-  const reordered = page.waitForResponse((r) => r.url().endsWith('/api/v1/reorder'));
   await orderCard.getByRole('button', { name: x('reorder') }).click();
-  const again = (await (await reordered).json()) as { data?: { id?: number } };
   await see(toast(page, x('reordered'))).toBeVisible();
   await see(orders.getByTestId('my-order-card')).toHaveCount(2);
   await shot('reordered');
@@ -243,11 +240,10 @@ async function shopperJourney(page: Page, t: Texts, { full, timeout }: { full: b
     orderId: order.data.id,
     number: order.data.number,
     total: sheetTotal,
-    reorderedId: again.data?.id ?? 0,
   };
 }
 
-/** The request log against what the screens showed; then the stored orders themselves. */
+/** The request log against what the screens showed: one registration, address, order and reorder. */
 async function expectStored(standIn: StandIn, t: Texts, shown: Shown): Promise<void> {
   const register = await standIn.requestsTo('/api/register');
   expect(register.map((r) => formField(r, 'email'))).toEqual([t.email]);

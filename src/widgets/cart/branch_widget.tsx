@@ -1,7 +1,7 @@
 // The content of the cart's branch sheet: its own BranchBloc, loaded afresh at each opening, a radio per
 // branch and the check button that confirms the chosen one.
 
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -10,6 +10,7 @@ import { LoadBranch } from '../../blocs/branch/branch_event';
 import { BranchFailure, BranchLoaded } from '../../blocs/branch/branch_state';
 import { errorSnackBar } from '../../common/error_bar';
 import { IsArabic } from '../../common/localization';
+import { IonIcon } from '../../platform/ionic/ion_icon';
 import { IonRadio } from '../../platform/ionic/ion_radio';
 import { IonRadioGroup } from '../../platform/ionic/ion_radio_group';
 import {

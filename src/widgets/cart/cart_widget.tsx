@@ -2,7 +2,7 @@
 // in a sheet), the pick-up time and notes. Confirming a branch or an address asks for the receipt with
 // the texts as they are at that moment.
 
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { location } from 'ionicons/icons';
 import { memo, useEffect, useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -15,6 +15,7 @@ import { pushScreen } from '../../common/screens';
 import { Strings } from '../../common/strings';
 import { UserModel } from '../../models/user_model';
 import { IonDatetime } from '../../platform/ionic/ion_datetime';
+import { IonIcon } from '../../platform/ionic/ion_icon';
 import { IonModal } from '../../platform/ionic/ion_modal';
 import { IonRadio } from '../../platform/ionic/ion_radio';
 import { IonRadioGroup } from '../../platform/ionic/ion_radio_group';
