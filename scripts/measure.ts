@@ -10,6 +10,20 @@ import { buildServer } from '../backend/server';
 // JavaScript is over its budget or Chrome records no largest contentful paint; times are printed only.
 
 const FIRST_SCREEN_JS_BUDGET = 150 * 1024;
+/** The system's Chromium, headless and quiet (no background traffic on this closed network). */
+function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-sync',
+    ],
+  });
+}
+
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
@@ -151,16 +165,7 @@ console.log(
 
 const app = await buildServer({ testMode: false });
 const url = await app.listen({ port: 0, host: '127.0.0.1' });
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: [
-    '--headless',
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-sync',
-  ],
-});
+const browser = await launchChromium();
 let failed = false;
 try {
   const runs: StartRun[] = [];
@@ -223,16 +228,7 @@ const SCROLL_TO_END = `new Promise((resolve) => {
 async function measureLargeCategory(): Promise<void> {
   const server = await buildServer({ testMode: true });
   const address = await server.listen({ port: 0, host: '127.0.0.1' });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const runs: {
       open: number;
@@ -318,16 +314,7 @@ async function measureLargeCategory(): Promise<void> {
 async function measureLargeCart(): Promise<void> {
   const server = await buildServer({ testMode: true });
   const address = await server.listen({ port: 0, host: '127.0.0.1' });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const runs: { draw: number; drawLongest: number; swipeLongest: number; repriceLongest: number }[] = [];
     for (let i = 0; i < 3; i++) {

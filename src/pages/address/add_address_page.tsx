@@ -1,15 +1,12 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AddressBloc } from '../../blocs/address/address_bloc';
 import { AddAddress } from '../../blocs/address/address_event';
 import { RegionBloc } from '../../blocs/region/region_bloc';
 import { LoadRegion } from '../../blocs/region/region_event';
-import { errorSnackBar } from '../../common/error_bar';
-import type { Address } from '../../models/address_model';
 import { MachineProvider, useMachine } from '../../platform/state_machine_react';
 import { AddressForm } from '../../widgets/address/address_form';
-import { usePopThisPage } from '../../widgets/address/page_hooks';
+import { useOwnAddressChange, usePopThisPage } from '../../widgets/address/page_hooks';
 import { backButton } from '../../widgets/back_button';
 import { useFirstEvent } from '../../widgets/use_first_event';
 
@@ -37,33 +34,10 @@ export function AddAddressPage({ addressBloc }: AddAddressPageProps) {
 
 function AddAddressPageUi() {
   const { t } = useTranslation();
-  const addressBloc = useMachine(AddressBloc);
   useFirstEvent(useMachine(RegionBloc), () => new LoadRegion());
   const popThisPage = usePopThisPage();
   // Only this form's own request counts: the opener's loads share the machine.
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const send = async (address: Address) => {
-    if (sendingRef.current) return;
-    sendingRef.current = true;
-    setSending(true);
-    const request = new AddAddress(address);
-    addressBloc.add(request);
-    const outcome = await request.outcome;
-    sendingRef.current = false;
-    if (!mounted.current) return;
-    setSending(false);
-    if (outcome.error !== undefined) errorSnackBar(outcome.error);
-    else popThisPage();
-  };
+  const { sending, send } = useOwnAddressChange(() => popThisPage());
 
   return (
     <IonPage data-testid="add-address-page">
@@ -74,7 +48,7 @@ function AddAddressPageUi() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <AddressForm sending={sending} onSubmit={(a) => void send(a)} />
+        <AddressForm sending={sending} onSubmit={(a) => void send(new AddAddress(a))} />
       </IonContent>
     </IonPage>
   );

@@ -1,4 +1,9 @@
+import { useEffect, useRef, useState } from 'react';
+import { AddressBloc } from '../../blocs/address/address_bloc';
+import type { AddressEvent, AddressOutcome } from '../../blocs/address/address_event';
+import { errorSnackBar } from '../../common/error_bar';
 import { screenStack, usePage } from '../../platform/screen_stack';
+import { useMachine } from '../../platform/state_machine_react';
 
 /** Pops the page the view sits in, if it is still the top one (the member may have left it already). */
 export function usePopThisPage(): (result?: unknown) => void {
@@ -6,4 +11,38 @@ export function usePopThisPage(): (result?: unknown) => void {
   return (result) => {
     if (page && screenStack.topId === page.id) screenStack.pop(result);
   };
+}
+
+/**
+ * Sends one add or edit of this form to the screen's address machine and follows only its own outcome
+ * (the opener's loads share the machine): a second send while one runs does nothing, a failure shows its
+ * text and keeps the form, a success runs `done`.
+ */
+export function useOwnAddressChange(done: () => void): {
+  sending: boolean;
+  send: (request: AddressEvent & { readonly outcome: Promise<AddressOutcome> }) => Promise<void>;
+} {
+  const addressBloc = useMachine(AddressBloc);
+  const [sending, setSending] = useState(false);
+  const sendingRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const send = async (request: AddressEvent & { readonly outcome: Promise<AddressOutcome> }) => {
+    if (sendingRef.current) return;
+    sendingRef.current = true;
+    setSending(true);
+    addressBloc.add(request);
+    const outcome = await request.outcome;
+    sendingRef.current = false;
+    if (!mounted.current) return;
+    setSending(false);
+    if (outcome.error !== undefined) errorSnackBar(outcome.error);
+    else done();
+  };
+  return { sending, send };
 }
