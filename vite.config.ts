@@ -1,8 +1,8 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { precompress } from './tools/precompress';
-import { withoutUnusedIonicElements } from './tools/unused_ionic_elements';
+import { precompress } from './tools/precompress.ts';
+import { withoutUnusedIonicElements } from './tools/unused_ionic_elements.ts';
 
 const POLICY_META = /(<meta http-equiv="Content-Security-Policy" content=")([^"]*)("[^>]*>)/;
 /** Where the app fetches, shows and frames from its backend. */
