@@ -71,6 +71,8 @@ async function pickTomorrow(page: Page, lang: Language): Promise<Date> {
   const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
   await page.getByTestId('appointment-date').click();
   await expect(picker(page)).toBeVisible();
+  // The calendar takes taps once it has laid itself out.
+  await expect(picker(page)).toHaveClass(/datetime-ready/);
   if (tomorrow.getMonth() !== now.getMonth())
     await picker(page).getByRole('button', { name: 'Next month' }).click();
   const day = picker(page).locator(
@@ -95,6 +97,8 @@ async function turn(column: Locator, steps: number, to: string) {
 async function pickFiveAfterTwo(page: Page, lang: Language) {
   await page.getByTestId('appointment-time').click();
   await expect(picker(page)).toBeVisible();
+  // The calendar takes taps once it has laid itself out.
+  await expect(picker(page)).toHaveClass(/datetime-ready/);
   const columns = picker(page).locator('ion-picker-column');
   await expect(columns).toHaveCount(3);
   await turn(columns.nth(0), 2, lang.two);
