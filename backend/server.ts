@@ -243,11 +243,12 @@ async function main(): Promise<void> {
     }
     throw error;
   }
-  console.log(`Stand-in backend${testMode ? ' (test mode)' : ''} serving the app at ${address}/`);
-  console.log('Open it in a browser (demo member: member@example.com / demo-pass-1)');
+  // Ready for a signal before saying where it listens: whoever reads the address may stop it at once.
   const stop = () => void app.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  console.log(`Stand-in backend${testMode ? ' (test mode)' : ''} serving the app at ${address}/`);
+  console.log('Open it in a browser (demo member: member@example.com / demo-pass-1)');
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) void main();
