@@ -78,7 +78,9 @@ async function pickTomorrow(page: Page, lang: Language): Promise<Date> {
   const day = picker(page).locator(
     `.calendar-day[data-day="${tomorrow.getDate()}"][data-month="${tomorrow.getMonth() + 1}"][data-year="${tomorrow.getFullYear()}"]`,
   );
-  await day.click();
+  // A pointer tap would first scroll the day into view, and the calendar takes a scroll of its body as a
+  // turn to another month; the tap itself is what is tested here.
+  await day.dispatchEvent('click');
   await expect(day).toHaveClass(/calendar-day-active/);
   await picker(page).getByRole('button', { name: lang.ok, exact: true }).click();
   await expect(picker(page)).toHaveCount(0);
