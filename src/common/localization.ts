@@ -211,7 +211,7 @@ export function languageSettled(): Promise<void> {
   return pendingSwitch;
 }
 
-/** Looks a key up in the current table; a missing key shows as itself. */
+/** Looks a key up in the current table; a missing key shows as itself, also before any table is set up. */
 export function tr(key: string): string {
-  return i18n.t(key);
+  return i18n.isInitialized ? i18n.t(key) : key;
 }

@@ -1,9 +1,9 @@
 import { tr } from '../common/localization';
 import { screen } from '../common/screens';
-import { AppException, errorText } from '../models/app_exception';
+import { AppException, appFailure } from '../models/app_exception';
 import { DeliveryMethod } from '../models/delivery_method_model';
 import { Goal } from '../models/goal_model';
-import { JsonMap, jsonText } from '../models/json_reader';
+import { JsonMap } from '../models/json_reader';
 import { MealCategory } from '../models/meal_category_model';
 import { Package } from '../models/package_model';
 import { Subscription } from '../models/subscription_model';
@@ -17,8 +17,9 @@ import {
   isSuccessStatus,
   jsonHeaders,
   paymentPageUrl,
+  refusal,
+  refusalOf,
   send,
-  statusMessage,
 } from './api';
 
 export interface UserSubscriptions {
@@ -47,18 +48,18 @@ export class GoalRepo {
   static async getGoals(): Promise<Goal[]> {
     const res = await get('J5Query/Goal?order_by=id');
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw new Error(statusMessage(answer));
+    if (!isSuccessStatus(res.status)) throw refusal(answer);
     return JsonMap.from(answer).requireList('data').mapEach(Goal.fromJson);
   }
 
   static async getPackages(goalId: number): Promise<Package[]> {
     const res = await get(`J5Query/Goal/${enc(goalId)}/packages?associate=sections`);
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw new Error(statusMessage(answer));
+    if (!isSuccessStatus(res.status)) throw refusal(answer);
     return JsonMap.from(answer).requireList('data').mapEach(Package.fromJson);
   }
 
-  /** Creates a plan; every failure comes back as "ErrorSubscriptionDetails " and its text. */
+  /** Creates a plan; a failure without the backend's reason says the plan could not be created. */
   static async getSubscriptionDetails(
     startDate: string,
     packageId: number,
@@ -71,10 +72,12 @@ export class GoalRepo {
         ['notes', notes ?? ''],
       ]);
       const answer = decodeJson(res);
-      if (!isSuccessStatus(res.status)) throw new AppException('ErrorSubscriptionDetails');
+      if (!isSuccessStatus(res.status)) throw refusal(answer, 'ErrorSubscriptionDetails');
       return Subscription.fromJson(JsonMap.from(answer).requireMap('data'));
     } catch (error) {
-      throw new AppException(`ErrorSubscriptionDetails ${errorText(error)}`);
+      // A reason, a lost connection or a time-out says more than the fixed text.
+      if (error instanceof AppException) throw error;
+      throw appFailure('ErrorSubscriptionDetails');
     }
   }
 
@@ -98,11 +101,11 @@ export class GoalRepo {
       ['coupon', coupon ?? ''],
     ]);
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw new AppException('PaymentException');
+    if (!isSuccessStatus(res.status)) throw refusal(answer, 'PaymentException');
     if (paymentMethodCode === 'tap') {
       const url = paymentPageUrl(answer);
       if (url === undefined) {
-        showToast(jsonText(answer), 'long');
+        showToast(tr('paymentPageMissing'), 'long');
         return undefined;
       }
       void context.push(
@@ -127,14 +130,14 @@ export class GoalRepo {
   static async getSubscription(subscriptionId: number): Promise<Subscription> {
     const res = await post('api/v1/show-subscription', [['subscription_id', String(subscriptionId)]]);
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw new Error('Try again later');
+    if (!isSuccessStatus(res.status)) throw refusal(answer);
     return Subscription.fromJson(JsonMap.from(answer).requireMap('data'));
   }
 
   static async getUserSubscription(): Promise<UserSubscriptions> {
     const res = await get('api/v1/active-subscriptions');
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw new Error('Try again later');
+    if (!isSuccessStatus(res.status)) throw refusal(answer);
     const data = JsonMap.from(answer).requireMap('data');
     return {
       active: data.list('active')?.mapEach(Subscription.fromJson) ?? [],
@@ -153,27 +156,24 @@ export class GoalRepo {
       ['pause_at', pauseDate],
       ['resume_at', resumeDate],
     ]);
-    decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw new Error('Try again later');
+    const answer = decodeJson(res);
+    if (!isSuccessStatus(res.status)) throw refusal(answer);
     return true;
   }
 
   /** A plan day's menu: "package_sections" when the answer has them, else "data". */
   static async fetchMeals(dayId: number, subscriptionId: number): Promise<MealCategory[]> {
-    try {
-      const res = await post('api/v1/subscription-day-available-meals', [
-        ['subscription_id', String(subscriptionId)],
-        ['subscription_day_id', String(dayId)],
-      ]);
-      const answer = JsonMap.from(decodeJson(res));
-      if (!isSuccessStatus(res.status)) throw new Error(statusMessage(answer));
-      const list = answer.has('package_sections')
-        ? answer.requireList('package_sections')
-        : answer.requireList('data');
-      return list.mapEach(MealCategory.fromJsonWithMeals);
-    } catch (error) {
-      throw new Error(errorText(error));
-    }
+    const res = await post('api/v1/subscription-day-available-meals', [
+      ['subscription_id', String(subscriptionId)],
+      ['subscription_day_id', String(dayId)],
+    ]);
+    const decoded = decodeJson(res);
+    if (!isSuccessStatus(res.status)) throw refusal(decoded);
+    const answer = JsonMap.from(decoded);
+    const list = answer.has('package_sections')
+      ? answer.requireList('package_sections')
+      : answer.requireList('data');
+    return list.mapEach(MealCategory.fromJsonWithMeals);
   }
 
   /** Sends the day-meal choice; the answer's body is not read. */
@@ -184,7 +184,8 @@ export class GoalRepo {
       headers: jsonHeaders(),
       body: { kind: 'json', value: choice },
     });
-    if (!isSuccessStatus(res.status)) throw new Error('Try again later');
+    // The body is read only for a refusal's reason.
+    if (!isSuccessStatus(res.status)) throw refusalOf(res);
     showToast(tr('choossedSuccessful'), 'short');
     return true;
   }
@@ -192,7 +193,7 @@ export class GoalRepo {
   static async getDeliveryMethods(): Promise<DeliveryMethod[]> {
     const res = await get('J5Query/DeliveryMethod');
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw new Error(statusMessage(answer));
+    if (!isSuccessStatus(res.status)) throw refusal(answer);
     return JsonMap.from(answer).requireList('data').mapEach(DeliveryMethod.fromJson);
   }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { TRY_AGAIN_LATER } from '../../models/app_exception';
 import { Subscription } from '../../models/subscription_model';
 import { GoalRepo, type UserSubscriptions } from '../../repositories/goal_repo';
 import { fakeOperation, settle, watchStates } from '../machine_test_kit';
@@ -65,7 +66,7 @@ describe('MySubscriptionBloc', () => {
     expect(states).toEqual([
       'MySubscriptionLoading',
       'MySubscriptionStopped',
-      'MySubscriptionFailure { error: The plans have not been loaded }',
+      `MySubscriptionFailure { error: ${TRY_AGAIN_LATER} }`,
     ]);
   });
 

@@ -36,7 +36,7 @@ export class MySubscriptionBloc extends Bloc<MySubscriptionEvent, MySubscription
         emit(new MySubscriptionStopped());
         // The plans are not fetched again: the lists come back as the last load left them.
         const kept = this.subscriptions;
-        if (kept === undefined) throw 'The plans have not been loaded';
+        if (kept === undefined) throw new Error('The plans have not been loaded');
         emit(new MySubscriptionLoaded(kept.active, kept.inactive));
       } catch (error) {
         emit(new MySubscriptionFailure(errorText(error)));

@@ -26,7 +26,7 @@ describe.each([
     loaded: 'AreasLoaded',
     event: 'LoadAreas',
   },
-])('RegionBloc, $what', ({ what, fake, send, loaded, event }) => {
+])('RegionBloc, $what', ({ fake, send, loaded, event }) => {
   it('shows the list when it arrives, with no state before it', async () => {
     const calls = fake();
     const machine = new RegionBloc();
@@ -40,8 +40,8 @@ describe.each([
   });
 
   it.each([
-    ['a failure', new AppException('Failed to load FAQ'), 'Exception: Failed to load FAQ'],
-    ['an answer that is not a list', undefined, `The ${what} could not be read`],
+    ['a failure', new AppException('Not found'), 'Not found'],
+    ['an answer that is not a list', undefined, 'failed to load cities'],
   ])('turns %s into its error', async (_kind, outcome, text) => {
     const calls = fake();
     const machine = new RegionBloc();

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeOperation, settle } from '../../blocs/machine_test_kit';
 import { initLookup } from '../../common/localization';
+import { AppException } from '../../models/app_exception';
 import { UserModel } from '../../models/user_model';
 import { MemoryBackend, setPreferences, TypedPreferences } from '../../platform/preferences';
 import { ScreenStackView, screenStack } from '../../platform/screen_stack';
@@ -79,7 +80,7 @@ describe('the appointment tab', () => {
     await settle();
     expect(bookings.map((b) => b.args)).toEqual([['290010112345', '', '96550000', '4', '', 'Sara']]);
 
-    await act(async () => bookings[0]!.reject(new Error('The date field is required.')));
+    await act(async () => bookings[0]!.reject(new AppException('The date field is required.')));
     const bar = await screen.findByTestId('appointment-flush-bar');
     expect(bar.textContent).toContain('The date field is required.');
     // The form keeps what was typed and can send again.
