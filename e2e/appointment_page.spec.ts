@@ -21,6 +21,7 @@ const LANGUAGES = [
     five: '05',
     pm: 'PM',
     suffix: 'en',
+    civilTyped: CIVIL_ID,
   },
   {
     name: 'Arabic',
@@ -36,6 +37,8 @@ const LANGUAGES = [
     five: '05',
     pm: 'م',
     suffix: 'ar',
+    // An Arabic keyboard types Arabic-Indic digits.
+    civilTyped: '٢٩٠٠١٠١١٢٣٤٥',
   },
 ] as const;
 
@@ -135,7 +138,8 @@ for (const lang of LANGUAGES) {
       await expect(page.getByTestId('appointment-name')).toHaveValue(MEMBER.name);
       // The first specialist is chosen without a tap.
       await expect(page.getByTestId('appointment-specialist')).toContainText('د. نورة الصباح');
-      await page.getByTestId('appointment-civil').fill(CIVIL_ID);
+      await page.getByTestId('appointment-civil').pressSequentially(lang.civilTyped);
+      await expect(page.getByTestId('appointment-civil')).toHaveValue(CIVIL_ID);
       const day = await pickTomorrow(page, lang);
       const shown = await page.evaluate(
         (ms) =>

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppException } from '../../models/app_exception';
+import { AppException, TRY_AGAIN_LATER } from '../../models/app_exception';
 import { CityModel } from '../../models/city_model';
 import { setMachineObserver } from '../../platform/state_machine';
 import { UserRepo } from '../../repositories/user_repo';
@@ -26,7 +26,7 @@ describe.each([
     loaded: 'AreasLoaded',
     event: 'LoadAreas',
   },
-])('RegionBloc, $what', ({ fake, send, loaded, event }) => {
+])('RegionBloc, $what', ({ what, fake, send, loaded, event }) => {
   it('shows the list when it arrives, with no state before it', async () => {
     const calls = fake();
     const machine = new RegionBloc();
@@ -41,7 +41,7 @@ describe.each([
 
   it.each([
     ['a failure', new AppException('Not found'), 'Not found'],
-    ['an answer that is not a list', undefined, 'failed to load cities'],
+    [`an answer that is not a list of ${what}`, undefined, TRY_AGAIN_LATER],
   ])('turns %s into its error', async (_kind, outcome, text) => {
     const calls = fake();
     const machine = new RegionBloc();

@@ -1,4 +1,4 @@
-import { appFailure, errorText } from '../../models/app_exception';
+import { errorText } from '../../models/app_exception';
 import type { CityModel } from '../../models/city_model';
 import { Bloc } from '../../platform/state_machine';
 import { UserRepo } from '../../repositories/user_repo';
@@ -6,8 +6,8 @@ import { LoadAreas, LoadRegion, type RegionEvent } from './region_event';
 import { AreasLoaded, RegionError, RegionInitial, RegionLoaded, type RegionState } from './region_state';
 
 /** An answer that is not a list of places is a failure here, though the repository lets it pass. */
-function required(list: CityModel[] | undefined): CityModel[] {
-  if (list === undefined) throw appFailure('failed to load cities');
+function required(list: CityModel[] | undefined, what: string): CityModel[] {
+  if (list === undefined) throw new Error(`The ${what} could not be read`);
   return list;
 }
 
@@ -19,14 +19,14 @@ export class RegionBloc extends Bloc<RegionEvent, RegionState> {
     super(new RegionInitial());
     this.on(LoadRegion, async (_event, emit) => {
       try {
-        emit(new RegionLoaded(required(await UserRepo.getCities())));
+        emit(new RegionLoaded(required(await UserRepo.getCities(), 'cities')));
       } catch (error) {
         emit(new RegionError(errorText(error)));
       }
     });
     this.on(LoadAreas, async (event, emit) => {
       try {
-        emit(new AreasLoaded(required(await UserRepo.getAreas(event.cityId)), event.cityId));
+        emit(new AreasLoaded(required(await UserRepo.getAreas(event.cityId), 'areas'), event.cityId));
       } catch (error) {
         emit(new RegionError(errorText(error)));
       }

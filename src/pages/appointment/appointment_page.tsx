@@ -210,6 +210,7 @@ function AppointmentPageUi() {
               controller={civil}
               focusNode={civilFocus}
               hint={Strings.civil}
+              keyboardType="number"
               prefixIcon={fieldIcon('images/2.0x/Iconly-Light-outline-Profile.png')}
               onSubmitted={() => civilFocus.unfocus()}
               testId="appointment-civil"

@@ -79,6 +79,7 @@ function ContactForm() {
             controller={phone}
             focusNode={phoneFocus}
             label={t('Your Phone')}
+            latinDigits
             onSubmitted={() => messageFocus.requestFocus()}
             testId="contact-phone"
           />
