@@ -288,3 +288,35 @@ describe('the address card', () => {
     expect(states).toEqual([]);
   });
 });
+
+describe('digits typed on an Arabic keyboard', () => {
+  it('reach the saved address as Latin digits in the number entries only', async () => {
+    const areas = regionBackend();
+    const adds = fakeOperation(AddressRepo, 'addAddress');
+    open(() => <AddAddressPage addressBloc={new AddressBloc()} />);
+    await settle();
+    fillTexts();
+    for (const [label, text] of [
+      ['phone', '٩٦٥١٢٣'],
+      ['block', '٤'],
+      ['house', '١٢أ'],
+      ['floor', '۳'],
+      ['street', 'شارع ٥'],
+    ]) {
+      type(label, text);
+    }
+    await pick('address-city', 'Hawalli');
+    await act(async () => areas[0]!.resolve(AREAS['2']!));
+    await pick('address-area', 'Salmiya');
+    fireEvent.click(screen.getByTestId('address-add'));
+    await settle();
+    const [sent] = adds[0]!.args as [Address];
+    expect([sent.phone_number, sent.block, sent.building, sent.floor, sent.street]).toEqual([
+      '965123',
+      '4',
+      '12أ',
+      '3',
+      'شارع ٥',
+    ]);
+  });
+});
