@@ -302,7 +302,7 @@ describe('digits typed on an Arabic keyboard', () => {
       ['house', '١٢أ'],
       ['floor', '۳'],
       ['street', 'شارع ٥'],
-    ]) {
+    ] as const) {
       type(label, text);
     }
     await pick('address-city', 'Hawalli');

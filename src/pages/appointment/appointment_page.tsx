@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppointmentBloc } from '../../blocs/appointment/appointment_bloc';
 import { FetchSpecialists } from '../../blocs/appointment/appointment_event';
-import { GetSpecialists } from '../../blocs/appointment/appointment_state';
+import { FetchSpecialistsError, GetSpecialists } from '../../blocs/appointment/appointment_state';
 import { showLoginWidget } from '../../common/error_bar';
 import { pushScreen } from '../../common/screens';
 import { Strings } from '../../common/strings';
@@ -26,6 +26,7 @@ import {
 import { FloatingFlushBar } from '../../widgets/appointment/floating_flush_bar';
 import { CustomBigButton } from '../../widgets/custom_big_button';
 import { CustomTextField } from '../../widgets/custom_text_field';
+import { LoadFailed } from '../../widgets/load_failed';
 import { LoaderBigButton } from '../../widgets/loader_big_button';
 import './appointment_page.css';
 import { IonDatetime } from '../../platform/ionic/ion_datetime';
@@ -35,8 +36,6 @@ import { IonSelectOption } from '../../platform/ionic/ion_select_option';
 
 /** The last day the date picker offers. */
 const LAST_DATE = new Date(2101, 0, 1);
-/** Shown, untranslated, until the specialists are in. */
-const LOADING_TEXT = 'جاري التحميل...';
 
 /** The appointment tab: a member books a diet specialist for a date and time. */
 export function AppointmentPage() {
@@ -180,9 +179,15 @@ function AppointmentPageUi() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        {specialists === undefined ? (
-          <div className="appointment-loading" lang="ar" dir="rtl" data-testid="appointment-loading">
-            {LOADING_TEXT}
+        {state instanceof FetchSpecialistsError ? (
+          // The machine keeps no text of this failure.
+          <LoadFailed
+            error={t('Failed to load specialists')}
+            onRetry={() => bloc.add(new FetchSpecialists())}
+          />
+        ) : specialists === undefined ? (
+          <div className="appointment-loading" data-testid="appointment-loading">
+            {t('appointmentLoading')}
           </div>
         ) : (
           <div className="appointment-form" data-testid="appointment-form">

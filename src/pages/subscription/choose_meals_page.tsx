@@ -2,11 +2,12 @@ import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MealCubit } from '../../blocs/meal/meal_cubit';
-import { MealLoaded } from '../../blocs/meal/meal_state';
+import { MealFailure, MealLoaded } from '../../blocs/meal/meal_state';
 import { MealSelectionBloc } from '../../blocs/meal_selection/meal_selection_bloc';
 import type { Subscription } from '../../models/subscription_model';
 import { MachineProvider, useMachine, useMachineState } from '../../platform/state_machine_react';
 import { getMonth } from '../../utilis/date_funcs';
+import { LoadFailed } from '../../widgets/load_failed';
 import { ChooseMealCard } from '../../widgets/subscription/choose_meal_card';
 import { recordMarkedMeals } from '../../widgets/subscription/meal_choice';
 
@@ -62,6 +63,8 @@ function ChooseMealPageUi({ subscription, date, dayId, subscriptionId }: ChooseM
     void recordMarkedMeals(selection, dic, loaded.mealCategories, dayId);
   }, [loaded, dic, selection, dayId]);
 
+  if (state instanceof MealFailure)
+    return <LoadFailed error={state.error} onRetry={() => void cubit.getMeals(dayId, subscriptionId)} />;
   if (!loaded) {
     return (
       <div className="choose-meals-loading" data-testid="day-loading">

@@ -22,6 +22,7 @@ import { getMonth, isFriday } from '../../utilis/date_funcs';
 import { defaultStartDate, startDateLabel, startDateRange } from '../../utilis/plan_start_date';
 import { backButton } from '../../widgets/back_button';
 import { CustomBigButton } from '../../widgets/custom_big_button';
+import { LoadFailed } from '../../widgets/load_failed';
 import { NetworkImage } from '../../widgets/network_image';
 import { ChooseSubscriptionCard, displayName } from '../../widgets/subscription/choose_subscription_card';
 
@@ -140,6 +141,8 @@ function SubscriptionDetailsPageUi({ goal }: SubscriptionDetailsPageProps) {
               <ChooseSubscriptionCard key={index} package={pkg} displayName={displayName(pkg)} />
             ))}
           </IonRadioGroup>
+        ) : state instanceof SubscriptionFailure ? (
+          <LoadFailed error={state.error} onRetry={() => bloc.add(new LoadSubscription(goal))} />
         ) : (
           <Ring />
         )}
@@ -162,7 +165,7 @@ function SubscriptionDetailsPageUi({ goal }: SubscriptionDetailsPageProps) {
           {packages ? (
             <CustomBigButton text={t('add')} color="var(--app-primary)" onPressed={add} testId="add-plan" />
           ) : (
-            <Ring />
+            !(state instanceof SubscriptionFailure) && <Ring />
           )}
         </div>
         <StartDatePicker isOpen={pickerOpen} range={range} onPicked={setStartDate} onClose={closePicker} />

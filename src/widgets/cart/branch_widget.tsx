@@ -19,6 +19,7 @@ import {
   useMachineListener,
   useMachineState,
 } from '../../platform/state_machine_react';
+import { LoadFailed } from '../load_failed';
 import { useStartOnce } from '../start_once';
 import './cart_widget.css';
 
@@ -45,6 +46,8 @@ function BranchList({ onSelected }: BranchWidgetProps) {
     if (next instanceof BranchFailure) errorSnackBar(next.error);
   });
 
+  if (state instanceof BranchFailure)
+    return <LoadFailed error={state.error} onRetry={() => bloc.add(new LoadBranch())} />;
   if (!(state instanceof BranchLoaded)) {
     return (
       <div className="cart-sheet-spinner">

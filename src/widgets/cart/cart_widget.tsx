@@ -8,7 +8,7 @@ import { memo, useEffect, useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AddressBloc } from '../../blocs/address/address_bloc';
 import { LoadAddress } from '../../blocs/address/address_event';
-import { AddressLoaded } from '../../blocs/address/address_state';
+import { AddressFailure, AddressLoaded } from '../../blocs/address/address_state';
 import { GetReceipt } from '../../blocs/cart/cart_event';
 import { ChooseDelivery } from '../../blocs/cart/choose_delivery';
 import { pushScreen } from '../../common/screens';
@@ -24,6 +24,7 @@ import { useMachine, useMachineState } from '../../platform/state_machine_react'
 import { useFocusNode, useTextEditingController } from '../../platform/text_editing';
 import { isoDateTimeText, timeOfDayOf, twelveHourTimeText } from '../../utilis/date_funcs';
 import { CustomTextField } from '../custom_text_field';
+import { LoadFailed } from '../load_failed';
 import { BranchWidget, SheetTitle } from './branch_widget';
 import { ChooseAddressCard, isDefaultAddress } from './choose_address_card';
 import './cart_widget.css';
@@ -255,6 +256,9 @@ function AddressSheet({ onConfirmed, onAddNew }: AddressSheetProps) {
     loaded.add(bloc);
     bloc.add(new LoadAddress());
   }, [bloc]);
+  // A first load that failed (no list kept) says so and asks again on "Try again".
+  if (state instanceof AddressFailure && bloc.addresses.length === 0)
+    return <LoadFailed error={state.error} onRetry={() => bloc.add(new LoadAddress())} />;
   if (!(state instanceof AddressLoaded)) return null;
   const addresses = state.addresses;
   const confirm = () => {

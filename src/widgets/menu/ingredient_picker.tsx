@@ -4,7 +4,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CategoryBloc } from '../../blocs/category/category_bloc';
 import { LoadCategoriesIngredients } from '../../blocs/category/category_event';
-import { CategoryLoaded } from '../../blocs/category/category_state';
+import { CategoryFailure, CategoryLoaded } from '../../blocs/category/category_state';
 import { IsArabic, tr } from '../../common/localization';
 import { errorText } from '../../models/app_exception';
 import type { Category } from '../../models/category_model';
@@ -20,6 +20,7 @@ import {
 import { showToast } from '../../platform/toast';
 import { UserRepo } from '../../repositories/user_repo';
 import { CustomBigButton } from '../custom_big_button';
+import { LoadFailed } from '../load_failed';
 import {
   chosenModels,
   displayName,
@@ -207,6 +208,8 @@ function IngredientPicker({ kind }: { kind: PickerKind }) {
               />
               {dislikes && <div className="ingredient-picker-tail" />}
             </>
+          ) : state instanceof CategoryFailure ? (
+            <LoadFailed error={state.error} onRetry={() => bloc.add(new LoadCategoriesIngredients())} />
           ) : (
             <div className="ingredient-picker-spinner">
               <IonSpinner name="circular" aria-label={t(dislikes ? 'disLikes' : 'allergies')} />
