@@ -240,14 +240,23 @@ test.describe('appointment tab', () => {
     expect(await standIn.requestsTo(BOOKING)).toEqual([]);
   });
 
-  test('specialists that cannot be loaded leave the loading text', async ({ page, standIn }) => {
-    await standIn.fault({ path: '/J5Query/DietSpecialist', status: 500, body: { message: 'Server Error' } });
+  test('specialists that cannot be loaded say so, and "Try again" loads them', async ({ page, standIn }) => {
+    await standIn.fault({
+      path: '/J5Query/DietSpecialist',
+      status: 500,
+      body: { message: 'Server Error' },
+      delayMs: 300,
+    });
     await openShell(page);
     await page.getByTestId('tab-bar-page').getByRole('tab', { name: 'Appointment', exact: true }).click();
-    await expect(page.getByTestId('appointment-loading')).toHaveText('جاري التحميل...');
-    await expect.poll(async () => (await standIn.requestsTo('/J5Query/DietSpecialist')).length).toBe(1);
-    await expect(page.getByTestId('appointment-loading')).toBeVisible();
+    await expect(page.getByTestId('appointment-loading')).toHaveText('Loading...');
+    await expect(page.getByRole('alert')).toContainText(
+      'The specialists could not be loaded. Please try again later.',
+    );
     await expect(form(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(form(page)).toBeVisible();
+    expect(await standIn.requestsTo('/J5Query/DietSpecialist')).toHaveLength(2);
   });
 
   test('a specialist chosen by hand is booked; the bar goes when swiped sideways', async ({

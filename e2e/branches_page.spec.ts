@@ -102,10 +102,14 @@ test('backend texts reach the system only in their safe form', async ({ page, st
     ]);
 });
 
-test('a failed branch list shows its text and keeps the spinner', async ({ page, standIn }) => {
-  await standIn.fault({ path: '/J5Query/Branch', status: 500, body: { message: 'down' } });
+test('a failed branch list shows its text and "Try again", which loads it', async ({ page, standIn }) => {
+  await standIn.fault({ path: '/J5Query/Branch', status: 500, body: { Status: { Succeed: 0 } } });
   const screen = await openFromMenu(page, 'en', 'ourBranches', 'branches-page');
-  await expect(page.getByText("Can't load branches, try again later")).toBeVisible();
-  await expect(screen.getByTestId('branches-spinner')).toBeVisible();
+  await expect(screen.getByRole('alert')).toHaveText(
+    /The branches could not be loaded\. Please try again later\./,
+  );
+  await expect(screen.getByTestId('branches-spinner')).toHaveCount(0);
   expect(await standIn.requestsTo('/contactdetails/en')).toHaveLength(0);
+  await screen.getByRole('button', { name: 'Try again' }).click();
+  await expect(screen.getByTestId('branches-list')).toBeVisible();
 });

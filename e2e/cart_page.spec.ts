@@ -248,7 +248,7 @@ test.describe('cart tab', () => {
       times: 1,
     });
     await confirmBranch(page, 'en', 'Kuwait City Branch');
-    await expect(snackBar(page)).toHaveText('Failed to load receipt');
+    await expect(snackBar(page)).toHaveText('Pricing is down');
     await expect(cart(page).getByTestId('cart-place-name')).toHaveText('Salmiya Branch');
     await expect(bill(page)).toHaveText(/Total5\.25KD/);
 
@@ -260,7 +260,7 @@ test.describe('cart tab', () => {
       times: 1,
     });
     await cart(page).getByTestId('cart-checkout').click();
-    await expect(snackBar(page).last()).toHaveText('Failed to load create order');
+    await expect(snackBar(page).last()).toHaveText('Orders are down');
     await expect(cart(page).getByTestId('cart-checkout')).toBeVisible();
   });
 
@@ -272,8 +272,7 @@ test.describe('cart tab', () => {
     await fillAndOpenCart(page, 'en');
     await cart(page).getByRole('textbox', { name: 'Enter the coupon code' }).fill('NOPE');
     await confirmBranch(page, 'en', 'Salmiya Branch');
-    await expect(snackBar(page)).toHaveText('Failed to load receipt');
-    await expect(toast(page)).toContainText('The coupon code is not valid.');
+    await expect(snackBar(page)).toHaveText('The coupon code is not valid.');
     await expect(bill(page)).toHaveCount(0);
   });
 

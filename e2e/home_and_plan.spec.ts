@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, keepScreenshot, test } from './fixtures';
 import { signInWithIssuedToken } from './member_session';
+import { text } from './menu_helpers';
 import { openShell } from './shell_helpers';
 
 const toast = (page: Page) => page.locator('ion-toast.app-toast .toast-message');
@@ -91,12 +92,27 @@ for (const t of LANGUAGES) {
       await keepScreenshot(page, `home-page-${t.tag}`);
     });
 
-    test('a failed banner request still shows the goals', async ({ page, standIn }) => {
-      await standIn.fault({ path: '/api/ads', status: 500, body: { message: 'Server Error' } });
+    test('a failed banner request still shows the goals, and "Try again" brings the banners', async ({
+      page,
+      standIn,
+    }) => {
+      await standIn.fault({
+        path: '/api/ads',
+        status: 500,
+        body: '<html>Server Error</html>',
+        contentType: 'text/html',
+      });
       await openShell(page);
       await expect(home(page).getByTestId('goal-card')).toHaveCount(3);
-      await expect(home(page).getByTestId('banners-loading')).toBeVisible();
+      await expect(home(page).getByTestId('banners-failed')).toContainText(
+        text(t.tag, 'Please, try again later'),
+      );
       await expect(home(page).getByTestId('banner')).toHaveCount(0);
+      await home(page)
+        .getByTestId('banners-failed')
+        .getByRole('button', { name: text(t.tag, 'retry') })
+        .click();
+      await expect(home(page).getByTestId('banner').first()).toBeVisible();
     });
 
     test('a goal page lists its packages, takes a choice, refuses a Friday and asks a guest to sign in', async ({

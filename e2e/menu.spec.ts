@@ -225,17 +225,16 @@ test.describe('menu tab', () => {
     await expect(page.getByTestId('category-card')).toHaveCount(5);
   });
 
-  test('a category that cannot be read keeps the spinner; the back button still leaves', async ({
-    page,
-    standIn,
-  }) => {
+  test('a category that cannot be read says so; the back button still leaves', async ({ page, standIn }) => {
     await openMenuTab(page, EN);
     await standIn.fault({
       path: '/J5Query/ProductCategory/1/products',
       body: { data: [{ id: 1, name_en: 7, photo: 'not a list' }] },
     });
     await page.getByRole('button', { name: 'Salads', exact: true }).click();
-    await expect(page.getByTestId('category-page').getByTestId('loading-spinner')).toBeVisible();
+    await expect(page.getByTestId('category-page').getByRole('alert')).toContainText(
+      'Please, try again later',
+    );
     await top(page).getByTestId('back-button').click();
     await expect(page.getByTestId('food-selection-page')).toBeVisible();
   });

@@ -16,6 +16,7 @@ const TEXTS = {
     status: 'Status:',
     selectStart: 'Select start date',
     selectEnd: 'Select end date',
+    january: 'January',
   },
   ar: {
     menuItem: 'اشتراكاتي',
@@ -26,6 +27,7 @@ const TEXTS = {
     status: 'الحالة:',
     selectStart: 'اختر تاريخ البداية',
     selectEnd: 'اختر تاريخ النهاية',
+    january: 'يناير',
   },
 };
 
@@ -107,20 +109,20 @@ for (const lang of ['en', 'ar'] as const) {
       await expectAccessible(page);
 
       await pauseDay(page, '2027-01-12').click();
-      await expect(pausePage.getByTestId('pause-start')).toHaveText('12, January 2027');
+      await expect(pausePage.getByTestId('pause-start')).toHaveText(`12, ${texts.january} 2027`);
       await expect(pausePage.getByTestId('pause-end')).toHaveText(texts.selectEnd);
       await expect(stop).toBeDisabled();
       await pauseDay(page, '2027-01-14').click();
-      await expect(pausePage.getByTestId('pause-end')).toHaveText('14, January 2027');
+      await expect(pausePage.getByTestId('pause-end')).toHaveText(`14, ${texts.january} 2027`);
       await expect(stop).toBeEnabled();
       await keepScreenshot(page, `pause-${lang}`);
 
       // A refused pause keeps the page and the range, and the plans list its lists.
       await standIn.fault({ path: '/api/v1/pause-subscription', status: 500, body: { message: 'down' } });
       await stop.dblclick();
-      await expect(page.getByText('Try again later')).toBeVisible();
+      await expect(page.getByText('down', { exact: true })).toBeVisible();
       await expect(pausePage).toBeVisible();
-      await expect(pausePage.getByTestId('pause-end')).toHaveText('14, January 2027');
+      await expect(pausePage.getByTestId('pause-end')).toHaveText(`14, ${texts.january} 2027`);
       expect(await standIn.requestsTo('/api/v1/pause-subscription')).toHaveLength(1);
 
       await stop.click();

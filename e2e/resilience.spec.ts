@@ -85,8 +85,8 @@ test.describe('an unexpected answer holding a session', () => {
     });
     await openSignIn(page);
     await signIn(page);
-    await expect(snackBar(page)).toContainText('"_token":"***"');
-    await expect(snackBar(page)).not.toContainText('leaked-token-77');
+    // An answer that says nothing readable: "try again later", never the answer itself.
+    await expect(snackBar(page)).toHaveText('Please, try again later');
     await expect(page.getByTestId('login-button')).toBeVisible();
     expect(lines.join('\n')).not.toContain('leaked-token-77');
     expect(lines.some((l) => l.includes('LoginFailure'))).toBe(true);

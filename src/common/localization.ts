@@ -73,6 +73,11 @@ export function currentLocale(): AppLocale {
   return current;
 }
 
+/** The tag of the app's language ("ar-KW", "en-US"): dates, month names and times are written in it. */
+export function appLocaleTag(): string {
+  return localeTag(current);
+}
+
 /** Recomputes the language flag from the current locale. */
 export function updateIsArabic(): boolean {
   IsArabic = sameLocale(current, IS_ARABIC);

@@ -5,6 +5,7 @@ import { AppointmentBloc } from '../../blocs/appointment/appointment_bloc';
 import { FetchSpecialists } from '../../blocs/appointment/appointment_event';
 import { FetchSpecialistsError, GetSpecialists } from '../../blocs/appointment/appointment_state';
 import { showLoginWidget } from '../../common/error_bar';
+import { appLocaleTag } from '../../common/localization';
 import { pushScreen } from '../../common/screens';
 import { Strings } from '../../common/strings';
 import { errorText } from '../../models/app_exception';
@@ -20,6 +21,7 @@ import {
   getDateFromString,
   isoDateTimeText,
   isoDayText,
+  shownTimeText,
   timeOfDayOf,
   twelveHourTimeText,
 } from '../../utilis/date_funcs';
@@ -82,6 +84,8 @@ function AppointmentPageUi() {
   const [chosenDate, setChosenDate] = useState(() => new Date());
   const dateText = useTextEditingController();
   const [sentDate, setSentDate] = useState('');
+  // The time as the backend reads it ("02:05 PM"); the entry shows it in the app's language.
+  const [sentTime, setSentTime] = useState('');
   const [chosenTime, setChosenTime] = useState({ hour: 0, minute: 0 });
   const timeText = useTextEditingController();
 
@@ -129,7 +133,7 @@ function AppointmentPageUi() {
   const datePicked = (value: string) => {
     const date = getDateFromString(value);
     setChosenDate(date);
-    dateText.text = deviceDateText(date);
+    dateText.text = deviceDateText(date, appLocaleTag());
     setSentDate(backendDateText(date));
   };
 
@@ -137,7 +141,8 @@ function AppointmentPageUi() {
     const time = timeOfDayOf(value);
     if (!time) return;
     setChosenTime(time);
-    timeText.text = twelveHourTimeText(time.hour, time.minute);
+    timeText.text = shownTimeText(time.hour, time.minute, appLocaleTag());
+    setSentTime(twelveHourTimeText(time.hour, time.minute));
   };
 
   const reserve = async () => {
@@ -158,7 +163,7 @@ function AppointmentPageUi() {
         sentDate,
         phone.text,
         String(specialistId),
-        timeText.text,
+        sentTime,
         name.text,
       );
       setBar(undefined);

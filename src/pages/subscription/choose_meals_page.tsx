@@ -4,9 +4,10 @@ import { useTranslation } from 'react-i18next';
 import { MealCubit } from '../../blocs/meal/meal_cubit';
 import { MealFailure, MealLoaded } from '../../blocs/meal/meal_state';
 import { MealSelectionBloc } from '../../blocs/meal_selection/meal_selection_bloc';
+import { appLocaleTag } from '../../common/localization';
 import type { Subscription } from '../../models/subscription_model';
 import { MachineProvider, useMachine, useMachineState } from '../../platform/state_machine_react';
-import { getMonth } from '../../utilis/date_funcs';
+import { monthName, weekdayName } from '../../utilis/date_funcs';
 import { LoadFailed } from '../../widgets/load_failed';
 import { ChooseMealCard } from '../../widgets/subscription/choose_meal_card';
 import { recordMarkedMeals } from '../../widgets/subscription/meal_choice';
@@ -30,11 +31,6 @@ export function ChooseMealPage(props: ChooseMealPageProps) {
       </MachineProvider>
     </MachineProvider>
   );
-}
-
-/** The weekday in the device's language, whatever the app's. */
-function weekday(date: Date): string {
-  return new Intl.DateTimeFormat(undefined, { weekday: 'long' }).format(date);
 }
 
 function ChooseMealPageUi({ subscription, date, dayId, subscriptionId }: ChooseMealPageProps) {
@@ -77,11 +73,13 @@ function ChooseMealPageUi({ subscription, date, dayId, subscriptionId }: ChooseM
       <div className="choose-meals-labels">
         <span className="choose-meals-label">
           {`${t('day')}: `}
-          {date && weekday(date)}
+          {date && weekdayName(date, appLocaleTag())}
         </span>
         <span className="choose-meals-label">
           {`${t('date')}: `}
-          <span dir="ltr">{date && `${date.getDate()}, ${getMonth(date)}  ${date.getFullYear()}`}</span>
+          <bdi dir="ltr">
+            {date && `${date.getDate()}, ${monthName(date, appLocaleTag())}  ${date.getFullYear()}`}
+          </bdi>
         </span>
       </div>
       {loaded.mealCategories.map((category) => (

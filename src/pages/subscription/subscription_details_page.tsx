@@ -5,9 +5,9 @@ import { SubscriptionBloc } from '../../blocs/subscription/subscription_bloc';
 import { LoadSubscription } from '../../blocs/subscription/subscription_event';
 import { PackagesLoaded, SubscriptionFailure } from '../../blocs/subscription/subscription_state';
 import { showLoginWidget } from '../../common/error_bar';
-import { IsArabic, tr } from '../../common/localization';
+import { appLocaleTag, IsArabic, tr } from '../../common/localization';
 import { pushScreen } from '../../common/screens';
-import { type Goal, goalName } from '../../models/goal_model';
+import { type Goal, goalDescription, goalName } from '../../models/goal_model';
 import { Subscription } from '../../models/subscription_model';
 import { UserModel } from '../../models/user_model';
 import { IonRadioGroup } from '../../platform/ionic/ion_radio_group';
@@ -18,7 +18,7 @@ import {
   useMachineState,
 } from '../../platform/state_machine_react';
 import { showToast } from '../../platform/toast';
-import { getMonth, isFriday } from '../../utilis/date_funcs';
+import { isFriday, monthName } from '../../utilis/date_funcs';
 import { defaultStartDate, startDateLabel, startDateRange } from '../../utilis/plan_start_date';
 import { backButton } from '../../widgets/back_button';
 import { CustomBigButton } from '../../widgets/custom_big_button';
@@ -122,7 +122,7 @@ function SubscriptionDetailsPageUi({ goal }: SubscriptionDetailsPageProps) {
         </div>
         <h2 className="subscription-details-caption text-headline3">{t('details')}</h2>
         <p className="subscription-details-description" dir="auto">
-          {goal.description}
+          {goalDescription(goal, IsArabic)}
         </p>
         <h2 className="subscription-details-caption text-headline3" id="choose-package-caption">
           {t('chooseSubscription')}
@@ -159,7 +159,8 @@ function SubscriptionDetailsPageUi({ goal }: SubscriptionDetailsPageProps) {
             setPickerOpen(true);
           }}
         >
-          {startDateLabel(startDate, getMonth)}
+          {/* Day, month and year in that order in either language. */}
+          <bdi dir="ltr">{startDateLabel(startDate, (d) => monthName(d, appLocaleTag()))}</bdi>
         </button>
         <div className="subscription-details-add">
           {packages ? (

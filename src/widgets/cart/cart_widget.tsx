@@ -4,13 +4,14 @@
 
 import { IonContent } from '@ionic/react';
 import { location } from 'ionicons/icons';
-import { memo, useEffect, useId, useState } from 'react';
+import { memo, useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AddressBloc } from '../../blocs/address/address_bloc';
 import { LoadAddress } from '../../blocs/address/address_event';
 import { AddressFailure, AddressLoaded } from '../../blocs/address/address_state';
 import { GetReceipt } from '../../blocs/cart/cart_event';
 import { ChooseDelivery } from '../../blocs/cart/choose_delivery';
+import { appLocaleTag } from '../../common/localization';
 import { pushScreen } from '../../common/screens';
 import { Strings } from '../../common/strings';
 import { UserModel } from '../../models/user_model';
@@ -22,7 +23,7 @@ import { IonRadioGroup } from '../../platform/ionic/ion_radio_group';
 import { screenStack, usePage } from '../../platform/screen_stack';
 import { useMachine, useMachineState } from '../../platform/state_machine_react';
 import { useFocusNode, useTextEditingController } from '../../platform/text_editing';
-import { isoDateTimeText, timeOfDayOf, twelveHourTimeText } from '../../utilis/date_funcs';
+import { isoDateTimeText, shownTimeText, timeOfDayOf, twelveHourTimeText } from '../../utilis/date_funcs';
 import { CustomTextField } from '../custom_text_field';
 import { LoadFailed } from '../load_failed';
 import { BranchWidget, SheetTitle } from './branch_widget';
@@ -54,6 +55,7 @@ export const CartWidget = memo(function CartWidget({ placeName, onChanged, getRe
   const notes = useTextEditingController();
   const coupon = useTextEditingController();
   const time = useTextEditingController();
+  const sentTime = useRef('');
   const couponFocus = useFocusNode();
   const timeFocus = useFocusNode();
   const [delivery, setDelivery] = useState(ChooseDelivery.pickup);
@@ -86,14 +88,25 @@ export const CartWidget = memo(function CartWidget({ placeName, onChanged, getRe
 
   const branchSelected = (name: string, branchId: number) => {
     setSheet(undefined);
-    getReceipt(new GetReceipt(notes.text, 'pick-up', null, null, coupon.text, time.text, branchId), name);
+    getReceipt(
+      new GetReceipt(notes.text, 'pick-up', null, null, coupon.text, sentTime.current, branchId),
+      name,
+    );
   };
 
   const addressConfirmed = (title: string) => {
     setSheet(undefined);
     const user = UserModel.shared;
     getReceipt(
-      new GetReceipt(notes.text, 'delivery', user.addressId, user.areaId, coupon.text, time.text, null),
+      new GetReceipt(
+        notes.text,
+        'delivery',
+        user.addressId,
+        user.areaId,
+        coupon.text,
+        sentTime.current,
+        null,
+      ),
       title,
     );
   };
@@ -102,7 +115,9 @@ export const CartWidget = memo(function CartWidget({ placeName, onChanged, getRe
     const picked = timeOfDayOf(value);
     if (!picked) return;
     setPickedTime(picked);
-    time.text = twelveHourTimeText(picked.hour, picked.minute);
+    // Shown in the app's language; sent as the backend reads it.
+    time.text = shownTimeText(picked.hour, picked.minute, appLocaleTag());
+    sentTime.current = twelveHourTimeText(picked.hour, picked.minute);
   };
 
   return (

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { IsArabic } from '../../common/localization';
 import { Strings } from '../../common/strings';
 import { errorText } from '../../models/app_exception';
-import type { Order } from '../../models/order_model';
+import { type Order, orderName } from '../../models/order_model';
 import { IonModal } from '../../platform/ionic/ion_modal';
 import { screenStack, usePage } from '../../platform/screen_stack';
 import { showToast } from '../../platform/toast';
@@ -57,7 +57,7 @@ export function MyOrderCard({ order, onReorder, textStyle }: MyOrderCardProps) {
       </div>
       <div className="my-order-column">
         <span className="my-order-name text-bodyText1" dir="auto">
-          {order.name}
+          {orderName(order, IsArabic)}
         </span>
         <span className="my-order-number text-subtitle2" dir="ltr">
           # {order.id}

@@ -6,7 +6,7 @@ import { IsArabic } from '../../common/localization';
 import { pushScreen } from '../../common/screens';
 import type { Ingredients } from '../../models/ingredients_model';
 import type { MealCategory } from '../../models/meal_category_model';
-import type { Meal } from '../../models/meal_model';
+import { type Meal, mealDescription } from '../../models/meal_model';
 import type { Subscription } from '../../models/subscription_model';
 import { IonIcon } from '../../platform/ionic/ion_icon';
 import { useMachine, useMachineState } from '../../platform/state_machine_react';
@@ -118,7 +118,7 @@ function MealTile({ meal, chosen, several, onChoose }: MealTileProps) {
         </span>
       </button>
       <span className="choose-meal-details" dir="auto">
-        {meal.ingredients.length > 0 ? buildIngredients(meal.ingredients) : meal.description}
+        {meal.ingredients.length > 0 ? buildIngredients(meal.ingredients) : mealDescription(meal, IsArabic)}
       </span>
       {chosen && (
         <span className="choose-meal-tick" aria-hidden="true" data-testid="meal-tick">
