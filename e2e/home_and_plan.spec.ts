@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, keepScreenshot, test } from './fixtures';
 import { signInWithIssuedToken } from './member_session';
-import { text } from './menu_helpers';
+import { type Language, text } from './menu_helpers';
 import { openShell } from './shell_helpers';
 
 const toast = (page: Page) => page.locator('ion-toast.app-toast .toast-message');
@@ -105,12 +105,12 @@ for (const t of LANGUAGES) {
       await openShell(page);
       await expect(home(page).getByTestId('goal-card')).toHaveCount(3);
       await expect(home(page).getByTestId('banners-failed')).toContainText(
-        text(t.tag, 'Please, try again later'),
+        text(t.tag as Language, 'Please, try again later'),
       );
       await expect(home(page).getByTestId('banner')).toHaveCount(0);
       await home(page)
         .getByTestId('banners-failed')
-        .getByRole('button', { name: text(t.tag, 'retry') })
+        .getByRole('button', { name: text(t.tag as Language, 'retry') })
         .click();
       await expect(home(page).getByTestId('banner').first()).toBeVisible();
     });
