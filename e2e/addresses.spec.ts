@@ -13,6 +13,7 @@ interface Texts {
   menu: string;
   city: string;
   region: string;
+  salmiya: string;
   cityA: string;
   areaA: string;
   cityB: string;
@@ -28,6 +29,7 @@ const ENGLISH: Texts = {
   menu: 'Addresses',
   city: 'City',
   region: 'Region',
+  salmiya: 'Salmiya',
   cityA: 'Capital',
   areaA: 'Sharq',
   cityB: 'Hawalli',
@@ -49,6 +51,7 @@ const ARABIC: Texts = {
   menu: 'العناوين',
   city: 'المحافظة',
   region: 'المنطقة',
+  salmiya: 'السالمية',
   cityA: 'العاصمة',
   areaA: 'شرق',
   cityB: 'حولي',
@@ -126,7 +129,8 @@ for (const texts of [ENGLISH, ARABIC]) {
       standIn,
     }) => {
       await openAddresses(page, texts);
-      await expect(cards(page).first()).toContainText('2,24,3,Salem Al Mubarak,10,Salmiya');
+      // The area in the screen's language.
+      await expect(cards(page).first()).toContainText(`2,24,3,Salem Al Mubarak,10,${texts.salmiya}`);
       await expectAccessible(page);
       await keepScreenshot(page, `my-addresses-page-${texts.locale}`);
 

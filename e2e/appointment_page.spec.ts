@@ -22,6 +22,8 @@ const LANGUAGES = [
     pm: 'PM',
     suffix: 'en',
     civilTyped: CIVIL_ID,
+    // The time as the entry shows it; the booking sends "02:05 PM" in either language.
+    timeShown: '02:05 PM',
   },
   {
     name: 'Arabic',
@@ -39,6 +41,7 @@ const LANGUAGES = [
     suffix: 'ar',
     // An Arabic keyboard types Arabic-Indic digits.
     civilTyped: '٢٩٠٠١٠١١٢٣٤٥',
+    timeShown: '٠٢:٠٥ م',
   },
 ] as const;
 
@@ -151,7 +154,7 @@ for (const lang of LANGUAGES) {
       await expect(page.getByTestId('appointment-date')).toHaveValue(shown);
       if (lang.locale === 'ar-KW') expect(shown).toMatch(/^[^0-9]*[٠-٩][^0-9]*$/);
       await pickFiveAfterTwo(page, lang);
-      await expect(page.getByTestId('appointment-time')).toHaveValue('02:05 PM');
+      await expect(page.getByTestId('appointment-time')).toHaveValue(lang.timeShown);
       await expectAccessible(page);
       await keepScreenshot(page, `appointment-page-${lang.suffix}`);
 
@@ -194,7 +197,7 @@ for (const lang of LANGUAGES) {
       await expect(page.getByTestId('appointment-sent-page')).toHaveCount(0);
       await expect(page.getByTestId('appointment-civil')).toHaveValue('12');
       await expect(page.getByTestId('appointment-date')).toHaveValue(date);
-      await expect(page.getByTestId('appointment-time')).toHaveValue('02:05 PM');
+      await expect(page.getByTestId('appointment-time')).toHaveValue(lang.timeShown);
       expect(await standIn.requestsTo(BOOKING)).toHaveLength(1);
       await expectAccessible(page);
       await keepScreenshot(page, `appointment-refused-${lang.suffix}`);

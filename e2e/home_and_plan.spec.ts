@@ -24,12 +24,19 @@ interface Texts {
   addressEmpty: string;
   morning: string;
   evening: string;
+  /** December as the app's language names it. */
+  december: string;
 }
+
+/** A day of the start-day wheel as the app's language writes it (١١ in Arabic). */
+const wheelDay = (t: Texts, n: number) =>
+  new Intl.DateTimeFormat(t.locale, { day: 'numeric' }).format(new Date(2000, 0, n));
 
 const LANGUAGES: Texts[] = [
   {
     locale: 'en-US',
     tag: 'en',
+    december: 'December',
     heading: 'Subscriptions',
     goals: ['Weight Loss', 'Muscle Gain', 'Healthy Living'],
     subscribe: 'Subscribe Now',
@@ -45,6 +52,7 @@ const LANGUAGES: Texts[] = [
   {
     locale: 'ar-KW',
     tag: 'ar',
+    december: 'ديسمبر',
     heading: 'الاشتراكات',
     goals: ['خسارة الوزن', 'بناء العضلات', 'حياة صحية'],
     subscribe: 'اشترك الآن',
@@ -133,7 +141,7 @@ for (const t of LANGUAGES) {
       await expect(radios.nth(0)).not.toHaveClass(/radio-checked/);
 
       const pill = details(page).getByTestId('start-date-pill');
-      await expect(pill).toHaveText('5 ,December  2026');
+      await expect(pill).toHaveText(`5 ,${t.december}  2026`);
       await expectAccessible(page);
       await keepScreenshot(page, `subscription-details-page-${t.tag}`);
 
@@ -142,23 +150,23 @@ for (const t of LANGUAGES) {
       await expect(wheels).toBeVisible();
       const dayColumn = wheels.locator('ion-picker-column.day-column');
       // Friday the 11th: the wheel says so, and so does its confirmation.
-      await dayColumn.locator('ion-picker-column-option').getByText('11', { exact: true }).click();
+      await dayColumn.locator('ion-picker-column-option').getByText(wheelDay(t, 11), { exact: true }).click();
       await expect(toast(page)).toHaveText(t.fridayToast);
       await wheels.getByRole('button', { name: /Done|تم/ }).click();
       await expect(page.getByTestId('start-date-wheels')).toHaveCount(0);
-      await expect(pill).toHaveText('5 ,December  2026');
+      await expect(pill).toHaveText(`5 ,${t.december}  2026`);
 
       await pill.click();
       await page
         .getByTestId('start-date-wheels')
         .locator('ion-picker-column.day-column ion-picker-column-option')
-        .getByText('12', { exact: true })
+        .getByText(wheelDay(t, 12), { exact: true })
         .click();
       await page
         .getByTestId('start-date-wheels')
         .getByRole('button', { name: /Done|تم/ })
         .click();
-      await expect(pill).toHaveText('12 ,December  2026');
+      await expect(pill).toHaveText(`12 ,${t.december}  2026`);
 
       await details(page).getByRole('button', { name: t.add, exact: true }).click();
       await expect(page.getByTestId('login-widget')).toBeVisible();
