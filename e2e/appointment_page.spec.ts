@@ -54,10 +54,9 @@ async function signInAsMember(page: Page, standIn: StandIn): Promise<void> {
   await seedPreferences(page, { ...MEMBER, apiToken: token });
 }
 
-// Inside Ionic's calendar (its own shadow tree): the chosen day is a button marked aria-selected, and the
-// month toggle is named "Show year picker" over the month it shows.
+// Inside Ionic's calendar (its own shadow tree): the chosen day is a button marked aria-selected.
 const CALENDAR = {
-  disableRules: ['aria-allowed-attr', 'label-content-name-mismatch'],
+  disableRules: ['aria-allowed-attr'],
 };
 
 const stackPages = (page: Page) => page.locator('.screen-stack-page');

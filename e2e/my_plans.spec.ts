@@ -17,6 +17,11 @@ const TEXTS = {
     selectStart: 'Select start date',
     selectEnd: 'Select end date',
     january: 'January',
+    weightLoss: 'Weight Loss',
+    healthyLiving: 'Healthy Living',
+    activeNow: 'Active now',
+    notActive: 'Not active',
+    days: 'days',
   },
   ar: {
     menuItem: 'اشتراكاتي',
@@ -28,6 +33,11 @@ const TEXTS = {
     selectStart: 'اختر تاريخ البداية',
     selectEnd: 'اختر تاريخ النهاية',
     january: 'يناير',
+    weightLoss: 'خسارة الوزن',
+    healthyLiving: 'حياة صحية',
+    activeNow: 'نشط الآن',
+    notActive: 'غير نشط',
+    days: 'أيام',
   },
 };
 
@@ -62,12 +72,12 @@ for (const lang of ['en', 'ar'] as const) {
       const active = group(page, texts.active);
       const inactive = group(page, texts.inactive);
       await expect(active.getByRole('listitem')).toHaveCount(1);
-      await expect(active).toContainText('Weight Loss');
-      await expect(active).toContainText(`${texts.status} Active now`);
+      await expect(active).toContainText(texts.weightLoss);
+      await expect(active).toContainText(`${texts.status} ${texts.activeNow}`);
       await expect(active).toContainText(`${texts.date} 2027-01-11`);
       await expect(inactive.getByRole('listitem')).toHaveCount(1);
-      await expect(inactive).toContainText('Healthy Living');
-      await expect(inactive).toContainText('Not active');
+      await expect(inactive).toContainText(texts.healthyLiving);
+      await expect(inactive).toContainText(texts.notActive);
       await expectAccessible(page);
       await keepScreenshot(page, `my-plans-${lang}`);
 
@@ -76,8 +86,8 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(details).toBeVisible();
       await expect(details.getByRole('definition')).toHaveText([
         '2027-01-11',
-        `${remainingDays()} days`,
-        'Active now',
+        `${remainingDays()} ${texts.days}`,
+        texts.activeNow,
       ]);
       await expect(details.getByRole('term')).toHaveText([texts.date, texts.remaining, texts.status]);
       await expectAccessible(page);

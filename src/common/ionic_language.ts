@@ -1,15 +1,17 @@
 import { setIonicTexts } from '../platform/ionic_texts';
-import { currentLocale, localeTag, tr } from './localization';
+import { currentLocale, IsArabic, localeTag, tr } from './localization';
 
 /** Hands Ionic's own texts the app's language: the locale of its dates and its labels, translated. */
 export function applyIonicLanguage(): void {
+  const comma = IsArabic ? '،' : ',';
   setIonicTexts({
     locale: localeTag(currentLocale()),
     labels: {
       'Previous month': tr('previousMonth'),
       'Next month': tr('nextMonth'),
-      'Show year picker': tr('showYearPicker'),
-      'Hide year picker': tr('hideYearPicker'),
+      // Read with the month it shows, as its name must hold its visible text.
+      'Show year picker': (month) => `${month}${comma} ${tr('showYearPicker')}`,
+      'Hide year picker': (month) => `${month}${comma} ${tr('hideYearPicker')}`,
       'Select a date': tr('selectDate'),
       'Select a day': tr('selectDay'),
       'Select a month': tr('selectMonth'),
@@ -19,5 +21,6 @@ export function applyIonicLanguage(): void {
       'Select a day period': tr('selectDayPeriod'),
       'Activate to adjust the size of the dialog overlaying the screen': tr('sheetHandle'),
     },
+    prefixes: { 'Today, ': `${tr('today')}${comma} ` },
   });
 }

@@ -5,11 +5,16 @@
 export interface IonicTexts {
   /** The locale of dates, month names and the half of the day ("ar-KW", "en-US"). */
   locale: string;
-  /** Ionic's English labels, each with the text shown instead. */
-  labels: Readonly<Record<string, string>>;
+  /**
+   * Ionic's English labels, each with the text read instead: a text, or one made from what the element
+   * shows (a name must hold the visible text: "January 2027, show the years").
+   */
+  labels: Readonly<Record<string, string | ((shown: string) => string)>>;
+  /** Ionic's English beginnings of labels ("Today, " before a day's date), each with its text. */
+  prefixes: Readonly<Record<string, string>>;
 }
 
-let current: IonicTexts = { locale: 'en-US', labels: {} };
+let current: IonicTexts = { locale: 'en-US', labels: {}, prefixes: {} };
 
 export function setIonicTexts(texts: IonicTexts): void {
   current = texts;
@@ -21,11 +26,16 @@ export function ionicTexts(): IonicTexts {
 
 /** Puts the labels of a shadow tree (and of the trees inside it) into the app's language. */
 function relabel(root: ShadowRoot, watch: (root: ShadowRoot) => void): void {
-  const { labels } = current;
+  const { labels, prefixes } = current;
   for (const node of root.querySelectorAll('*')) {
     const label = node.getAttribute('aria-label');
-    const shown = label === null ? undefined : labels[label];
-    if (shown !== undefined && shown !== label) node.setAttribute('aria-label', shown);
+    const entry = label === null ? undefined : labels[label];
+    let read = typeof entry === 'function' ? entry((node.textContent ?? '').trim()) : entry;
+    if (read === undefined && label !== null) {
+      const prefix = Object.keys(prefixes).find((p) => label.startsWith(p));
+      if (prefix !== undefined) read = `${prefixes[prefix]}${label.slice(prefix.length)}`;
+    }
+    if (read !== undefined && read !== label) node.setAttribute('aria-label', read);
     if (node.shadowRoot) watch(node.shadowRoot);
   }
 }

@@ -50,7 +50,7 @@ describe('the appointment tab', () => {
     act(() => screenStack.reset(() => <AppointmentPage />));
     await settle();
     expect(fetches).toHaveLength(1);
-    expect(screen.getByTestId('appointment-loading').textContent).toBe('جاري التحميل...');
+    expect(screen.getByTestId('appointment-loading').textContent).toBe('appointmentLoading');
   });
 
   it('shows a guest empty entries, not the text of a missing value', async () => {

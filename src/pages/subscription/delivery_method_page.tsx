@@ -275,7 +275,7 @@ function DeliveryMethodPageUi({ subscription, startDate, packages, packageId }: 
           </button>
           <button type="button" className="delivery-method-whatsapp" onClick={whatsApp}>
             <span>{t('inquiries')}</span>
-            <img src="images/whatsapp.png" alt="WhatsApp" />
+            <img src="images/whatsapp.png" alt={t('whatsapp')} />
           </button>
         </div>
         <p className="delivery-method-pay-to-complete">{t('paytoComplete')}</p>

@@ -117,7 +117,7 @@ function SubscriptionDetailsPageUi({ goal }: SubscriptionDetailsPageProps) {
         <div className="subscription-details-banner">
           <NetworkImage src={goal.photo} className="subscription-details-photo" decoding="async" />
           <span className="subscription-details-banner-text" data-testid="goal-banner-text">
-            <bdi>{goal.name_en}</bdi> {t('subscriptions')}
+            <bdi>{goalName(goal, IsArabic)}</bdi> {t('subscriptions')}
           </span>
         </div>
         <h2 className="subscription-details-caption text-headline3">{t('details')}</h2>

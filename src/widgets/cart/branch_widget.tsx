@@ -10,6 +10,7 @@ import { LoadBranch } from '../../blocs/branch/branch_event';
 import { BranchFailure, BranchLoaded } from '../../blocs/branch/branch_state';
 import { errorSnackBar } from '../../common/error_bar';
 import { IsArabic } from '../../common/localization';
+import { branchAddress } from '../../models/branch_model';
 import { IonIcon } from '../../platform/ionic/ion_icon';
 import { IonRadio } from '../../platform/ionic/ion_radio';
 import { IonRadioGroup } from '../../platform/ionic/ion_radio_group';
@@ -83,7 +84,7 @@ function BranchList({ onSelected }: BranchWidgetProps) {
                   {IsArabic ? branch.name_ar : branch.name_en}
                 </span>
                 <span className="cart-branch-address" dir="auto">
-                  {branch.address}
+                  {branchAddress(branch, IsArabic)}
                 </span>
               </IonRadio>
             </div>

@@ -302,16 +302,19 @@ function CategoryRows({ categories, choice, arabic, flipArrows, onChange }: Cate
                 flipRtl={flipArrows}
                 aria-hidden="true"
               />
-              <input
-                type="checkbox"
-                aria-label={name}
-                checked={choice.categoryTicks[index] ?? false}
-                onClick={(e) => e.stopPropagation()}
-                onChange={(e) => {
-                  const ticked = e.target.checked;
-                  onChange((c, all) => tickCategory(c, all, index, ticked));
-                }}
-              />
+              {/* A 44 px target round the box; a tap on it ticks, it does not open the category. */}
+              {/* biome-ignore lint/a11y/useKeyWithClickEvents: the box inside takes the keyboard */}
+              <label className="ingredient-category-tick" onClick={(e) => e.stopPropagation()}>
+                <input
+                  type="checkbox"
+                  aria-label={name}
+                  checked={choice.categoryTicks[index] ?? false}
+                  onChange={(e) => {
+                    const ticked = e.target.checked;
+                    onChange((c, all) => tickCategory(c, all, index, ticked));
+                  }}
+                />
+              </label>
               <button type="button" className="ingredient-category-title" aria-expanded={open} dir="auto">
                 {name}
               </button>

@@ -31,7 +31,7 @@ function buildIngredients(ingredients: readonly Ingredients[]): string {
 
 /** One section of a plan day: its name and how many meals it takes, then its meals side by side. */
 export function ChooseMealCard({ category, subscription, dayId }: ChooseMealCardProps) {
-  useTranslation();
+  const { t } = useTranslation();
   const bloc = useMachine(MealSelectionBloc);
   // Redraws on each recorded choice.
   useMachineState(bloc);
@@ -54,7 +54,7 @@ export function ChooseMealCard({ category, subscription, dayId }: ChooseMealCard
         <h2 id={headerId} className="choose-meal-name" dir="auto">
           {IsArabic ? category.name_ar : category.name_en}
         </h2>
-        <span className="choose-meal-qty" dir="ltr">{`Select: ${category.qty}`}</span>
+        <span className="choose-meal-qty">{`${t('selectQty')} ${category.qty}`}</span>
       </div>
       <ul className="choose-meal-tiles">
         {category.meals.map((meal) => (

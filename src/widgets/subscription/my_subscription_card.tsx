@@ -1,6 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { MySubscriptionBloc } from '../../blocs/my_subscription/my_subscription_bloc';
+import { IsArabic, tr } from '../../common/localization';
 import { pushScreen } from '../../common/screens';
+import { goalName } from '../../models/goal_model';
 import type { Subscription } from '../../models/subscription_model';
 import { useMachine } from '../../platform/state_machine_react';
 import { NetworkImage } from '../network_image';
@@ -12,9 +14,9 @@ export interface MySubscriptionCardProps {
   isActive: boolean;
 }
 
-/** The plan's status as the plan pages show it (not translated). */
+/** The plan's status as the plan pages show it. */
 export function planStatusText(subscription: Subscription): string {
-  return subscription.isActive === true ? 'Active now' : 'Not active';
+  return tr(subscription.isActive === true ? 'activeNow' : 'notActive');
 }
 
 /** One paid plan in the plans list; a tap opens its details under the list's machine. */
@@ -31,7 +33,7 @@ export function MySubscriptionCard({ subscription, isActive }: MySubscriptionCar
       >
         <NetworkImage src={subscription.photo} className="my-subscription-card-photo" />
         <span className="my-subscription-card-name" dir="auto">
-          {subscription.name_en}
+          {goalName(subscription, IsArabic)}
         </span>
         <span className="my-subscription-card-row">
           <span>
