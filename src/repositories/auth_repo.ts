@@ -1,5 +1,5 @@
 import { appFailure } from '../models/app_exception';
-import { JsonMap } from '../models/json_reader';
+import { JsonMap, JsonTypeError } from '../models/json_reader';
 import { UserModel } from '../models/user_model';
 import { apiUrl, authHeaders, decodeJson, isSuccessStatus, refusal, send } from './api';
 
@@ -99,10 +99,11 @@ export class AuthRepo {
       },
     });
     const answer = decodeJson(res);
-    const status = JsonMap.from(answer).requireMap('Status');
-    if (status.raw('Succeed') === 0) throw refusal(answer);
-    // A refusal that carries no verdict is still a refusal.
-    if (!status.has('Succeed') && !isSuccess(res.status)) throw refusal(answer);
+    const status = JsonMap.from(answer).map('Status');
+    if (status?.raw('Succeed') === 0) throw refusal(answer);
+    // A refusal that carries no verdict is still a refusal, with the reason it gives.
+    if (!status?.has('Succeed') && !isSuccess(res.status)) throw refusal(answer);
+    if (!status) throw new JsonTypeError('"Status" is missing');
     return true;
   }
 

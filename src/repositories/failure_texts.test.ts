@@ -171,7 +171,8 @@ describe.each(OPERATIONS)('%s', (_name, call, fixedKey) => {
 describe.each(ENVELOPE_OPERATIONS)('%s', (_name, call) => {
   it.each([
     ['a refusal with its message', { status: 200, body: { Status: envelope } }, envelope.message],
-    ['an answer without "Status"', { status: 400, body: { message: 'x' } }, ar[TRY_AGAIN_LATER]],
+    ['a refusal without "Status"', { status: 400, body: { message: 'السبب' } }, 'السبب'],
+    ['a success without "Status"', { status: 200, body: { message: 'x' } }, ar[TRY_AGAIN_LATER]],
     ['an HTML page', { status: 500, body: '<html>', contentType: 'text/html' }, ar[TRY_AGAIN_LATER]],
   ] as [string, FakeAnswer, string][])('shows a readable text for %s', async (_answer, answer, text) => {
     fakeBackend(answer);

@@ -77,6 +77,9 @@ export class UserRepo {
     const lang = UserModel.shared.lang || (IsArabic ? 'ar' : 'en');
     const res = await send({ method: 'GET', url: `${baseUrl}contactdetails/${enc(lang)}` });
     const answer = JsonMap.from(decodeJson(res));
+    const status = answer.map('Status');
+    // Without a verdict, a refusal's status still says so, with the reason it gives.
+    if (!status && !(res.status >= 200 && res.status < 300)) throw refusal(answer.value);
     if (answer.requireMap('Status').raw('Succeed') === 0) throw refusal(answer.value);
     return Setting.fromJson(answer.requireMap('Result').requireMap('data'));
   }
