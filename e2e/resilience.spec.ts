@@ -120,7 +120,7 @@ test.describe('a slow or missing network', () => {
     await signIn(page);
     const alert = page.locator('ion-alert.app-error-alert');
     await expect(alert.locator('.alert-title')).toHaveText('الخادم يتأخر في الرد. يرجى المحاولة مرة أخرى.');
-    await alert.getByRole('button', { name: 'Ok' }).click();
+    await alert.getByRole('button', { name: 'موافق' }).click();
     await expect(alert).toHaveCount(0);
     await expect(page.getByTestId('login-button')).toHaveText('تسجيل الدخول');
   });

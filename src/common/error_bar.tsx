@@ -61,7 +61,7 @@ function snackBarFloor(): HTMLElement | undefined {
 }
 
 /**
- * Shows a failure text: on iOS an alert titled with the text and one "Ok" action, which a tap outside
+ * Shows a failure text: on iOS an alert titled with the text and one "OK" action, which a tap outside
  * does not close; elsewhere a red snack bar at the bottom of the screen.
  */
 export function errorSnackBar(error: string): void {
@@ -73,7 +73,7 @@ export function errorSnackBar(error: string): void {
         alertController.create({
           mode: 'ios',
           header: error,
-          buttons: [{ text: 'Ok', role: 'cancel' }],
+          buttons: [{ text: tr('ok'), role: 'cancel' }],
           backdropDismiss: false,
           cssClass: 'app-error-alert',
         }),
