@@ -1,13 +1,18 @@
 import { expect, expectAccessible, keepScreenshot, test } from './fixtures';
 import { openedLinks, openFromMenu, recordOpenedLinks } from './menu_helpers';
 
-const BRANCHES = ['Salmiya Branch', 'Kuwait City Branch', 'Jabriya Branch'];
+// Names and addresses in the screen's language.
+const BRANCHES = {
+  en: ['Salmiya Branch', 'Kuwait City Branch', 'Jabriya Branch'],
+  ar: ['فرع السالمية', 'فرع مدينة الكويت', 'فرع الجابرية'],
+};
+const FIRST_ADDRESS = { en: /Salem Al Mubarak/, ar: /شارع سالم المبارك/ };
 
 for (const lang of ['en', 'ar'] as const) {
   test.describe(`branches screen (${lang})`, () => {
     if (lang === 'ar') test.use({ locale: 'ar-KW' });
 
-    test("lists the branches by their English names, then dials, maps and opens the company's pages", async ({
+    test("lists the branches by their names, then dials, maps and opens the company's pages", async ({
       page,
       standIn,
     }) => {
@@ -15,7 +20,7 @@ for (const lang of ['en', 'ar'] as const) {
       const screen = await openFromMenu(page, lang, 'ourBranches', 'branches-page');
       const cards = screen.getByTestId('branch-card');
       await expect(cards).toHaveCount(3);
-      for (const [i, name] of BRANCHES.entries())
+      for (const [i, name] of BRANCHES[lang].entries())
         await expect(cards.nth(i).getByRole('heading')).toHaveText(name);
       const social = screen.getByTestId('social-row').getByRole('button');
       await expect(social).toHaveCount(4);
@@ -31,10 +36,7 @@ for (const lang of ['en', 'ar'] as const) {
         .nth(0)
         .getByRole('button', { name: /96522251111/ })
         .click();
-      await cards
-        .nth(0)
-        .getByRole('button', { name: /Salem Al Mubarak/ })
-        .click();
+      await cards.nth(0).getByRole('button', { name: FIRST_ADDRESS[lang] }).click();
       await social.nth(1).click();
       await social.nth(3).click();
       await expect

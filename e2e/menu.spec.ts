@@ -17,6 +17,8 @@ interface Texts {
   search: string;
   picture: string;
   back: string;
+  /** The start of the Greek salad's description in the screen's language. */
+  description: string;
 }
 
 const EN: Texts = {
@@ -31,6 +33,7 @@ const EN: Texts = {
   search: 'Search something...',
   picture: 'Show the picture',
   back: 'Back',
+  description: 'Cucumber, tomato, olives',
 };
 
 const AR: Texts = {
@@ -45,6 +48,7 @@ const AR: Texts = {
   search: 'ابحث عن شيء...',
   picture: 'عرض الصورة',
   back: 'رجوع',
+  description: 'خيار وطماطم وزيتون',
 };
 
 const shell = (page: Page) => page.getByTestId('tab-bar-page');
@@ -110,7 +114,7 @@ for (const [language, x] of [
       await expect(row(page, x.greekSalad).getByRole('button', { name: x.add })).toBeVisible();
 
       await openProduct(page, x.greekSalad);
-      await expect(top(page).getByText('Cucumber, tomato, olives')).toBeVisible();
+      await expect(top(page).getByText(x.description)).toBeVisible();
       await expectAccessible(page);
       await keepScreenshot(page, `product-page-${x === EN ? 'en' : 'ar'}`);
       await top(page).getByRole('button', { name: x.add }).click();
