@@ -175,8 +175,18 @@ for (const lang of ['en', 'ar'] as const) {
         if (testId === 'branches-page') await expect(top(page).getByTestId('branches-list')).toBeVisible();
         if (testId === 'my-orders-page')
           await expect(top(page).getByTestId('my-order-card').first()).toBeVisible();
-        if (testId.endsWith('-screen'))
+        if (testId.endsWith('-screen')) {
           await expect(top(page).getByTestId('ingredient-category').first()).toBeVisible();
+          // A category's box is named by the category, an ingredient's by the ingredient.
+          const category = top(page).locator('.ingredient-category-title').first();
+          const name = (await category.textContent()) ?? '';
+          await expect(top(page).getByRole('checkbox', { name, exact: true })).toHaveCount(1);
+          await category.click();
+          const ingredient = (await top(page).locator('.ingredient-row').first().textContent()) ?? '';
+          await expect(top(page).getByRole('checkbox', { name: ingredient.trim(), exact: true })).toHaveCount(
+            1,
+          );
+        }
         await check(key);
         if (testId === 'my-orders-page') {
           await top(page)
@@ -232,6 +242,9 @@ for (const lang of ['en', 'ar'] as const) {
         .getByRole('button', { name: x('Subscribe Now') })
         .click();
       await expect(top(page).getByTestId('package-card').first()).toBeVisible();
+      // Each package's radio is named by the package.
+      const firstPackage = (await top(page).locator('.choose-subscription-name').first().textContent()) ?? '';
+      await expect(top(page).getByRole('radio', { name: firstPackage, exact: true })).toHaveCount(1);
       await check('plan-start');
       await top(page).getByTestId('start-date-pill').click();
       await expect(page.getByTestId('start-date-wheels')).toBeVisible();
