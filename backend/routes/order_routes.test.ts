@@ -74,6 +74,7 @@ describe('order checks', () => {
     ['a quantity below 0', { qty: [-2] }, 'Each quantity must be a whole number above 0.'],
     ['an unknown coupon', { coupon: 'NOPE' }, 'The coupon code is not valid.'],
     ['an unknown payment method', { payment_method_code: 'cash' }, 'The payment method must be tap or cod.'],
+    ['products that are not a list', { products: 1, qty: 1 }, 'Each product needs its quantity.'],
   ])('refuses %s', async (_name, fields, message) => {
     const res = await app.inject({
       method: 'POST',
@@ -97,6 +98,41 @@ describe('order checks', () => {
     });
     expect(res.statusCode).toBe(status);
     expect(res.json().message).toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['null', 'null'],
+    ['a list', '[]'],
+  ])('refuses a body that is %s with its reason', async (_name, payload) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/v1/order',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      payload,
+    });
+    expect([res.statusCode, res.json().message]).toEqual([422, 'The request must be a JSON object.']);
+  });
+
+  it.each([
+    [
+      'a pick-up at the last branch listed keeps that branch and no address',
+      { branch_id: 3 },
+      { branch_id: 3, address_id: null },
+    ],
+    [
+      'a delivery keeps its address and no branch',
+      { delivery_method: 'delivery', branch_id: 3, address_id: 2 },
+      { branch_id: null, address_id: 2 },
+    ],
+  ])('%s', async (_name, fields, kept) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/v1/order-receipt',
+      headers: { authorization: `Bearer ${token}` },
+      payload: order(fields),
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().data).toMatchObject(kept);
   });
 
   it('answers a receipt with numbers, in UTF-8 JSON', async () => {

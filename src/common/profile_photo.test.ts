@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { type ImageScaler, setImageScaler } from '../platform/image_scaling';
-import { MAX_PHOTO_BYTES, PhotoRefused, prepareProfilePhoto } from './profile_photo';
+import { MAX_PHOTO_BYTES, PhotoRefused, photoKind, prepareProfilePhoto } from './profile_photo';
 
 const JPEG = [0xff, 0xd8, 0xff, 0xe0];
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -68,5 +68,25 @@ describe('a picked profile photo', () => {
   ])('is refused when %s', async (_case, picked, decodes, outcome) => {
     fakeScaler(decodes);
     expect(await refusal(prepareProfilePhoto(picked))).toBe(outcome);
+  });
+});
+
+describe('the kind of a picture by its first bytes', () => {
+  const isoFile = (brand: string) =>
+    new Uint8Array([0, 0, 0, 24, ...[...`ftyp${brand}`].map((c) => c.charCodeAt(0))]);
+
+  it.each([
+    ['heic', 'heic'],
+    ['heix', 'heic'],
+    ['heim', 'heic'],
+    ['heis', 'heic'],
+    ['hevc', 'heic'],
+    ['hevx', 'heic'],
+    ['mif1', 'heic'],
+    ['msf1', 'heic'],
+    ['avif', undefined],
+    ['isom', undefined],
+  ])('a file of the ISO family with the brand %s is %s', (brand, kind) => {
+    expect(photoKind(isoFile(brand))).toBe(kind);
   });
 });

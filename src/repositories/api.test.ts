@@ -113,8 +113,14 @@ describe('answer helpers', () => {
   it.each([
     ['https', 'https://pay.example/c/1', 'https://pay.example/c/1'],
     ['http on the loopback address', 'http://127.0.0.1:4000/gateway', 'http://127.0.0.1:4000/gateway'],
+    ['http on localhost', 'http://localhost:4000/gateway', 'http://localhost:4000/gateway'],
+    ['http on the IPv6 loopback address', 'http://[::1]:4000/gateway', 'http://[::1]:4000/gateway'],
     ['http elsewhere', 'http://pay.example/c/1', undefined],
+    ['http on a host named like the loopback address', 'http://127.0.0.1.evil.example/c', undefined],
     ['a script', 'javascript:alert(1)', undefined],
+    ['a script on the loopback address', 'javascript://127.0.0.1/%0Aalert(1)', undefined],
+    ['a file on the loopback address', 'file://127.0.0.1/etc/passwd', undefined],
+    ['an FTP address on the loopback address', 'ftp://[::1]/pay', undefined],
     ['not an address', 'pay here', undefined],
     ['empty', '', undefined],
   ])('takes a payment page address that is %s', (_name, url, expected) => {

@@ -5,6 +5,7 @@ import {
   deviceDateText,
   getDateFromString,
   getMonth,
+  isoDateTimeText,
   timeOfDayOf,
   twelveHourTimeText,
 } from './date_funcs';
@@ -79,5 +80,11 @@ describe('booking dates and times', () => {
     ['', undefined],
   ])('reads the time of the picker value "%s"', (value, time) => {
     expect(timeOfDayOf(value)).toEqual(time);
+  });
+
+  it('writes a time picker value with padded fields that reads back as the same time', () => {
+    const value = isoDateTimeText(new Date(2027, 0, 5, 23, 59), 9, 5);
+    expect(value).toBe('2027-01-05T09:05:00');
+    expect(timeOfDayOf(value)).toEqual({ hour: 9, minute: 5 });
   });
 });

@@ -7,6 +7,7 @@ import {
   emptyChoice,
   type IngredientChoice,
   removeChip,
+  sameIds,
   search,
   tickCategory,
   tickIngredient,
@@ -50,6 +51,12 @@ describe('search', () => {
     const a = search(ab, CATEGORIES, 'd', false);
     expect(shown(a)).toEqual([2]);
     expect(shown(search(a, CATEGORIES, '', false))).toEqual([1, 2, 3]);
+  });
+
+  it('clearing the search drops its ingredient hits, so the open category shows all again', () => {
+    const open = toggleCategory(start, CATEGORIES, 1);
+    const cleared = search(search(open, CATEGORIES, 'mil', false), CATEGORIES, '', false);
+    expect(visibleIngredients(cleared, CATEGORIES[1]!)).toEqual([milk, cheese]);
   });
 
   it('draws only the ingredient hits under the open category while there are any', () => {
@@ -114,6 +121,26 @@ describe('choosing', () => {
     const next = removeChip(choice, 0);
     expect(next.chosenIds).toEqual(left);
     expect(next.chips).toHaveLength(1);
+  });
+
+  it.each([
+    ['the first', 0, [4], [4]],
+    ['the second', 1, [1], [1]],
+  ])('removing %s of two chips drops that one only', (_which, index, ids, chips) => {
+    const two = tickIngredient(tickIngredient(start, peanuts, true), milk, true);
+    const next = removeChip(two, index);
+    expect(next.chosenIds).toEqual(ids);
+    expect(chipIds(next)).toEqual(chips);
+  });
+});
+
+describe('a changed choice', () => {
+  it.each([
+    ['the same ids are no change', [1, 4], [1, 4], true],
+    ['one id swapped for another of the same count is a change', [4], [1], false],
+    ['one id more is a change', [1, 4], [1], false],
+  ])('%s', (_what, a, b, same) => {
+    expect(sameIds(a, b)).toBe(same);
   });
 });
 
