@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonMap } from './json_reader';
+import { JsonMap, jsonText } from './json_reader';
 
 describe('typed reads', () => {
   const m = JsonMap.from({ id: 7, half: 2.5, text: '7', none: null, items: [{ a: 1 }, 'x'] });
@@ -22,7 +22,14 @@ describe('typed reads', () => {
       'Expected an object at "items[1]", found a text',
     ],
     ['a missing object that must be there', () => m.requireMap('user'), '"user" is missing'],
+    ['an answer of null', () => JsonMap.from(null), 'Expected an object, found null'],
   ])('refuses %s, naming where', (_what, read, message) => {
     expect(read).toThrow(message);
   });
+});
+
+it('writes the text form of an answer without quotes', () => {
+  expect(jsonText({ errors: { email: ['taken', 'short'] }, id: 3, ok: true, none: null })).toBe(
+    '{errors: {email: [taken, short]}, id: 3, ok: true, none: null}',
+  );
 });

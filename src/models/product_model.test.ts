@@ -17,7 +17,7 @@ describe('product reader', () => {
     ['null', null, 0],
     ['a text that is no number', 'abc', undefined],
     ['a number with a currency after it', '12.500 KD', undefined],
-    ['a number with a currency before it', 'KD 12.500', undefined],
+    ['a number with a currency sign before it', '$12.500', undefined],
     ['an empty text', '', undefined],
     ['a boolean', true, undefined],
   ])('price given as %s', (_name, price, expected) => {
@@ -56,7 +56,25 @@ describe('product reader', () => {
       carbs: '12',
       qty: 1,
     });
-    expect(Product.fromJson({})).toMatchObject({ description_ar: '', carbs: '', price: 0 });
+  });
+
+  it('reads a record without fields, and builds one, as empty texts and zero prices', () => {
+    const empty = {
+      id: 0,
+      name_en: '',
+      name_ar: '',
+      description_en: '',
+      description_ar: '',
+      price: 0,
+      price_after: 0,
+      url: '',
+      fat: '',
+      protein: '',
+      carbs: '',
+      qty: 1,
+    };
+    expect(Product.fromJson({})).toEqual(new Product(empty));
+    expect(new Product()).toEqual(new Product(empty));
   });
 
   it.each([

@@ -30,6 +30,7 @@ describe('answer text', () => {
     ['other text without charset is Latin-1', 'text/html', new Uint8Array([0x63, 0x61, 0x66, 0xe9]), 'café'],
     ['unknown charset falls back to Latin-1', 'text/plain; charset=x-nope', new Uint8Array([0xe9]), 'é'],
     ['quoted charset', 'text/plain; charset="UTF-8"', utf8('ع'), 'ع'],
+    ['charset without a blank or quotes', 'text/plain;charset=utf-8', utf8('ع'), 'ع'],
   ])('%s', (_name, contentType, bytes, text) => {
     expect(decodeText(bytes, contentType)).toBe(text);
   });
@@ -179,9 +180,14 @@ describe('an answer that does not come', () => {
     await expect(send(request)).rejects.toThrow(new Error('noConnection'));
   });
 
-  it('keeps an answer that comes in time', async () => {
-    setRequestTimeout(1000);
-    setTransport(async () => new Response('{}', { status: 200 }));
-    expect((await send(request)).text).toBe('{}');
+  it('keeps an answer that comes in time, and leaves no timer running', async () => {
+    vi.useFakeTimers();
+    try {
+      setTransport(async () => new Response('{}', { status: 200 }));
+      expect((await send(request)).text).toBe('{}');
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

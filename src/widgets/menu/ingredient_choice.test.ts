@@ -70,6 +70,10 @@ describe('search', () => {
 });
 
 describe('opening a category', () => {
+  it('starts with nothing open and nothing chosen', () => {
+    expect(start).toMatchObject({ expandedIndex: -1, chips: [], chosenIds: [], searching: false });
+  });
+
   it('opens one at a time, closes the open one, and never opens an empty one', () => {
     const nuts = toggleCategory(start, CATEGORIES, 0);
     expect(nuts.expandedIndex).toBe(0);
@@ -145,6 +149,18 @@ describe('a changed choice', () => {
 });
 
 describe('the current choice', () => {
+  it('names a chosen id from its chip when no category lists it', () => {
+    const choice: IngredientChoice = {
+      ...start,
+      chosenIds: [77, 99],
+      chips: [new DislikeModel(77, 'سمسم', 'Sesame')],
+    };
+    expect(chosenModels(choice, CATEGORIES).map((d) => [d.id, d.name_en, d.name_ar])).toEqual([
+      [77, 'Sesame', 'سمسم'],
+      [99, '', ''],
+    ]);
+  });
+
   it('chooses what the backend lists and what the device holds, with a chip for each', () => {
     const ticked = tickIngredient(start, almonds, true);
     const next = withCurrentChoice(ticked, CATEGORIES, [new DislikeModel(5, 'جبن', 'Cheese')], [2, 4, 99]);

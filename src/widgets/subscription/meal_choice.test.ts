@@ -8,7 +8,7 @@ import { Meal } from '../../models/meal_model';
 import type { SelectedMealDic } from '../../models/subscription_model';
 import { MemoryBackend, preferences, setPreferences, TypedPreferences } from '../../platform/preferences';
 import { RecordingToaster, setToaster } from '../../platform/toast';
-import { attemptChoice, isChosen, recordMarkedMeals } from './meal_choice';
+import { attemptChoice, isChosen, pickOf, recordMarkedMeals } from './meal_choice';
 
 const DAY = 51;
 let toaster: RecordingToaster;
@@ -96,6 +96,16 @@ describe('attemptChoice', () => {
 });
 
 describe('isChosen', () => {
+  it('reads the pick recorded for a section of the day, and none for another day or no choice yet', () => {
+    const lunch = new MealCategory(5, 'Lunch', '', 1, []);
+    const dic: SelectedMealDic = new Map([[DAY, new Map([['5', 30]])]]);
+    expect([pickOf(dic, DAY, lunch), pickOf(dic, DAY + 1, lunch), pickOf(undefined, DAY, lunch)]).toEqual([
+      30,
+      undefined,
+      undefined,
+    ]);
+  });
+
   it.each([
     ['the pick of a one-meal section marks its meal', 11, true],
     ['another pick of a one-meal section does not', 12, false],
