@@ -111,6 +111,8 @@ describe('opening the links', () => {
       },
     });
     await openMapAt(branch('29.3339', '48.0764'));
+    // A branch without numeric coordinates opens nothing.
+    await openMapAt(branch('', '48'));
     expect(launched).toEqual([
       ['https://www.google.com/maps/search/?api=1&query=29.3339,48.0764', { external: true }],
     ]);
