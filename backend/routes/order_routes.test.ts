@@ -121,7 +121,7 @@ describe('order checks', () => {
   it.each([
     [
       'a pick-up at the last branch listed keeps that branch and no address',
-      { branch_id: 3 },
+      { branch_id: 3, address_id: 2 },
       { branch_id: 3, address_id: null },
     ],
     [

@@ -28,7 +28,18 @@ describe('answer text', () => {
     ['utf-8 named', 'application/json; charset=utf-8', utf8('{"n":"سلطة"}'), '{"n":"سلطة"}'],
     ['JSON without charset is UTF-8', 'application/json', utf8('{"n":"سلطة"}'), '{"n":"سلطة"}'],
     ['other text without charset is Latin-1', 'text/html', new Uint8Array([0x63, 0x61, 0x66, 0xe9]), 'café'],
-    ['unknown charset falls back to Latin-1', 'text/plain; charset=x-nope', new Uint8Array([0xe9]), 'é'],
+    [
+      'unknown charset falls back to Latin-1',
+      'application/json; charset=x-nope',
+      new Uint8Array([0xe9]),
+      'é',
+    ],
+    [
+      'a +json type without charset is UTF-8',
+      'application/problem+json',
+      utf8('{"n":"سلطة"}'),
+      '{"n":"سلطة"}',
+    ],
     ['quoted charset', 'text/plain; charset="UTF-8"', utf8('ع'), 'ع'],
     ['charset without a blank or quotes', 'text/plain;charset=utf-8', utf8('ع'), 'ع'],
   ])('%s', (_name, contentType, bytes, text) => {
@@ -154,6 +165,16 @@ describe('an answer that does not come', () => {
     });
     await expect(send(request)).rejects.toThrow(new Error('requestTimedOut'));
     expect(signal?.aborted).toBe(true);
+  });
+
+  it('takes a shorter wait set by the page', async () => {
+    window.__APP_REQUEST_TIMEOUT_MS__ = 20;
+    try {
+      setTransport(() => new Promise<Response>(() => {}));
+      await expect(send(request)).rejects.toThrow(new Error('requestTimedOut'));
+    } finally {
+      delete window.__APP_REQUEST_TIMEOUT_MS__;
+    }
   });
 
   it('waits a minute by default', async () => {

@@ -59,6 +59,15 @@ describe('search', () => {
     expect(visibleIngredients(cleared, CATEGORIES[1]!)).toEqual([milk, cheese]);
   });
 
+  it('draws every ingredient hit of the open category', () => {
+    const beans = new Ingredients(7, 'Green beans', 'فاصوليا');
+    const mixed = [
+      new Category({ id: 9, name_en: 'Mixed', name_ar: 'مشكل', ingredients: [cheese, milk, beans] }),
+    ];
+    const found = search(toggleCategory(withCategories(emptyChoice, mixed), mixed, 0), mixed, 'ee', false);
+    expect(visibleIngredients(found, mixed[0]!)).toEqual([cheese, beans]);
+  });
+
   it('draws only the ingredient hits under the open category while there are any', () => {
     const open = toggleCategory(start, CATEGORIES, 1);
     expect(visibleIngredients(search(open, CATEGORIES, 'mil', false), CATEGORIES[1]!)).toEqual([milk]);
@@ -141,8 +150,8 @@ describe('choosing', () => {
 describe('a changed choice', () => {
   it.each([
     ['the same ids are no change', [1, 4], [1, 4], true],
-    ['one id swapped for another of the same count is a change', [4], [1], false],
-    ['one id more is a change', [1, 4], [1], false],
+    ['one of two ids swapped for another is a change', [1, 5], [1, 4], false],
+    ['one id removed is a change', [1], [1, 4], false],
   ])('%s', (_what, a, b, same) => {
     expect(sameIds(a, b)).toBe(same);
   });
