@@ -1,6 +1,6 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { trash } from 'ionicons/icons';
-import { type CSSProperties, memo, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { type CSSProperties, Fragment, memo, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AddressBloc } from '../../blocs/address/address_bloc';
 import { CartBloc } from '../../blocs/cart/cart_bloc';
@@ -29,6 +29,7 @@ import {
   useMachineState,
 } from '../../platform/state_machine_react';
 import { showToast } from '../../platform/toast';
+import { moneyText } from '../../utilis/money_text';
 import { CartWidget } from '../../widgets/cart/cart_widget';
 import { CustomBigButton } from '../../widgets/custom_big_button';
 import { DrawerMenuButton } from '../../widgets/drawer_control';
@@ -47,9 +48,29 @@ export function CartPage() {
   );
 }
 
-/** A figure of the bill: always two decimals. */
+/** A figure of the bill: three decimals, as the order is charged. */
 export function billFigure(value: number): string {
-  return value.toFixed(2);
+  return moneyText(value);
+}
+
+export interface BillRow {
+  /** The row's translation key. */
+  title: 'Subtotal' | 'Delivery Fee' | 'Discount' | 'Total';
+  figure: string;
+}
+
+/**
+ * The rows of a receipt. A coupon makes the total less than the subtotal and the fee: the difference is
+ * its own row, so that the rows the member reads add up to the total.
+ */
+export function billRows(price: number, deliveryCost: number, totalPrice: number): BillRow[] {
+  const discount = Math.round(price * 1000) + Math.round(deliveryCost * 1000) - Math.round(totalPrice * 1000);
+  return [
+    { title: 'Subtotal', figure: billFigure(price) },
+    { title: 'Delivery Fee', figure: billFigure(deliveryCost) },
+    ...(discount > 0 ? [{ title: 'Discount' as const, figure: billFigure(-discount / 1000) }] : []),
+    { title: 'Total', figure: billFigure(totalPrice) },
+  ];
 }
 
 /** "cod" for the cash option (0), "tap" for any other. */
@@ -316,9 +337,9 @@ function Bill({ receipt }: { receipt: ReceiptLoaded }) {
   const { t } = useTranslation();
   return (
     <dl className="cart-page-bill" aria-label={t('bill')} data-testid="cart-bill">
-      {billWidget(t('Subtotal'), billFigure(receipt.price))}
-      {billWidget(t('Delivery Fee'), billFigure(receipt.deliveryCost))}
-      {billWidget(t('Total'), billFigure(receipt.totalPrice), true)}
+      {billRows(receipt.price, receipt.deliveryCost, receipt.totalPrice).map((row) => (
+        <Fragment key={row.title}>{billWidget(t(row.title), row.figure, row.title === 'Total')}</Fragment>
+      ))}
     </dl>
   );
 }
@@ -328,7 +349,11 @@ export function billWidget(title: string, price: string, isTotal = false) {
   return (
     <div className={`cart-bill-row${isTotal ? ' cart-bill-total' : ''}`} data-testid="bill-row">
       <dt>{title}</dt>
-      <dd>{`${price}${Strings.dinar}`}</dd>
+      <dd>
+        {/* The figure reads left to right in both languages, so a discount's minus stays by its digits. */}
+        <span dir="ltr">{price}</span>
+        {Strings.dinar}
+      </dd>
     </div>
   );
 }

@@ -16,7 +16,7 @@ import { CollapsingHeader } from '../../widgets/collapsing_header';
 import { NetworkImage } from '../../widgets/network_image';
 import { CartBar } from '../../widgets/product/cart_bar';
 import { CounterPill } from '../../widgets/product/counter_pill';
-import { pagePriceTexts } from '../../widgets/product/product_price';
+import { priceTexts } from '../../widgets/product/product_price';
 import '../../widgets/product/product.css';
 import './product_page.css';
 
@@ -55,7 +55,7 @@ export function ProductPage({ product, tabState, counter }: ScreenProps<'Product
   };
 
   const name = IsArabic ? product.name_ar : product.name_en;
-  const prices = pagePriceTexts(product, Strings.dinar);
+  const prices = priceTexts(product, Strings.dinar);
   const nutrition: [string, string][] = [
     ['carbs', product.carbs],
     ['protein', product.protein],

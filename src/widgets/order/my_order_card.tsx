@@ -9,6 +9,7 @@ import { IonModal } from '../../platform/ionic/ion_modal';
 import { screenStack, usePage } from '../../platform/screen_stack';
 import { showToast } from '../../platform/toast';
 import { OrderRepo } from '../../repositories/order_repo';
+import { moneyTextOf } from '../../utilis/money_text';
 import { NetworkImage } from '../network_image';
 import './my_order_card.css';
 
@@ -103,7 +104,7 @@ function OrderSheet({ order, textStyle }: { order: Order; textStyle?: CSSPropert
             {t('Total')}
           </span>
           <span className="my-order-sheet-price text-headline3" data-testid="order-sheet-total">
-            {order.price}
+            {moneyTextOf(order.price)}
             {Strings.dinar}
           </span>
           <hr className="my-order-divider" />

@@ -17,7 +17,7 @@ import {
 } from '../../platform/state_machine_react';
 import { NetworkImage } from '../network_image';
 import { CounterPill } from './counter_pill';
-import { rowPriceTexts } from './product_price';
+import { priceTexts } from './product_price';
 import './product.css';
 
 export interface ProductCardProps {
@@ -117,7 +117,7 @@ function ProductRow({
   const open = () => void pushScreen('ProductPage', { product, tabState, counter });
   const name = IsArabic ? product.name_ar : product.name_en;
   const description = IsArabic ? product.description_ar : product.description_en;
-  const prices = rowPriceTexts(product, t('dinar'));
+  const prices = priceTexts(product, t('dinar'));
   return (
     // The whole row opens the product; the name is its button for keys and readers.
     // biome-ignore lint/a11y/noStaticElementInteractions: the name button inside is the accessible opener

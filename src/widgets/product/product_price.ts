@@ -1,4 +1,5 @@
 import type { Product } from '../../models/product_model';
+import { moneyText } from '../../utilis/money_text';
 
 // The prices of a product as the row and the product page write them, for the quantity last filed.
 
@@ -27,21 +28,7 @@ function texts(product: Product, write: (n: number) => string): PriceTexts {
   };
 }
 
-/** The row's form: three decimals, then the currency word. */
-export function rowPriceTexts(product: Product, dinar: string): PriceTexts {
-  return texts(product, (n) => `${n.toFixed(3)}${dinar}`);
-}
-
-/**
- * The page's form: the amount rounded to fils (three decimals), then written in its shortest form with at
- * least one decimal (12.0, 8.25), then the currency word. Rounding first keeps float noise out of the text.
- */
-export function pagePriceTexts(product: Product, dinar: string): PriceTexts {
-  return texts(product, (n) => `${shortDecimal(n)}${dinar}`);
-}
-
-export function shortDecimal(n: number): string {
-  const rounded = Math.round(n * 1000) / 1000;
-  const text = String(rounded === 0 ? 0 : rounded);
-  return Number.isInteger(rounded) && !/e/i.test(text) ? `${text}.0` : text;
+/** Both the row's and the page's form: three decimals, then the currency word. */
+export function priceTexts(product: Product, dinar: string): PriceTexts {
+  return texts(product, (n) => `${moneyText(n)}${dinar}`);
 }
