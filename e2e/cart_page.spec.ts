@@ -98,7 +98,9 @@ test.describe('cart tab', () => {
 
     await confirmBranch(page, 'en', 'Salmiya Branch');
     await expect(cart(page).getByTestId('cart-place-name')).toHaveText('Salmiya Branch');
-    await expect(bill(page)).toHaveText(/Subtotal5\.250KD.*Delivery fee0\.000KD.*Discount-2\.000KD.*Total3\.250KD/);
+    await expect(bill(page)).toHaveText(
+      /Subtotal5\.250KD.*Delivery fee0\.000KD.*Discount-2\.000KD.*Total3\.250KD/,
+    );
     expect(await bodies(standIn, '/api/v1/order-receipt')).toEqual([
       '{"delivery_method":"pick-up","notes":"Ring twice","branch_id":1,"delivery_time":"","address_id":null,' +
         '"area_id":null,"coupon":"FIT2","products":[1,2],"qty":[1,1]}',
@@ -114,13 +116,17 @@ test.describe('cart tab', () => {
     await keepScreenshot(page, 'cart-address-sheet-en');
     await sheet(page, 'address-sheet').getByRole('button', { name: 'Confirm the choice' }).click();
     await expect(cart(page).getByTestId('cart-place-name')).toHaveText('Home');
-    await expect(bill(page)).toHaveText(/Subtotal5\.250KD.*Delivery fee2\.000KD.*Discount-2\.000KD.*Total5\.250KD/);
+    await expect(bill(page)).toHaveText(
+      /Subtotal5\.250KD.*Delivery fee2\.000KD.*Discount-2\.000KD.*Total5\.250KD/,
+    );
     await expectAccessible(page, { exclude: ['.tab-bar'] });
 
     // A recount asks again with what the last receipt echoed: the coupon typed since stays out.
     await cart(page).getByRole('textbox', { name: 'Enter the coupon code' }).fill('WELCOME10');
     await line(page, 'Greek Salad').getByRole('button', { name: 'Increase' }).click();
-    await expect(bill(page)).toHaveText(/Subtotal8\.000KD.*Delivery fee2\.000KD.*Discount-2\.000KD.*Total8\.000KD/);
+    await expect(bill(page)).toHaveText(
+      /Subtotal8\.000KD.*Delivery fee2\.000KD.*Discount-2\.000KD.*Total8\.000KD/,
+    );
     const receipts = await bodies(standIn, '/api/v1/order-receipt');
     expect(receipts).toHaveLength(3);
     expect(JSON.parse(receipts[2]!)).toEqual({
@@ -229,8 +235,37 @@ test.describe('cart tab', () => {
 
     await cart(page).getByTestId('cart-checkout').click();
     await expect(page.getByTestId('login-widget')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('login-widget')).toHaveCount(0);
+
+    // Delivery: a guest has no addresses to choose from, and is asked to sign in there too.
+    await switchToDelivery(page, 'en');
+    await cart(page).getByRole('button', { name: 'Choose an address' }).click();
+    await expect(page.getByTestId('login-widget')).toBeVisible();
+    await expect(page.getByTestId('address-sheet')).toBeHidden();
+    expect((await standIn.requests()).filter((r) => r.url.includes('/addresses'))).toEqual([]);
     expect(await standIn.requestsTo('/api/v1/order-receipt')).toHaveLength(0);
     expect(await standIn.requestsTo('/api/v1/order')).toHaveLength(0);
+  });
+
+  test('an address list that failed is asked for again at the next opening of the sheet', async ({
+    page,
+    standIn,
+  }) => {
+    await signInWithToken(page, standIn, { addressId: 1, areaId: 3 });
+    await fillAndOpenCart(page, 'en');
+    await standIn.fault({ path: '/J5Query/Profile/7/addresses', status: 500, body: 'down', times: 1 });
+    await switchToDelivery(page, 'en');
+    await cart(page).getByRole('button', { name: 'Choose an address' }).click();
+    const lists = () => standIn.requestsTo('/J5Query/Profile/7/addresses');
+    await expect.poll(async () => (await lists()).length).toBe(1);
+    await expect(sheet(page, 'address-sheet').getByTestId('choose-address-card')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('address-sheet')).toBeHidden();
+
+    await cart(page).getByRole('button', { name: 'Choose an address' }).click();
+    await expect(sheet(page, 'address-sheet').getByTestId('choose-address-card')).toHaveCount(2);
+    expect(await lists()).toHaveLength(2);
   });
 
   test('a failed receipt and a failed order show their text; the bill keeps the last figures', async ({

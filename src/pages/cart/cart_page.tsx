@@ -3,6 +3,7 @@ import { trash } from 'ionicons/icons';
 import { type CSSProperties, Fragment, memo, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AddressBloc } from '../../blocs/address/address_bloc';
+import { AddressLoaded, AddressLoading } from '../../blocs/address/address_state';
 import { CartBloc } from '../../blocs/cart/cart_bloc';
 import { GetReceipt, SendOrder } from '../../blocs/cart/cart_event';
 import { CartFailure, CartLoaded, CartLoading, ReceiptLoaded } from '../../blocs/cart/cart_state';
@@ -31,6 +32,7 @@ import {
 import { showToast } from '../../platform/toast';
 import { moneyText } from '../../utilis/money_text';
 import { CartWidget } from '../../widgets/cart/cart_widget';
+import { followDefaultAddressArea } from '../../widgets/cart/choose_address_card';
 import { CustomBigButton } from '../../widgets/custom_big_button';
 import { DrawerMenuButton } from '../../widgets/drawer_control';
 import { LoaderBigButton } from '../../widgets/loader_big_button';
@@ -78,28 +80,56 @@ export function paymentMethodCodeOf(radioValue: number): string {
   return radioValue === 0 ? 'cod' : 'tap';
 }
 
-/** The receipt asked for last: which cart it priced and for which pick-up/delivery choice. */
-interface AskedReceipt {
+/**
+ * What a bill was priced for: the lines (their revision), the way, the branch or the address with that
+ * address's area, and the coupon. When any of it changes the bill no longer holds.
+ */
+export interface BillBasis {
   revision: number;
+  deliveryMethod: string;
+  branchId: number | null;
+  addressId: number | null;
+  areaId: number | null;
+  coupon: string;
+}
+
+export function sameBasis(a: BillBasis, b: BillBasis): boolean {
+  return (
+    a.revision === b.revision &&
+    a.deliveryMethod === b.deliveryMethod &&
+    a.branchId === b.branchId &&
+    a.addressId === b.addressId &&
+    a.areaId === b.areaId &&
+    a.coupon === b.coupon
+  );
+}
+
+/** The receipt asked for last: what it prices, for which pick-up/delivery choice, and its place's name. */
+interface AskedReceipt {
+  basis: BillBasis;
   choice: number;
   placeName: string;
 }
+
+/** A delivery address that has left the member's list: its bill is forgotten. */
+const GONE = Symbol('gone');
 
 function CartPageUi() {
   const { t } = useTranslation();
   const bloc = useMachine(CartBloc);
   const state = useMachineState(bloc);
+  const addressBloc = useMachine(AddressBloc);
+  const addressState = useMachineState(addressBloc);
   const lines = useCartLines();
   const revision = useObservable(Cart.revision);
   // The order options wait for the rows, which come first on screen.
   const [rowsDrawn, setRowsDrawn] = useState(false);
-
   // The last receipt of the current pick-up/delivery choice: its figures and the values it echoed.
   const [receipt, setReceipt] = useState<ReceiptLoaded | undefined>(undefined);
   // The branch or address that receipt priced.
   const [placeName, setPlaceName] = useState('');
-  // The cart revision that receipt priced; the bill shows only while it is the current one.
-  const [pricedRevision, setPricedRevision] = useState(-1);
+  // What that receipt priced; the bill shows, and checks out, only while it still holds.
+  const [priced, setPriced] = useState<BillBasis | undefined>(undefined);
   const [receiptPending, setReceiptPending] = useState(false);
   const asked = useRef<AskedReceipt | undefined>(undefined);
   // Counts the switches between pick-up and delivery: a receipt asked for before one is not copied.
@@ -108,10 +138,32 @@ function CartPageUi() {
   // Set from the checkout tap until the order has answered: a second tap sends nothing.
   const ordering = useRef(false);
   const [orderingShown, setOrderingShown] = useState(false);
-
   const endOrdering = () => {
     ordering.current = false;
     setOrderingShown(false);
+  };
+
+  /** The area of a delivery address as the member's address list gives it now. */
+  const areaOf = (addressId: number | null | undefined, sent: number | null | undefined) => {
+    if (addressId == null) return null;
+    const listed = addressBloc.addresses.find((a) => a.id === addressId);
+    if (listed) return listed.area_id ?? null;
+    // A list in hand without it: the address is gone. No list yet: the area sent is all there is.
+    return addressState instanceof AddressLoaded ? GONE : (sent ?? null);
+  };
+
+  const basisOf = (r: ReceiptLoaded | GetReceipt, lineRevision: number) => {
+    const delivery = r.deliveryMethod === 'delivery';
+    const area = delivery ? areaOf(r.addressId, r.areaId) : null;
+    return {
+      revision: lineRevision,
+      deliveryMethod: r.deliveryMethod,
+      branchId: delivery ? null : (r.branchId ?? null),
+      addressId: delivery ? (r.addressId ?? null) : null,
+      areaId: area === GONE ? null : area,
+      coupon: r.coupon,
+      gone: area === GONE,
+    };
   };
 
   const requestReceipt = useStable((event: GetReceipt, place: string): void => {
@@ -119,7 +171,7 @@ function CartPageUi() {
       showLoginWidget();
       return;
     }
-    asked.current = { revision: Cart.revision.get(), choice: choice.current, placeName: place };
+    asked.current = { basis: basisOf(event, Cart.revision.get()), choice: choice.current, placeName: place };
     setReceiptPending(true);
     bloc.add(event);
   });
@@ -130,7 +182,7 @@ function CartPageUi() {
       const request = asked.current;
       if (request && request.choice === choice.current) {
         setReceipt(next);
-        setPricedRevision(request.revision);
+        setPriced(request.basis);
         setPlaceName(request.placeName);
       }
     } else if (next instanceof CartFailure) {
@@ -143,18 +195,34 @@ function CartPageUi() {
     }
   });
 
-  // A line recounted or swiped away after a receipt: the bill is asked for again, with what the last
-  // receipt echoed, once nothing else is running.
+  // An edit of the default address may have moved it to another area.
+  useMachineListener(addressBloc, (next) => {
+    if (next instanceof AddressLoaded) followDefaultAddressArea(next.addresses);
+  });
+
+  const delivery = receipt?.deliveryMethod === 'delivery';
+  // While the addresses are fetched again (after an edit) a delivery bill cannot be told to hold.
+  const addressesFetching = delivery && addressState instanceof AddressLoading;
+  const now = receipt ? basisOf(receipt, revision) : undefined;
+  const billHolds = now !== undefined && priced !== undefined && !now.gone && sameBasis(priced, now);
+
+  // A line recounted or swiped away, or the bill's address moved to another area: the bill is asked for
+  // again, with what the last receipt echoed (and the address's area now), once nothing else is running.
   useEffect(() => {
-    if (!receipt || receiptPending || orderingShown || lines.length === 0) return;
+    if (!receipt || !now || billHolds || receiptPending || orderingShown || addressesFetching) return;
+    if (lines.length === 0) return;
+    if (now.gone) {
+      forgetBill();
+      return;
+    }
     const last = asked.current;
-    if (last && last.revision === revision && last.choice === choice.current) return;
+    if (last && last.choice === choice.current && sameBasis(last.basis, now)) return;
     requestReceipt(
       new GetReceipt(
         receipt.notes,
         receipt.deliveryMethod,
         receipt.addressId,
-        receipt.areaId,
+        now.deliveryMethod === 'delivery' ? now.areaId : receipt.areaId,
         receipt.coupon,
         receipt.time,
         receipt.branchId,
@@ -163,11 +231,15 @@ function CartPageUi() {
     );
   });
 
-  const deliveryChanged = useStable(() => {
-    choice.current += 1;
+  const forgetBill = () => {
     setReceipt(undefined);
     setPlaceName('');
-    setPricedRevision(-1);
+    setPriced(undefined);
+  };
+
+  const deliveryChanged = useStable(() => {
+    choice.current += 1;
+    forgetBill();
   });
 
   const checkout = () => {
@@ -181,7 +253,8 @@ function CartPageUi() {
       showToast(tr('addressOrBranch'));
       return;
     }
-    if (receiptPending || pricedRevision !== revision) {
+    // The bill must be the one of what the order would carry.
+    if (receiptPending || addressesFetching || !billHolds) {
       showToast(tr('billOutdated'));
       return;
     }
@@ -206,8 +279,7 @@ function CartPageUi() {
       showToast(errorText(error));
     }
   };
-
-  const billShown = receipt !== undefined && pricedRevision === revision;
+  const billShown = receipt !== undefined && billHolds;
   const busy = state instanceof CartLoading || orderingShown || receiptPending;
   return (
     <IonPage data-testid="cart-page">
@@ -311,6 +383,8 @@ function useRowsShown(total: number): number {
 /** One cart line, swiped away in either direction (or through its revealed delete button). */
 const CartRow = memo(function CartRow({ line }: { line: CartModel }) {
   const { t } = useTranslation();
+  // While an order of the lines is placed, they cannot be swiped away either.
+  const placing = useObservable(Cart.placing);
   const remove = () => removeCartLine(line);
   const options = (side: 'start' | 'end') => (
     <IonItemOptions side={side} onIonSwipe={remove}>
@@ -322,7 +396,7 @@ const CartRow = memo(function CartRow({ line }: { line: CartModel }) {
   );
   return (
     <li className="cart-page-line" data-testid="cart-line" data-product-id={line.productId}>
-      <IonItemSliding>
+      <IonItemSliding disabled={placing}>
         {options('start')}
         <IonItem lines="none" className="cart-page-item">
           <CartLineProductCard line={line} />

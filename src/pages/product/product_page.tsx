@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { CounterBloc } from '../../blocs/counter_bloc/counter_bloc';
+import { Cart } from '../../common/cart';
 import type { TabState } from '../../common/cart_badge';
 import { fillingCart, removeFromCart } from '../../common/cart_filing';
 import { showLoginWidget } from '../../common/error_bar';
@@ -10,6 +11,7 @@ import { pushScreen, type ScreenProps } from '../../common/screens';
 import { Strings } from '../../common/strings';
 import type { Product } from '../../models/product_model';
 import { UserModel } from '../../models/user_model';
+import { useObservable } from '../../platform/observable';
 import { useMachineState } from '../../platform/state_machine_react';
 import { backButton } from '../../widgets/back_button';
 import { CollapsingHeader } from '../../widgets/collapsing_header';
@@ -40,6 +42,8 @@ export function ProductPage({ product, tabState, counter }: ScreenProps<'Product
   const count = useMachineState(counter) ?? product.qty;
   // Starts in its "add" form at each opening, whatever the cart holds.
   const [added, setAdded] = useState(false);
+  // While an order is placed the cart's lines hold: the counter may be a cart row's, which files.
+  const placing = useObservable(Cart.placing);
 
   const onAddTapped = () => {
     if (!UserModel.isSignedIn()) {
@@ -93,12 +97,13 @@ export function ProductPage({ product, tabState, counter }: ScreenProps<'Product
                   {prices.struck}
                 </s>
               </div>
-              <CounterPill counter={counter} />
+              <CounterPill counter={counter} disabled={placing} />
               <button
                 type="button"
                 className="product-page-add"
                 data-testid="add-to-cart"
                 data-added={added}
+                disabled={placing}
                 aria-label={t(added ? 'removeCart' : 'addCart')}
                 onClick={onAddTapped}
               >

@@ -8,9 +8,10 @@ import { memo, useEffect, useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AddressBloc } from '../../blocs/address/address_bloc';
 import { LoadAddress } from '../../blocs/address/address_event';
-import { AddressLoaded } from '../../blocs/address/address_state';
+import { AddressLoaded, AddressLoading } from '../../blocs/address/address_state';
 import { GetReceipt } from '../../blocs/cart/cart_event';
 import { ChooseDelivery } from '../../blocs/cart/choose_delivery';
+import { showLoginWidget } from '../../common/error_bar';
 import { pushScreen } from '../../common/screens';
 import { Strings } from '../../common/strings';
 import { UserModel } from '../../models/user_model';
@@ -42,8 +43,21 @@ export interface CartWidgetProps {
 
 type Sheet = 'branch' | 'address' | 'time';
 
-// Addresses are fetched once per machine, at the first opening of the address sheet.
-const loaded = new WeakSet<AddressBloc>();
+// Addresses are fetched at the first opening of the address sheet, and again at a later opening when they
+// have not come (the fetch failed); never twice at once.
+const fetching = new WeakSet<AddressBloc>();
+
+function fetchAddressesUnlessHeld(bloc: AddressBloc): void {
+  if (fetching.has(bloc) || bloc.state instanceof AddressLoaded || bloc.state instanceof AddressLoading)
+    return;
+  fetching.add(bloc);
+  bloc.add(new LoadAddress());
+  const stop = bloc.subscribe((next) => {
+    if (next instanceof AddressLoading) return;
+    fetching.delete(bloc);
+    stop();
+  });
+}
 
 const SHEET_BREAKPOINTS = [0, 0.6, 1];
 
@@ -76,6 +90,19 @@ export const CartWidget = memo(function CartWidget({ placeName, onChanged, getRe
   useEffect(() => {
     if (!isTop) setSheet(undefined);
   }, [isTop]);
+
+  const openPlaceSheet = () => {
+    if (isPickup) {
+      setSheet('branch');
+      return;
+    }
+    // A guest has no addresses: the sheet would stay empty, so the sign-in is offered instead.
+    if (!UserModel.isSignedIn()) {
+      showLoginWidget();
+      return;
+    }
+    setSheet('address');
+  };
 
   const switchTo = (next: ChooseDelivery) => {
     if (next === delivery) return;
@@ -143,7 +170,7 @@ export const CartWidget = memo(function CartWidget({ placeName, onChanged, getRe
           className="cart-widget-choose"
           aria-haspopup="dialog"
           data-testid="cart-choose-place"
-          onClick={() => setSheet(isPickup ? 'branch' : 'address')}
+          onClick={openPlaceSheet}
         >
           {t(isPickup ? 'chooseBranch' : 'choose Address')}
         </button>
@@ -250,11 +277,7 @@ function AddressSheet({ onConfirmed, onAddNew }: AddressSheetProps) {
   const bloc = useMachine(AddressBloc);
   const state = useMachineState(bloc);
   const group = useId();
-  useEffect(() => {
-    if (loaded.has(bloc)) return;
-    loaded.add(bloc);
-    bloc.add(new LoadAddress());
-  }, [bloc]);
+  useEffect(() => fetchAddressesUnlessHeld(bloc), [bloc]);
   if (!(state instanceof AddressLoaded)) return null;
   const addresses = state.addresses;
   const confirm = () => {

@@ -61,6 +61,19 @@ export async function chooseDefaultAddress(address: Address): Promise<boolean> {
   }
 }
 
+/**
+ * Keeps the saved default area with its address: an edit may move the default address to another area,
+ * and the session record's area is what a delivery is priced and sent with.
+ */
+export function followDefaultAddressArea(addresses: readonly Address[]): void {
+  const user = UserModel.shared;
+  const chosen = addresses.find(isDefaultAddress);
+  if (!chosen || chosen.area_id === undefined || chosen.area_id === user.areaId) return;
+  user.areaId = chosen.area_id;
+  UserModel.changed();
+  user.saveUserData().catch((error: unknown) => console.warn('saving the default area failed', error));
+}
+
 export interface ChooseAddressCardProps {
   address: Address;
   /**

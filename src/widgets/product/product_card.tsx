@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CounterBloc } from '../../blocs/counter_bloc/counter_bloc';
+import { Cart } from '../../common/cart';
 import type { TabState } from '../../common/cart_badge';
 import { fillingCart, removeFromCart } from '../../common/cart_filing';
 import { showLoginWidget } from '../../common/error_bar';
@@ -9,6 +10,7 @@ import { pushScreen } from '../../common/screens';
 import type { CartModel } from '../../models/cart_model';
 import type { Product } from '../../models/product_model';
 import { UserModel } from '../../models/user_model';
+import { useObservable } from '../../platform/observable';
 import {
   MachineProvider,
   useMachine,
@@ -85,6 +87,8 @@ function ProductRow({
   const { t } = useTranslation();
   const counter = useMachine(CounterBloc);
   const count = useMachineState(counter) ?? product.qty;
+  // While an order is placed, nothing that would file a count can be used.
+  const placing = useObservable(Cart.placing);
   const [added, setAdded] = useState(startAdded);
   // The quantity the prices are written for: changed by filing only, not by counting.
   const [, setPricedQty] = useState(product.qty);
@@ -139,7 +143,7 @@ function ProductRow({
         <p className="product-card-description" dir="auto">
           {description}
         </p>
-        <CounterPill counter={counter} />
+        <CounterPill counter={counter} disabled={placing && autoFill} />
       </div>
       <div className="product-card-end">
         {!hideCartControls && (
@@ -148,6 +152,7 @@ function ProductRow({
             className="product-card-add"
             data-testid="add-to-cart"
             data-added={added}
+            disabled={placing}
             onClick={(e) => {
               e.stopPropagation();
               onAddTapped();
