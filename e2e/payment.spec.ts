@@ -60,6 +60,8 @@ const browserBack = (page: Page) => page.evaluate(() => history.back());
 
 const gateway = (page: Page) => page.frameLocator('[data-testid="payment-web-view"] iframe');
 const stackPages = (page: Page) => page.locator('.screen-stack-page');
+/** The payment page once none of its checks is running any more (also after it has left the stack). */
+const checksEnded = (page: Page) => page.locator('[data-testid="payment-view"][data-checks="0"]');
 const resultPage = (page: Page) => page.getByTestId('order-sent-page');
 
 async function orderStatus(page: Page, token: string, number: string): Promise<string> {
@@ -112,6 +114,46 @@ test.describe('card payment', () => {
     await expect(page.getByTestId('home-page')).toBeVisible();
   });
 
+  test('Pay, then back and Confirm before the verdict: the capture still opens the success page and empties the cart', async ({
+    page,
+  }) => {
+    const token = await signIn(page);
+    const number = await startCardOrder(page);
+    await gateway(page).getByRole('button', { name: 'Pay' }).click();
+    await expect(gateway(page).getByText('Your payment has been captured')).toBeVisible();
+    await page.getByTestId('payment-view').getByRole('button', { name: 'Back' }).click();
+    await expect(resultPage(page)).toHaveAttribute('data-success', 'false');
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(stackPages(page)).toHaveCount(1);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+
+    // The check begun before back finds the capture: the success page, alone, as after a plain Pay.
+    await expect(resultPage(page)).toHaveAttribute('data-success', 'true', VERDICT);
+    await expect(stackPages(page)).toHaveCount(1);
+    expect(await orderStatus(page, token, number)).toBe('pending');
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect(page.getByTestId('cart-badge')).toBeHidden();
+  });
+
+  test('Decline, then back before the verdict: one failure page, whose Confirm leaves the payment page', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await startCardOrder(page);
+    await gateway(page).getByRole('button', { name: 'Decline' }).click();
+    await expect(gateway(page).getByText('Your payment has been failed')).toBeVisible();
+    await page.getByTestId('payment-view').getByRole('button', { name: 'Back' }).click();
+    await expect(resultPage(page)).toHaveAttribute('data-success', 'false');
+    // The decline is found under the open failure page: nothing more opens.
+    await expect(checksEnded(page)).toBeAttached(VERDICT);
+    await expect(resultPage(page)).toHaveCount(1);
+    await expect(stackPages(page)).toHaveCount(3);
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(stackPages(page)).toHaveCount(1);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+  });
+
   test('a page with both Error and Success gives the failure page', async ({ page }) => {
     await signIn(page);
     await startCardOrder(page);
@@ -125,8 +167,8 @@ test.describe('card payment', () => {
     await startCardOrder(page);
     await gateway(page).getByRole('link', { name: 'Confirm with my bank' }).click();
     await expect(gateway(page).getByText('Waiting for your bank')).toBeVisible();
-    // Nothing can be awaited for a verdict that must not come: give both checks their 4 seconds.
-    await page.waitForTimeout(5_000);
+    // Both checks (the link's and the page's) have run to their end.
+    await expect(checksEnded(page)).toBeAttached(VERDICT);
     await expect(resultPage(page)).toHaveCount(0);
     await expect(page.getByTestId('payment-view')).toBeVisible();
 

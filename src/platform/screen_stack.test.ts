@@ -49,4 +49,46 @@ describe('ScreenStack', () => {
     expect(stack.pop()).toBe(false);
     expect(stack.getPages()).toHaveLength(1);
   });
+
+  describe('a page held for its work', () => {
+    const deferred = () => {
+      let done: () => void = () => {};
+      const work = new Promise<void>((resolve) => (done = resolve));
+      return { work, done };
+    };
+
+    it.each([
+      ['popped', (s: ScreenStack) => s.pop()],
+      ['replaced', (s: ScreenStack) => void s.replaceAll(page)],
+      ['popped past', (s: ScreenStack) => s.popUntil((_p, i) => i === 0)],
+    ])('stays drawn, out of reach, after it is %s, until its work ends', async (_how, leave) => {
+      void stack.push(page);
+      const held = stack.topId!;
+      const { work, done } = deferred();
+      stack.holdWhile(held, work);
+      leave(stack);
+      await vi.runAllTimersAsync();
+      expect(stack.isLive(held)).toBe(false);
+      expect(stack.topId).not.toBe(held);
+      expect(stack.getPages().find((p) => p.id === held)?.held).toBe(true);
+      // Out of reach: a back action does not find it, and the stack counts it out.
+      expect(stack.depth).toBe(1);
+      done();
+      await vi.runAllTimersAsync();
+      expect(stack.getPages().map((p) => p.id)).not.toContain(held);
+    });
+
+    it('leaves as usual when its work has ended before it leaves', async () => {
+      void stack.push(page);
+      const id = stack.topId!;
+      const { work, done } = deferred();
+      stack.holdWhile(id, work);
+      done();
+      await vi.runAllTimersAsync();
+      expect(stack.isLive(id)).toBe(true);
+      stack.pop();
+      await vi.runAllTimersAsync();
+      expect(stack.getPages()).toHaveLength(1);
+    });
+  });
 });

@@ -20,6 +20,10 @@ export interface StackPage {
   popped: boolean;
   /** Set when a replacement is removing the page: it stays drawn under the new one, out of reach. */
   replaced: boolean;
+  /** Work the page asked to finish before it goes (see `holdWhile`). */
+  holds: number;
+  /** Set when the page has left the stack but is kept, hidden and out of reach, for its work. */
+  held: boolean;
   backHandlers: BackHandler[];
   resolve: (result: unknown) => void;
 }
@@ -63,6 +67,8 @@ export class ScreenStack {
         phase: this.shouldAnimate(transition) ? 'entering' : 'shown',
         popped: false,
         replaced: false,
+        holds: 0,
+        held: false,
         backHandlers: [],
         resolve: (r) => resolve(r as T | undefined),
       };
@@ -81,7 +87,8 @@ export class ScreenStack {
     const top = this.pages.at(-1);
     const drop = () => {
       for (const page of below) page.resolve(undefined);
-      this.pages = this.pages.filter((p) => !below.includes(p));
+      for (const page of below) if (page.holds > 0) page.held = true;
+      this.pages = this.pages.filter((p) => !below.includes(p) || p.held);
       this.changed();
     };
     if (top?.phase === 'entering') this.later(drop);
@@ -154,6 +161,29 @@ export class ScreenStack {
     if (!this.pop()) this.onBackAtRoot();
   }
 
+  /**
+   * Keeps the page mounted until the work settles, even when it leaves the stack meanwhile: it is then
+   * hidden and out of reach (no back action, no top), and goes once its last work has ended. A page whose
+   * views run work that must outlive it (a payment's pending checks) asks for this.
+   */
+  holdWhile(pageId: number, work: Promise<unknown>): void {
+    const page = this.pages.find((p) => p.id === pageId);
+    if (!page || page.held) return;
+    page.holds += 1;
+    const release = () => {
+      page.holds -= 1;
+      if (page.holds > 0 || !page.held) return;
+      this.pages = this.pages.filter((p) => p !== page);
+      this.changed();
+    };
+    work.then(release, release);
+  }
+
+  /** Whether the page is on the stack within reach: not leaving, replaced or kept only for its work. */
+  isLive(pageId: number): boolean {
+    return this.live().some((p) => p.id === pageId);
+  }
+
   addBackHandler(pageId: number, handler: BackHandler): () => void {
     const page = this.pages.find((p) => p.id === pageId);
     if (!page) return () => {};
@@ -172,7 +202,7 @@ export class ScreenStack {
   }
 
   private live(): StackPage[] {
-    return this.pages.filter((p) => p.phase !== 'leaving' && !p.replaced);
+    return this.pages.filter((p) => p.phase !== 'leaving' && !p.replaced && !p.held);
   }
 
   private shouldAnimate(transition: Transition): boolean {
@@ -186,7 +216,8 @@ export class ScreenStack {
   }
 
   private remove(page: StackPage): void {
-    this.pages = this.pages.filter((p) => p !== page);
+    if (page.holds > 0) page.held = true;
+    else this.pages = this.pages.filter((p) => p !== page);
     this.changed();
   }
 
@@ -244,7 +275,7 @@ export function ScreenStackView({ stack = screenStack, errorView = plainErrorVie
     const gesture = attachEdgeSwipe(container.current, stack);
     return () => gesture.destroy();
   }, [stack]);
-  const live = pages.filter((p) => p.phase !== 'leaving');
+  const live = pages.filter((p) => p.phase !== 'leaving' && !p.held);
   const top = live.at(-1);
   const coveringEntering = top?.phase === 'entering';
   return (
@@ -253,12 +284,22 @@ export function ScreenStackView({ stack = screenStack, errorView = plainErrorVie
         const isTop = page === top;
         const leaving = page.phase === 'leaving';
         // The page under an animating top stays visible until the animation ends.
-        const visible = isTop || leaving || (coveringEntering && page === live.at(-2));
-        const state = leaving ? 'leaving' : page.phase === 'entering' ? 'entering' : isTop ? 'top' : 'below';
+        const visible = !page.held && (isTop || leaving || (coveringEntering && page === live.at(-2)));
+        const state = page.held
+          ? 'held'
+          : leaving
+            ? 'leaving'
+            : page.phase === 'entering'
+              ? 'entering'
+              : isTop
+                ? 'top'
+                : 'below';
         return (
+          // A held page keeps this very element (nothing in it is rebuilt or reloaded), under another
+          // class: it has left the stack and is not counted as one of its pages.
           <div
             key={page.id}
-            className="screen-stack-page"
+            className={page.held ? 'screen-stack-held' : 'screen-stack-page'}
             data-state={state}
             data-transition={page.transition}
             data-page-id={page.id}
