@@ -189,6 +189,31 @@ test.describe('card payment', () => {
     await expect(page.getByTestId('payment-view')).toBeVisible();
   });
 
+  test("the gateway's page reaches neither the app's stored session nor the app's page", async ({ page }) => {
+    await signIn(page);
+    await startCardOrder(page);
+    const frame = page.frames().find((f) => f.url().includes('/gateway/checkout'));
+    const reach = await frame!.evaluate(() => {
+      const tried = (read: () => unknown) => {
+        try {
+          return String(read());
+        } catch {
+          return 'refused';
+        }
+      };
+      return [
+        tried(() => localStorage.getItem('CapacitorStorage.apiToken')),
+        tried(() => sessionStorage.length),
+        tried(() => window.parent.document.title),
+        tried(() => document.cookie),
+      ];
+    });
+    expect(reach).toEqual(['refused', 'refused', 'refused', 'refused']);
+    // The verdict is still read: Pay leads to the success page.
+    await gateway(page).getByRole('button', { name: 'Pay' }).click();
+    await expect(resultPage(page)).toHaveAttribute('data-success', 'true', VERDICT);
+  });
+
   test('a javascript: link is refused; a page note shows as plain, short text', async ({ page }) => {
     await signIn(page);
     await startCardOrder(page);

@@ -1,6 +1,7 @@
 import type { FastifyReply } from 'fastify';
 import { capturePayment } from '../payments';
 import type { Store } from '../store';
+import { WEB_VIEW_BRIDGE } from '../web_view_bridge';
 import { field, wholeNumber } from './answers';
 import type { RouteModule } from './route_context';
 
@@ -89,6 +90,7 @@ function page(reply: FastifyReply, status: number, title: string, body: string, 
 <main>
 ${body}
 </main>
+<script>${WEB_VIEW_BRIDGE}</script>
 ${script ? `<script>${script}</script>` : ''}
 </body>
 </html>`;

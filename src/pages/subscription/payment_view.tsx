@@ -14,14 +14,13 @@ import { IonIcon } from '../../platform/ionic/ion_icon';
 import { screenStack, useBackHandler, usePage } from '../../platform/screen_stack';
 import { showToast } from '../../platform/toast';
 import { openWebView } from '../../platform/web_view';
-import type { WebViewController } from '../../platform/web_view_port';
+import { PAGE_TEXT_SCRIPT, type WebViewController } from '../../platform/web_view_port';
 import { paymentVerdict } from './payment_verdict';
 import '../../widgets/shared_controls.css';
 import './payment_view.css';
 
 /** How long after a load or a navigation the page is read: the gateway's own redirects settle first. */
 export const CHECK_DELAY_MS = 4000;
-const PAGE_TEXT_SCRIPT = 'window.document.body.innerText;';
 const NOTE_MS = 4000;
 
 /** The result page after a successful payment. */
