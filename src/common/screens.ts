@@ -21,7 +21,7 @@ export interface PaymentViewProps {
   startDate?: Date;
   packages?: readonly Package[];
   toHome?: boolean;
-  /** The order's own number from the backend's answer, handed on to the result page. */
+  /** The order's identifier from the backend's answer (its id), handed on to the result page. */
   orderNumber?: string;
 }
 
@@ -35,7 +35,7 @@ export interface OrderSentPageProps {
   subscription?: Subscription;
   startDate?: Date;
   packages?: readonly Package[];
-  /** The order's own number from the backend's answer, shown after a successful order. */
+  /** The order's identifier from the backend's answer (its id), shown after a successful order. */
   orderNumber?: string;
 }
 

@@ -197,7 +197,7 @@ describe('receipts and orders', () => {
     expect(page?.name).toBe('PaymentView');
     expect(page?.params).toMatchObject({
       url: `${standIn.url}/gateway/checkout?order=100004`,
-      orderNumber: '100004',
+      orderNumber: '4',
     });
     const orders = await OrderRepo.getUserOrders();
     const placed = orders[0]!;

@@ -74,8 +74,9 @@ describe('OrderSentPage texts', () => {
   });
 
   it('shows the order number only after a successful order that has one', () => {
-    show(order({ orderNumber: '100042' }));
-    expect(screen.getByTestId('order-number').textContent).toBe('100042');
+    show(order({ orderNumber: '42' }));
+    // Written as the order history writes it.
+    expect(screen.getByTestId('order-number').textContent).toBe('# 42');
     expect(document.querySelector('.order-sent-picture')?.getAttribute('src')).toBe('images/order_sent.png');
     act(() => screenStack.reset(() => <OrderSentPage {...order({})} />));
     expect(screen.queryByTestId('order-number')).toBeNull();

@@ -88,7 +88,8 @@ export function OrderSentPage(props: OrderSentPageProps) {
                 {t('orderNumber')}
               </h2>
               <p className="order-sent-number-box text-bodyText1" dir="ltr" data-testid="order-number">
-                {props.orderNumber}
+                {/* As the order history writes it, so the member finds the same order there. */}
+                {`# ${props.orderNumber}`}
               </p>
             </section>
           )}
