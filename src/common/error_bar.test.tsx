@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setOperatingSystem } from '../platform/os';
 import { ScreenStackView, screenStack } from '../platform/screen_stack';
-import { errorSnackBar, showLoginWidget } from './error_bar';
+import { askToConfirm, errorSnackBar, showLoginWidget } from './error_bar';
 import { initLookup } from './localization';
 
 async function dismissOverlays() {
@@ -160,5 +160,40 @@ describe('showLoginWidget', () => {
     screenStack.handleSystemBack();
     await alert.onDidDismiss();
     expect(screenStack.depth).toBe(1);
+  });
+});
+
+describe('askToConfirm', () => {
+  beforeEach(() => screenStack.reset(() => <div />));
+  afterEach(dismissOverlays);
+
+  const asked = async () => {
+    const answer = askToConfirm({
+      header: 'Order again?',
+      message: '2 × Salad\nTotal: 5.500KD',
+      confirm: 'Reorder',
+    });
+    await waitFor(() => expect(document.querySelector('ion-alert')).not.toBeNull());
+    const alert = document.querySelector('ion-alert')!;
+    await waitFor(() => expect(alert.classList.contains('overlay-hidden')).toBe(false));
+    return { answer, alert };
+  };
+
+  it('asks with the message as text, "cancel" first and the action last', async () => {
+    const { alert } = await asked();
+    expect([alert.header, alert.message]).toEqual(['Order again?', '2 × Salad\nTotal: 5.500KD']);
+    expect(alert.buttons.map((b) => (typeof b === 'string' ? b : b.text))).toEqual(['cancel', 'Reorder']);
+  });
+
+  const tap = (index: number) => (a: HTMLIonAlertElement) =>
+    a.querySelectorAll<HTMLButtonElement>('button.alert-button')[index]!.click();
+  it.each([
+    ['the action', true, tap(1)],
+    ['cancel', false, tap(0)],
+    ['a system back', false, () => screenStack.handleSystemBack()],
+  ])('%s answers %s', async (_what, yes, answerWith) => {
+    const { answer, alert } = await asked();
+    answerWith(alert);
+    await expect(answer).resolves.toBe(yes);
   });
 });

@@ -153,3 +153,36 @@ export function showLoginWidget(): void {
     })
     .catch((e: unknown) => console.error('sign-in prompt failed', e));
 }
+
+export interface Question {
+  header: string;
+  /** Plain text; its line breaks are kept. */
+  message: string;
+  /** The action's label; the other button is "cancel". */
+  confirm: string;
+}
+
+/**
+ * Asks before an action: an alert with the question, "cancel" and the action. Resolves true only when the
+ * action is chosen; a tap outside, the system back or the screen going away answer false.
+ */
+export async function askToConfirm({ header, message, confirm }: Question): Promise<boolean> {
+  const owner = screenStack.topId;
+  await defineAlert();
+  const alert = await alertController.create({
+    header,
+    message,
+    cssClass: 'app-question',
+    buttons: [
+      { text: tr('cancel'), role: 'cancel', cssClass: 'app-question-cancel' },
+      { text: confirm, role: 'confirm', cssClass: 'app-question-confirm' },
+    ],
+  });
+  if (screenStack.topId !== owner) return false;
+  alert.setAttribute('data-testid', 'question');
+  closeOnBack(alert);
+  belongToScreen(alert, owner);
+  await alert.present();
+  const { role } = await alert.onDidDismiss();
+  return role === 'confirm';
+}
