@@ -174,3 +174,19 @@ test('a failed first load leaves the screen empty under its bar', async ({ page,
   await expect(page.getByTestId('my-orders-page').locator('ion-title')).toHaveText('My Orders');
   await expect(page.getByTestId('my-orders-page')).toBeVisible();
 });
+
+test("the sheet writes a backend's total with the dinar's three decimals", async ({
+  page,
+  request,
+  standIn,
+}) => {
+  await signInWithIssuedToken(page, request);
+  await standIn.fault({
+    path: '/api/v1/order',
+    method: 'GET',
+    body: { data: [{ id: 7, name: 'Greek Salad', price: '10.05', date: '2026-11-02', products: [] }] },
+  });
+  await openOrders(page, 'My Orders');
+  await card(page, 7).getByRole('button', { name: 'Order information' }).click();
+  await expect(page.getByTestId('order-sheet-total')).toHaveText('10.050KD');
+});
