@@ -260,8 +260,11 @@ test.describe('cart tab', () => {
     const lists = () => standIn.requestsTo('/J5Query/Profile/7/addresses');
     await expect.poll(async () => (await lists()).length).toBe(1);
     await expect(sheet(page, 'address-sheet').getByTestId('choose-address-card')).toHaveCount(0);
-    await page.keyboard.press('Escape');
-    await expect(page.getByTestId('address-sheet')).toBeHidden();
+    // The empty sheet closes with Escape once it has finished opening.
+    await expect(async () => {
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('address-sheet')).toBeHidden({ timeout: 1_000 });
+    }).toPass();
 
     await cart(page).getByRole('button', { name: 'Choose an address' }).click();
     await expect(sheet(page, 'address-sheet').getByTestId('choose-address-card')).toHaveCount(2);
