@@ -78,6 +78,23 @@ describe('ScreenStack', () => {
       expect(stack.getPages().map((p) => p.id)).not.toContain(held);
     });
 
+    it('work begun while it is held keeps it until that work ends too', async () => {
+      void stack.push(page);
+      const id = stack.topId!;
+      const first = deferred();
+      const second = deferred();
+      stack.holdWhile(id, first.work);
+      stack.pop();
+      await vi.runAllTimersAsync();
+      stack.holdWhile(id, second.work);
+      first.done();
+      await vi.runAllTimersAsync();
+      expect(stack.getPages().find((p) => p.id === id)?.held).toBe(true);
+      second.done();
+      await vi.runAllTimersAsync();
+      expect(stack.getPages()).toHaveLength(1);
+    });
+
     it('leaves as usual when its work has ended before it leaves', async () => {
       void stack.push(page);
       const id = stack.topId!;

@@ -167,8 +167,9 @@ export class ScreenStack {
    * views run work that must outlive it (a payment's pending checks) asks for this.
    */
   holdWhile(pageId: number, work: Promise<unknown>): void {
+    // A held page is still in the list while it has work; more work begun meanwhile keeps it too.
     const page = this.pages.find((p) => p.id === pageId);
-    if (!page || page.held) return;
+    if (!page) return;
     page.holds += 1;
     const release = () => {
       page.holds -= 1;
