@@ -1,5 +1,6 @@
 import { requireMember } from '../auth';
 import { MAX_MESSAGE, MAX_ORDER_LINES, MAX_QTY, ownValue } from '../limits';
+import { openCharge } from '../payments';
 import type { StandInUser, Store } from '../store';
 import { addresses } from './address_routes';
 import { mediaUrl } from './answers';
@@ -227,10 +228,16 @@ export const orderRoutes: RouteModule = (app, ctx) => {
     });
     const data = orderView(ctx, order);
     if (code === 'cod') return reply.code(201).send({ data });
-    const url = `${ctx.origin()}/gateway/checkout?order=${encodeURIComponent(order.number)}`;
+    const charge = openCharge(store, {
+      kind: 'order',
+      id: order.id,
+      user_id: user.id,
+      amount: order.total_price,
+    });
+    const url = `${ctx.origin()}/gateway/checkout?charge=${charge.ref}`;
     return reply
       .code(201)
-      .send({ data, payment_data: { transaction: { id: `chg_${order.number}`, status: 'INITIATED', url } } });
+      .send({ data, payment_data: { transaction: { id: charge.ref, status: 'INITIATED', url } } });
   });
 
   app.get('/api/v1/order', async (req, reply) => {
