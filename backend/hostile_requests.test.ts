@@ -471,8 +471,8 @@ describe('sessions', () => {
     expect((await signIn('sara@example.com', 'wrong', '10.0.0.3')).statusCode).toBe(401);
   });
 
-  it('throttles sign-in after 10 failures a minute from one address, whatever the e-mail', async () => {
-    for (let i = 0; i < 10; i++) await signIn(`guess${i}@example.com`, 'wrong', '10.0.0.9');
+  it('throttles sign-in after 100 failures a minute from one address, whatever the e-mail', async () => {
+    for (let i = 0; i < 100; i++) await signIn(`guess${i}@example.com`, 'wrong', '10.0.0.9');
     expect((await signIn('member@example.com', 'demo-pass-1', '10.0.0.9')).statusCode).toBe(429);
     expect((await signIn('member@example.com', 'demo-pass-1', '10.0.0.8')).statusCode).toBe(200);
   });

@@ -191,6 +191,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     log.finish(req.logEntry, reply);
   });
 
+  // The stand-in's photo files go with it.
+  app.addHook('onClose', async () => store.photos.clear());
+
   const origin = () => `http://127.0.0.1:${(app.server.address() as { port?: number } | null)?.port ?? 8080}`;
   for (const register of routeModules) register(app, { store, origin, testMode });
 
