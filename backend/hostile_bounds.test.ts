@@ -362,3 +362,17 @@ describe('stored values are checked like sent ones', () => {
     expect(implied.json().data).toMatchObject({ area_id: 4, city_id: 2 });
   });
 });
+
+describe('headers', () => {
+  it.each(['/', '/api/v1/order', '/gateway/checkout?charge=x'])(
+    'allows only the camera and the framed payment, for this origin, on %s',
+    async (url) => {
+      const res = await app.inject({ method: 'GET', url, headers: auth() });
+      const policy = String(res.headers['permissions-policy']);
+      expect(policy).toContain('camera=(self)');
+      expect(policy).toContain('payment=(self)');
+      for (const feature of ['geolocation', 'microphone', 'usb', 'display-capture', 'clipboard-read'])
+        expect(policy).toContain(`${feature}=()`);
+    },
+  );
+});
