@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { registerAppFiles, registerCompression } from './app_files';
-import { contentSecurityPolicy } from './content_policy';
+import { contentSecurityPolicy, PERMISSIONS_POLICY } from './content_policy';
 import { type Fault, Faults, faultProblem } from './faults';
 import { MULTIPART_LIMITS } from './multipart_body';
 import { type LoggedRequest, RequestLog } from './request_log';
@@ -168,6 +168,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (req.fault?.dropCharset) reply.header('content-type', 'application/json');
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
+    reply.header('Permissions-Policy', PERMISSIONS_POLICY);
     // The policy and frame rules act on documents (and pictures that can be opened as one); on
     // scripts, styles and JSON they only add bytes to every answer.
     const type = String(reply.getHeader('content-type') ?? '');
@@ -190,6 +191,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addHook('onResponse', async (req, reply) => {
     log.finish(req.logEntry, reply);
   });
+
+  // The stand-in's photo files go with it.
+  app.addHook('onClose', async () => store.photos.clear());
 
   const origin = () => `http://127.0.0.1:${(app.server.address() as { port?: number } | null)?.port ?? 8080}`;
   for (const register of routeModules) register(app, { store, origin, testMode });
