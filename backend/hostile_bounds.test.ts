@@ -364,15 +364,18 @@ describe('stored values are checked like sent ones', () => {
 });
 
 describe('headers', () => {
-  it.each(['/', '/api/v1/order', '/gateway/checkout?charge=x'])(
-    'allows only the camera and the framed payment, for this origin, on %s',
-    async (url) => {
-      const res = await app.inject({ method: 'GET', url, headers: auth() });
-      const policy = String(res.headers['permissions-policy']);
-      expect(policy).toContain('camera=(self)');
-      expect(policy).toContain('payment=(self)');
-      for (const feature of ['geolocation', 'microphone', 'usb', 'display-capture', 'clipboard-read'])
-        expect(policy).toContain(`${feature}=()`);
-    },
-  );
+  it('a page allows only the camera and the framed payment, for this origin', async () => {
+    const res = await app.inject({ method: 'GET', url: '/gateway/checkout?charge=x', headers: auth() });
+    expect(String(res.headers['content-type'])).toMatch(/^text\/html/);
+    const policy = String(res.headers['permissions-policy']);
+    expect(policy).toContain('camera=(self)');
+    expect(policy).toContain('payment=(self)');
+    for (const feature of ['geolocation', 'microphone', 'usb', 'display-capture', 'clipboard-read'])
+      expect(policy).toContain(`${feature}=()`);
+  });
+
+  it('a JSON answer carries no page policy (it would only add bytes)', async () => {
+    const res = await app.inject({ method: 'GET', url: '/api/v1/order', headers: auth() });
+    expect(res.headers['permissions-policy']).toBeUndefined();
+  });
 });

@@ -168,11 +168,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (req.fault?.dropCharset) reply.header('content-type', 'application/json');
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
-    reply.header('Permissions-Policy', PERMISSIONS_POLICY);
-    // The policy and frame rules act on documents (and pictures that can be opened as one); on
+    // The policies and frame rules act on documents (and pictures that can be opened as one); on
     // scripts, styles and JSON they only add bytes to every answer.
     const type = String(reply.getHeader('content-type') ?? '');
     if (!/^(text\/html|image\/svg\+xml)/.test(type)) return payload;
+    reply.header('Permissions-Policy', PERMISSIONS_POLICY);
     if (isGatewayPage(req.url)) {
       // The app frames the payment pages; their own policy, when they set one, stays.
       if (!reply.hasHeader('Content-Security-Policy'))

@@ -1,7 +1,5 @@
 import i18next, { type i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
-// The fallback language's texts travel with the app, for when its table does not come.
-import fallbackTexts from '../../public/translations/en-US.json';
 import { UserModel } from '../models/user_model';
 import { PreferencesTypeError, preferences } from '../platform/preferences';
 
@@ -124,6 +122,29 @@ async function fetchTable(tag: string): Promise<Record<string, string>> {
   }
 }
 
+/**
+ * The fallback language's texts, built into the app as a chunk of their own: fetched only when a table
+ * did not come, so they do not weigh on every start. Undefined when they do not come either (every key
+ * then shows as itself).
+ */
+async function fallbackTexts(): Promise<Record<string, string> | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), TABLE_TIMEOUT_MS);
+  });
+  try {
+    return await Promise.race([
+      import('../../public/translations/en-US.json').then((m) => textsOf(m.default)),
+      late,
+    ]);
+  } catch (error) {
+    console.warn('the bundled texts could not be loaded', error);
+    return undefined;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Locales whose texts are the bundled fallback ones, standing in for a table that did not come. */
 const standIns = new Set<string>();
 
@@ -166,8 +187,11 @@ async function loadTable(l: AppLocale): Promise<void> {
       // The app goes on in the fallback language's texts, bundled with it; the next switch tries again.
       console.warn(`loading the ${tag} table failed`, error);
       if (!i18n.hasResourceBundle(tag, 'translation')) {
-        i18n.addResourceBundle(tag, 'translation', textsOf(fallbackTexts));
-        standIns.add(tag);
+        const texts = await fallbackTexts();
+        if (texts) {
+          i18n.addResourceBundle(tag, 'translation', texts);
+          standIns.add(tag);
+        }
       }
     }
   }
