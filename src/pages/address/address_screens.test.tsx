@@ -6,6 +6,7 @@ import { LoadAddress } from '../../blocs/address/address_event';
 import { fakeOperation, settle, watchStates } from '../../blocs/machine_test_kit';
 import { initLookup } from '../../common/localization';
 import { Address } from '../../models/address_model';
+import { AppException } from '../../models/app_exception';
 import { CityModel } from '../../models/city_model';
 import { UserModel } from '../../models/user_model';
 import { setOperatingSystem } from '../../platform/os';
@@ -179,6 +180,46 @@ describe('the add form', () => {
     expect(toasts.shown.map((t) => t.message)).toEqual(['fill_all']);
     expect(adds).toHaveLength(0);
   });
+});
+
+describe('lists that fail to load', () => {
+  async function dropSnackBars() {
+    for (const el of document.querySelectorAll<HTMLIonToastElement>('ion-toast')) {
+      await el.dismiss().catch(() => {});
+      el.remove();
+    }
+  }
+
+  it.each([
+    ['cities', 'address-city' as const],
+    ['areas', 'address-area' as const],
+  ])(
+    'every failure of the %s is shown, and each tap while they are missing asks again',
+    async (what, box) => {
+      const cities = fakeOperation(UserRepo, 'getCities');
+      const areas = fakeOperation(UserRepo, 'getAreas');
+      open(() => <AddAddressPage addressBloc={new AddressBloc()} />);
+      await settle();
+      const calls = what === 'cities' ? cities : areas;
+      if (what === 'areas') {
+        await act(async () => cities[0]!.resolve(CITIES));
+        await pick('address-city', 'Hawalli');
+      }
+      for (let attempt = 1; attempt <= 3; attempt++) {
+        await settle();
+        expect(calls).toHaveLength(attempt);
+        await act(async () => calls.at(-1)!.reject(new AppException('Failed to load FAQ')));
+        expect(await snackBarText()).toBe('Exception: Failed to load FAQ');
+        await dropSnackBars();
+        // The box asks again instead of opening an empty sheet.
+        fireEvent.click(screen.getByTestId(box));
+        expect(screen.queryByRole('dialog')).toBeNull();
+      }
+      await settle();
+      await act(async () => calls.at(-1)!.resolve(what === 'cities' ? CITIES : AREAS['2']!));
+      await pick(box, what === 'cities' ? 'Capital' : 'Jabriya');
+    },
+  );
 });
 
 describe('the edit form', () => {
