@@ -312,6 +312,25 @@ describe('the address card', () => {
     expect(states).toEqual(['AddressLoading', 'AddressLoaded']);
   });
 
+  it('a save that fails half way leaves the old default whole in the store', async () => {
+    const backend = new MemoryBackend();
+    setPreferences(new TypedPreferences(backend));
+    await UserModel.shared.saveUserData();
+    const write = backend.set.bind(backend);
+    backend.set = async (key, value) => {
+      if (key === 'areaId') throw new Error('disk full');
+      await write(key, value);
+    };
+    card(new AddressBloc(), address(2, { area_id: 1 }));
+    fireEvent.click(screen.getByRole('radio'));
+    expect(await snackBarText()).toBe('default_address_failed');
+    expect(UserModel.shared).toMatchObject({ addressId: 1, areaId: 3 });
+    // What the next start reads.
+    const restored = new UserModel();
+    await restored.getUserData();
+    expect(restored).toMatchObject({ addressId: 1, areaId: 3 });
+  });
+
   it('a save that fails is shown, and the radio and the session stay as they were', async () => {
     const failing = new MemoryBackend();
     failing.set = async () => {
