@@ -124,6 +124,8 @@ describe('the add form', () => {
     await settle();
     await act(async () => adds[0]!.resolve(address(9)));
     await waitFor(() => expect(screen.queryByTestId('add-address-page')).toBeNull());
+    // The opener's list is fetched again once the add has answered.
+    await act(async () => loads[1]!.resolve([address(1), address(9)]));
     expect(bloc.addresses.map((a) => a.id)).toEqual([1, 9]);
   });
 
@@ -290,6 +292,34 @@ describe('the address card', () => {
       addressId: 1,
       areaId: 3,
     });
+  });
+
+  it('fetches the list after its edit has answered, even when the form was left with back before', async () => {
+    regionBackend();
+    vi.spyOn(AddressRepo, 'getCityId').mockResolvedValue('2');
+    const edits = fakeOperation(AddressRepo, 'editAddress');
+    const loads = fakeOperation(AddressRepo, 'getAddress');
+    const bloc = new AddressBloc();
+    render(<ScreenStackView />);
+    act(() =>
+      screenStack.reset(() => (
+        <MachineProvider type={AddressBloc} value={bloc}>
+          <ChooseAddressCard address={address(8)} />
+        </MachineProvider>
+      )),
+    );
+    fireEvent.click(screen.getByTestId('edit-address'));
+    await waitFor(() => expect(screen.getByTestId('address-city').textContent).toBe('Hawalli'));
+    fireEvent.click(screen.getByTestId('address-add'));
+    await settle();
+    expect(edits).toHaveLength(1);
+    fireEvent.click(within(screen.getByTestId('edit-address-page')).getByTestId('back-button'));
+    await waitFor(() => expect(screen.queryByTestId('edit-address-page')).toBeNull());
+    await settle();
+    expect(loads).toHaveLength(0);
+    await act(async () => edits[0]!.resolve(address(8, { street: 'Baghdad' })));
+    await settle();
+    expect(loads).toHaveLength(1);
   });
 
   it('shows the address line in its fixed order, blanks kept', () => {

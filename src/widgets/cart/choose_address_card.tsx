@@ -84,8 +84,10 @@ export function ChooseAddressCard({ address, groupName = 'default-address' }: Ch
 
   const edit = async () => {
     await pushScreen('EditAddressPage', { address });
-    // Whatever the edit page ended with, the list is fetched again.
-    bloc.add(new LoadAddress());
+    // Whatever the edit page ended with, the list is fetched again, once a save that was still running
+    // when the page went has answered (else the list would show the old address).
+    await AddressBloc.editsAnswered(address.id);
+    if (!bloc.isClosed) bloc.add(new LoadAddress());
   };
 
   return (
