@@ -21,7 +21,7 @@ export interface AddAddressPageProps {
   addressBloc: AddressBloc;
 }
 
-/** The form for a new address; the opener's AddressBloc receives it. */
+/** The form for a new address; the opener's AddressBloc receives it, and the push resolves with it. */
 export function AddAddressPage({ addressBloc }: AddAddressPageProps) {
   return (
     <MachineProvider type={AddressBloc} value={addressBloc}>
@@ -36,8 +36,9 @@ function AddAddressPageUi() {
   const { t } = useTranslation();
   useFirstEvent(useMachine(RegionBloc), () => new LoadRegion());
   const popThisPage = usePopThisPage();
-  // Only this form's own request counts: the opener's loads share the machine.
-  const { sending, send } = useOwnAddressChange(() => popThisPage());
+  // Only this form's own request counts: the opener's loads share the machine. The page pops with the
+  // saved address, which an opener may make the default one.
+  const { sending, send } = useOwnAddressChange((saved) => popThisPage(saved));
 
   return (
     <IonPage data-testid="add-address-page">

@@ -16,7 +16,7 @@ import { MachineProvider } from '../../platform/state_machine_react';
 import { RecordingToaster, setToaster } from '../../platform/toast';
 import { AddressRepo } from '../../repositories/address_repo';
 import { UserRepo } from '../../repositories/user_repo';
-import { ChooseAddressCard } from '../../widgets/cart/choose_address_card';
+import { addAndChooseAddress, ChooseAddressCard } from '../../widgets/cart/choose_address_card';
 import { AddAddressPage } from './add_address_page';
 import { EditAddressPage } from './edit_address_page';
 
@@ -320,6 +320,42 @@ describe('the address card', () => {
     await act(async () => edits[0]!.resolve(address(8, { street: 'Baghdad' })));
     await settle();
     expect(loads).toHaveLength(1);
+  });
+
+  it('an address added from a list that offers it comes back as the default one', async () => {
+    const areas = regionBackend();
+    const adds = fakeOperation(AddressRepo, 'addAddress');
+    fakeOperation(AddressRepo, 'getAddress');
+    render(<ScreenStackView />);
+    act(() => screenStack.reset(() => <div data-testid="opener" />));
+    let chosen: Promise<Address | undefined> | undefined;
+    act(() => {
+      chosen = addAndChooseAddress(new AddressBloc());
+    });
+    await screen.findByTestId('add-address-page');
+    fillTexts();
+    await pick('address-city', 'Hawalli');
+    await act(async () => areas[0]!.resolve(AREAS['2']!));
+    await pick('address-area', 'Jabriya');
+    fireEvent.click(screen.getByTestId('address-add'));
+    await settle();
+    await act(async () => adds[0]!.resolve(address(9, { area_id: 4 })));
+    expect((await chosen)?.id).toBe(9);
+    expect(UserModel.shared).toMatchObject({ addressId: 9, areaId: 4 });
+  });
+
+  it('leaving the add form with back chooses nothing', async () => {
+    regionBackend();
+    render(<ScreenStackView />);
+    act(() => screenStack.reset(() => <div data-testid="opener" />));
+    let chosen: Promise<Address | undefined> | undefined;
+    act(() => {
+      chosen = addAndChooseAddress(new AddressBloc());
+    });
+    await screen.findByTestId('add-address-page');
+    fireEvent.click(screen.getByTestId('back-button'));
+    expect(await chosen).toBeUndefined();
+    expect(UserModel.shared).toMatchObject({ addressId: 1, areaId: 3 });
   });
 
   it('shows the address line in its fixed order, blanks kept', () => {

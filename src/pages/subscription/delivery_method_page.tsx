@@ -34,7 +34,7 @@ import {
   useMachineState,
 } from '../../platform/state_machine_react';
 import { backButton } from '../../widgets/back_button';
-import { ChooseAddressCard } from '../../widgets/cart/choose_address_card';
+import { addAndChooseAddress, ChooseAddressCard } from '../../widgets/cart/choose_address_card';
 import { CustomBigButton } from '../../widgets/custom_big_button';
 import { LoaderBigButton } from '../../widgets/loader_big_button';
 import './delivery_method_page.css';
@@ -252,7 +252,7 @@ function DeliveryMethodPageUi({ subscription, startDate, packages, packageId }: 
             type="button"
             className="delivery-method-add-address"
             data-testid="add-new-address"
-            onClick={() => void pushScreen('AddAddressPage', { addressBloc })}
+            onClick={() => void addAndChooseAddress(addressBloc)}
           >
             <IonIcon icon={location} aria-hidden="true" />
             <span>{t('Add new')}</span>

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AddressBloc } from '../../blocs/address/address_bloc';
 import type { AddressEvent, AddressOutcome } from '../../blocs/address/address_event';
 import { errorSnackBar } from '../../common/error_bar';
+import type { Address } from '../../models/address_model';
 import { screenStack, usePage } from '../../platform/screen_stack';
 import { useMachine } from '../../platform/state_machine_react';
 
@@ -16,9 +17,9 @@ export function usePopThisPage(): (result?: unknown) => void {
 /**
  * Sends one add or edit of this form to the screen's address machine and follows only its own outcome
  * (the opener's loads share the machine): a second send while one runs does nothing, a failure shows its
- * text and keeps the form, a success runs `done`.
+ * text and keeps the form, a success runs `done` with the saved address.
  */
-export function useOwnAddressChange(done: () => void): {
+export function useOwnAddressChange(done: (saved: Address) => void): {
   sending: boolean;
   send: (request: AddressEvent & { readonly outcome: Promise<AddressOutcome> }) => Promise<void>;
 } {
@@ -42,7 +43,7 @@ export function useOwnAddressChange(done: () => void): {
     if (!mounted.current) return;
     setSending(false);
     if (outcome.error !== undefined) errorSnackBar(outcome.error);
-    else done();
+    else done(outcome.saved);
   };
   return { sending, send };
 }

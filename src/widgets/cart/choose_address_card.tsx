@@ -9,7 +9,7 @@ import { LoadAddress, ReLoadAddress } from '../../blocs/address/address_event';
 import { errorSnackBar } from '../../common/error_bar';
 import { tr } from '../../common/localization';
 import { pushScreen } from '../../common/screens';
-import type { Address } from '../../models/address_model';
+import { Address } from '../../models/address_model';
 import { UserModel } from '../../models/user_model';
 import { IonIcon } from '../../platform/ionic/ion_icon';
 import { useObservable } from '../../platform/observable';
@@ -59,6 +59,17 @@ export async function chooseDefaultAddress(address: Address): Promise<boolean> {
     saving = false;
     UserModel.changed();
   }
+}
+
+/**
+ * Opens the add form over the list of `addressBloc` (the cart's address sheet, the plan checkout) and
+ * makes the address it saves the default one, so the member need not tick it. Resolves with it once
+ * chosen; undefined when the form was left with back or the choice could not be saved.
+ */
+export async function addAndChooseAddress(addressBloc: AddressBloc): Promise<Address | undefined> {
+  const saved = await pushScreen('AddAddressPage', { addressBloc });
+  if (!(saved instanceof Address) || !(await chooseDefaultAddress(saved))) return undefined;
+  return saved;
 }
 
 export interface ChooseAddressCardProps {
