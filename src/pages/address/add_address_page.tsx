@@ -6,8 +6,9 @@ import { RegionBloc } from '../../blocs/region/region_bloc';
 import { LoadRegion } from '../../blocs/region/region_event';
 import { MachineProvider, useMachine } from '../../platform/state_machine_react';
 import { AddressForm } from '../../widgets/address/address_form';
-import { useOwnAddressChange, usePopThisPage } from '../../widgets/address/page_hooks';
+import { useOwnAddressChange } from '../../widgets/address/page_hooks';
 import { backButton } from '../../widgets/back_button';
+import { useThisPage } from '../../widgets/this_page';
 import { useFirstEvent } from '../../widgets/use_first_event';
 
 declare module '../../common/screens' {
@@ -35,7 +36,7 @@ export function AddAddressPage({ addressBloc }: AddAddressPageProps) {
 function AddAddressPageUi() {
   const { t } = useTranslation();
   useFirstEvent(useMachine(RegionBloc), () => new LoadRegion());
-  const popThisPage = usePopThisPage();
+  const popThisPage = useThisPage().pop;
   // Only this form's own request counts: the opener's loads share the machine. The page pops with the
   // saved address, which an opener may make the default one.
   const { sending, send } = useOwnAddressChange((saved) => popThisPage(saved));

@@ -3,16 +3,7 @@ import { AddressBloc } from '../../blocs/address/address_bloc';
 import type { AddressEvent, AddressOutcome } from '../../blocs/address/address_event';
 import { errorSnackBar } from '../../common/error_bar';
 import type { Address } from '../../models/address_model';
-import { screenStack, usePage } from '../../platform/screen_stack';
 import { useMachine } from '../../platform/state_machine_react';
-
-/** Pops the page the view sits in, if it is still the top one (the member may have left it already). */
-export function usePopThisPage(): (result?: unknown) => void {
-  const page = usePage();
-  return (result) => {
-    if (page && screenStack.topId === page.id) screenStack.pop(result);
-  };
-}
 
 /**
  * Sends one add or edit of this form to the screen's address machine and follows only its own outcome
