@@ -72,6 +72,20 @@ export function mapLink(branch: Branch, os: OperatingSystem = operatingSystem())
 /** A link that nothing can open. */
 export class LaunchError extends Error {}
 
+/**
+ * Starts opening a link and does not wait for it. A failure is caught and logged by `what` only: its
+ * text (ours or the platform's) may hold a phone number, an address or the link itself.
+ */
+export function launchQuietly(what: string, open: () => Promise<void>): void {
+  let opening: Promise<void>;
+  try {
+    opening = open();
+  } catch (error) {
+    opening = Promise.reject(error);
+  }
+  opening.catch(() => console.debug(`${what} could not be opened`));
+}
+
 async function openTested(link: string | undefined, failure: string): Promise<void> {
   const launcher = urlLauncher();
   if (link === undefined || !(await launcher.canLaunch(link)) || !(await launcher.launch(link))) {

@@ -17,6 +17,7 @@ import {
 } from '../../blocs/subscription/subscription_state';
 import { errorSnackBar } from '../../common/error_bar';
 import { IsArabic, tr } from '../../common/localization';
+import { launchQuietly } from '../../common/outbound_links';
 import { pushScreen, type ScreenParams } from '../../common/screens';
 import { sendWhatsApp } from '../../common/whats_app';
 import type { Address } from '../../models/address_model';
@@ -198,9 +199,7 @@ function DeliveryMethodPageUi({ subscription, startDate, packages, packageId }: 
     );
   };
 
-  const whatsApp = () => {
-    sendWhatsApp().catch((error: unknown) => console.warn(String(error)));
-  };
+  const whatsApp = () => launchQuietly('WhatsApp', sendWhatsApp);
 
   return (
     <IonPage data-testid="delivery-method-page">
