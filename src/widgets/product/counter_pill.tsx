@@ -36,6 +36,7 @@ export function CounterPill({ counter }: { counter: CounterBloc }) {
         type="button"
         className="counter-pill-button"
         aria-label={tr('increase')}
+        disabled={count >= counter.ceiling}
         onClick={() => counter.add(new CounterIncrementPressed())}
       >
         <Glyph path="M12 5v14M5 12h14" />

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CounterBloc } from '../../blocs/counter_bloc/counter_bloc';
 import type { TabState } from '../../common/cart_badge';
@@ -17,7 +17,7 @@ import {
 } from '../../platform/state_machine_react';
 import { NetworkImage } from '../network_image';
 import { CounterPill } from './counter_pill';
-import { rowPriceTexts } from './product_price';
+import { rowPriceTexts, usePricedQuantity } from './product_price';
 import './product.css';
 
 export interface ProductCardProps {
@@ -53,12 +53,25 @@ export function ProductCard(props: ProductCardProps) {
       </MachineProvider>
     );
   }
-  const start = props.startCount ?? props.product.qty;
+  return <RowWithOwnCounter {...props} />;
+}
+
+/** A row that makes its counter; the product page opened from it holds the counter too. */
+function RowWithOwnCounter(props: ProductCardProps) {
+  const [counter] = useState(
+    () => new CounterBloc(props.startCount ?? props.product.qty, counterFloor(props.autoFill)),
+  );
+  useHeldCounter(counter);
   return (
-    <MachineProvider type={CounterBloc} create={() => new CounterBloc(start, counterFloor(props.autoFill))}>
+    <MachineProvider type={CounterBloc} value={counter}>
       <ProductRow {...props} />
     </MachineProvider>
   );
+}
+
+/** Keeps the counter open while the view is shown (it closes once no view holds it). */
+export function useHeldCounter(counter: CounterBloc): void {
+  useEffect(() => counter.hold(), [counter]);
 }
 
 /**
@@ -86,14 +99,11 @@ function ProductRow({
   const counter = useMachine(CounterBloc);
   const count = useMachineState(counter) ?? product.qty;
   const [added, setAdded] = useState(startAdded);
-  // The quantity the prices are written for: changed by filing only, not by counting.
-  const [, setPricedQty] = useState(product.qty);
-  const redrawRow = () => setPricedQty(product.qty);
+  // The prices follow each filing of the product, from this row or from the page over it.
+  usePricedQuantity(product);
 
   useMachineListener(counter, (next) => {
-    if (!autoFill) return;
-    fillingCart(next, product, tabState);
-    redrawRow();
+    if (autoFill) fillingCart(next, product, tabState);
   });
 
   const onAddTapped = () => {
@@ -105,10 +115,8 @@ function ProductRow({
       removeFromCart(product, tabState);
     } else if (!fillingCart(count, product, tabState)) {
       // Nothing was filed: the control stays as it is.
-      redrawRow();
       return;
     }
-    redrawRow();
     tabState?.setState();
     setAdded(!added);
     onChanged?.(!added);

@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+import { Cart } from '../../common/cart';
 import type { Product } from '../../models/product_model';
 
 // The prices of a product as the row and the product page write them, for the quantity last filed.
@@ -44,4 +46,14 @@ export function shortDecimal(n: number): string {
   const rounded = Math.round(n * 1000) / 1000;
   const text = String(rounded === 0 ? 0 : rounded);
   return Number.isInteger(rounded) && !/e/i.test(text) ? `${text}.0` : text;
+}
+
+/**
+ * The quantity the prices are written for: the one last filed from the record. A view that shows the
+ * prices redraws when a filing anywhere (the product page over a row, a cart row) changes it, and not
+ * while the member only counts.
+ */
+export function usePricedQuantity(product: Product): number {
+  const read = () => product.qty;
+  return useSyncExternalStore(Cart.revision.subscribe, read, read);
 }
