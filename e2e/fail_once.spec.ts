@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, readPreference, test } from './fixtures';
+import { expect, readPreference, settledAnimations, test } from './fixtures';
 import { signInWithIssuedToken } from './member_session';
 import { openFromMenu, signInWithToken, text } from './menu_helpers';
 import { openShell } from './shell_helpers';
@@ -204,10 +204,16 @@ test.describe('failure bars', () => {
     });
     await button.click();
     await expect(barText(page)).toHaveText('{"message":"Try later"}');
+    const firstBar = await bars(page).getAttribute('id');
     await button.click();
     await expect.poll(async () => (await standIn.requestsTo('/api/v1/contact-us')).length).toBe(2);
     await expect(button).toBeVisible();
+    // The second failure's bar has replaced the first one: it alone is left, once the first has gone.
+    const every = page.locator('ion-toast.app-error-snack-bar');
+    await expect(every).toHaveCount(1);
+    await expect(every).not.toHaveAttribute('id', firstBar ?? '');
     await expect(bars(page)).toHaveCount(1);
+    await settledAnimations(page);
     const bar = (await bars(page).locator('.toast-wrapper').boundingBox())!;
     const shown = (await button.boundingBox())!;
     expect(bar.y + bar.height).toBeLessThanOrEqual(shown.y);
