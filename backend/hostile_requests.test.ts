@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { capturePayment } from './payments';
+import { captureCharge } from './payments';
 import { buildServer } from './server';
 import { Store, TOKEN_LIFETIME_MS } from './store';
 
@@ -406,17 +406,19 @@ describe('server-side truth', () => {
     const plan = (
       await app.inject(form('/api/v1/subscription', { package_id: '1', start_at: start, notes: '' }))
     ).json().data;
-    await app.inject(
+    const started = await app.inject(
       form('/api/v1/subscription-payment', {
         subscription_id: String(plan.id),
         payment_method_code: 'tap',
         coupon: '',
       }),
     );
+    const chargeOfAnswer = (answer: { payment_data: { transaction: { url: string } } }) =>
+      new URL(answer.payment_data.transaction.url).searchParams.get('charge') ?? '';
     const show = async () =>
       (await app.inject(form('/api/v1/show-subscription', { subscription_id: String(plan.id) }))).json().data;
     expect(await show()).toMatchObject({ paid: 0, is_active: 0 });
-    expect(capturePayment(store, 'plan', plan.id)).toBe(true);
+    expect(captureCharge(store, chargeOfAnswer(started.json()))).toBe('captured');
     expect(await show()).toMatchObject({ paid: 1, is_active: 1 });
     const again = await app.inject(
       form('/api/v1/subscription-payment', {
@@ -427,14 +429,14 @@ describe('server-side truth', () => {
     );
     expect(again.statusCode).toBe(422);
 
-    const placed = (await app.inject(json('/api/v1/order', order({ payment_method_code: 'tap' })))).json()
-      .data;
+    const answer = (await app.inject(json('/api/v1/order', order({ payment_method_code: 'tap' })))).json();
+    const placed = answer.data;
     const stored = () =>
       store.fixture<{ id: number; paid: number; status: string }[]>('orders').find((o) => o.id === placed.id);
     expect(stored()).toMatchObject({ paid: 0, status: 'awaiting_payment' });
-    capturePayment(store, 'order', placed.id);
+    captureCharge(store, chargeOfAnswer(answer));
     expect(stored()).toMatchObject({ paid: 1, status: 'pending' });
-    expect(capturePayment(store, 'order', 9999)).toBe(false);
+    expect(captureCharge(store, 'chg_0123456789abcdef0123456789abcdef')).toBeUndefined();
   });
 
   it('keeps e-mails unique on a profile update but lets a member keep their own', async () => {
@@ -469,8 +471,8 @@ describe('sessions', () => {
     expect((await signIn('sara@example.com', 'wrong', '10.0.0.3')).statusCode).toBe(401);
   });
 
-  it('throttles sign-in after 10 failures a minute from one address, whatever the e-mail', async () => {
-    for (let i = 0; i < 10; i++) await signIn(`guess${i}@example.com`, 'wrong', '10.0.0.9');
+  it('throttles sign-in after 100 failures a minute from one address, whatever the e-mail', async () => {
+    for (let i = 0; i < 100; i++) await signIn(`guess${i}@example.com`, 'wrong', '10.0.0.9');
     expect((await signIn('member@example.com', 'demo-pass-1', '10.0.0.9')).statusCode).toBe(429);
     expect((await signIn('member@example.com', 'demo-pass-1', '10.0.0.8')).statusCode).toBe(200);
   });

@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { SignInThrottle } from './sign_in_throttle';
+import { PhotoFiles } from './photo_files';
+import { Throttles } from './throttles';
 
 // The stand-in's data: JSON fixtures under data/, loaded afresh on every reset, plus issued tokens.
 
@@ -48,14 +49,24 @@ interface IssuedToken {
   expiresAt: number;
 }
 
+/** A member's newest sessions kept; signing in once more ends the oldest. */
+export const MAX_SESSIONS_PER_MEMBER = 50;
+
+export interface StoreOptions {
+  /** Where files are kept (profile photos); the stand-in's data folder when absent. */
+  dataDir?: string;
+}
+
 export class Store {
   /** Fixture name → its data, a fresh copy after each reset; routes may change it. */
   fixtures: Record<string, unknown> = {};
   users: StandInUser[] = [];
-  readonly signInThrottle = new SignInThrottle();
+  readonly throttles = new Throttles();
+  readonly photos: PhotoFiles;
   private tokens = new Map<string, IssuedToken>();
 
-  constructor() {
+  constructor(options: StoreOptions = {}) {
+    this.photos = new PhotoFiles(options.dataDir);
     this.reset();
   }
 
@@ -63,7 +74,8 @@ export class Store {
     this.fixtures = structuredClone(seed);
     this.users = structuredClone((seed.users as StandInUser[] | undefined) ?? []);
     this.tokens.clear();
-    this.signInThrottle.reset();
+    this.throttles.reset();
+    this.photos.clear();
   }
 
   /** A fixture by name; a missing one is a programming error of the stand-in. */
@@ -74,6 +86,10 @@ export class Store {
 
   issueToken(user: StandInUser, now = Date.now()): string {
     const token = randomBytes(24).toString('hex');
+    // Map order is issue order: the member's first entries are the oldest.
+    const mine = [...this.tokens].filter(([, t]) => t.userId === user.id);
+    for (const [old] of mine.slice(0, Math.max(0, mine.length - MAX_SESSIONS_PER_MEMBER + 1)))
+      this.tokens.delete(old);
     this.tokens.set(token, { userId: user.id, expiresAt: now + TOKEN_LIFETIME_MS });
     return token;
   }

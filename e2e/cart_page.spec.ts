@@ -322,6 +322,7 @@ test.describe('cart tab', () => {
     await time.click();
     const picker = page.getByTestId('cart-time-picker').locator('ion-datetime');
     await expect(picker).toBeVisible();
+    await expect(picker).toHaveClass(/datetime-ready/);
     await expectAccessible(page);
     // The picker opens on 00:00: taking it as it is gives midnight with its marker.
     await picker.getByRole('button', { name: 'OK' }).click();

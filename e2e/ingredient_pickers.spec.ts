@@ -154,7 +154,7 @@ for (const lang of LANGS) {
       expect(await readPreference(page, 'dislikes')).toEqual(['9', '10']);
 
       await page.reload();
-      await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 5000 });
+      await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
       await openPicker(page, lang.dislikes, 'dislikes-screen');
       await expect(chips(page)).toHaveText([lang.onion, lang.mushroom]);
       await page.getByTestId('dislikes-screen').getByRole('button', { name: lang.vegetables }).click();

@@ -164,12 +164,13 @@ test.describe('card payment', () => {
   });
 
   test('a page with neither marker gives no verdict; back then gives the failure page', async ({ page }) => {
+    await page.clock.install();
     await signIn(page);
     await startCardOrder(page);
     await gateway(page).getByRole('link', { name: 'Confirm with my bank' }).click();
     await expect(gateway(page).getByText('Waiting for your bank')).toBeVisible();
-    // Both checks (the link's and the page's) have run to their end.
-    await expect(checksEnded(page)).toBeAttached(VERDICT);
+    // Nothing can be awaited for a verdict that must not come: move the page's clock past both checks.
+    await page.clock.runFor(5_000);
     await expect(resultPage(page)).toHaveCount(0);
     await expect(page.getByTestId('payment-view')).toBeVisible();
 

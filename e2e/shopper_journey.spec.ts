@@ -163,24 +163,22 @@ async function shopperJourney(page: Page, t: Texts, { full, timeout }: { full: b
   await shot('new-address');
   await addressForm(page).getByTestId('address-add').click();
   await see(addressForm(page)).toHaveCount(0);
-  // The sheet has closed behind the form: it is opened again, and lists the new address.
+  // The new address comes back chosen and confirmed: the bill is priced for it.
   await see(page.getByTestId('address-sheet')).toBeHidden();
+  await see(cart(page).getByTestId('cart-place-name')).toHaveText(t.address.title);
+  const bill = cart(page).getByTestId('cart-bill');
+  await see(bill).toBeVisible();
+  // The sheet, opened again, shows it ticked; leaving it asks for nothing.
   await cart(page)
     .getByRole('button', { name: x('choose Address') })
     .click();
   const card = sheet(page, 'address-sheet')
     .getByTestId('choose-address-card')
     .filter({ hasText: t.address.title });
-  await see(card).toHaveCount(1);
-  await card.getByRole('radio').check();
+  await see(card.getByRole('radio')).toBeChecked();
   await shot('address-sheet');
-  await sheet(page, 'address-sheet')
-    .getByRole('button', { name: x('confirmChoice') })
-    .click();
+  await page.keyboard.press('Escape');
   await see(page.getByTestId('address-sheet')).toBeHidden();
-  await see(cart(page).getByTestId('cart-place-name')).toHaveText(t.address.title);
-  const bill = cart(page).getByTestId('cart-bill');
-  await see(bill).toBeVisible();
   const total = (await bill.getByTestId('bill-row').last().textContent()) ?? '';
   await check();
   await shot('bill');

@@ -224,8 +224,8 @@ describe('meal plans', () => {
       payment_method_code: 'tap',
       coupon: '',
     });
-    expect(paid.json().payment_data.transaction.url).toBe(
-      `http://127.0.0.1:8080/gateway/checkout?ref=plan-${plan.id}`,
+    expect(paid.json().payment_data.transaction.url).toMatch(
+      /^http:\/\/127\.0\.0\.1:8080\/gateway\/checkout\?charge=chg_[0-9a-f]{32}$/,
     );
     const shown = (await form(3, '/api/v1/show-subscription', { subscription_id: String(plan.id) })).json();
     expect(shown.data).toMatchObject({ paid: 0, is_active: 0, payment_method_code: 'tap' });

@@ -1,5 +1,6 @@
 import { requireMember } from '../auth';
 import { MAX_MESSAGE, MAX_ORDER_LINES, MAX_QTY, ownValue } from '../limits';
+import { openCharge } from '../payments';
 import type { StandInUser, Store } from '../store';
 import { addresses } from './address_routes';
 import { mediaUrl } from './answers';
@@ -101,12 +102,17 @@ function checkOrderBody(store: Store, user: StandInUser, body: unknown): Checked
   if (ids.length > MAX_ORDER_LINES) return `An order may have at most ${MAX_ORDER_LINES} lines.`;
   const lines: OrderLine[] = [];
   let price = 0;
+  // One product in several lines counts as one quantity against the limit.
+  const perProduct = new Map<number, number>();
   for (const [i, id] of ids.entries()) {
     const q = qty[i];
     if (!isId(q)) return 'Each quantity must be a whole number above 0.';
     if (q > MAX_QTY) return `Each quantity may be at most ${MAX_QTY}.`;
     const product = findProduct(store, id);
     if (!product) return `The product ${String(id)} does not exist.`;
+    const total = (perProduct.get(product.id) ?? 0) + q;
+    if (total > MAX_QTY) return `Each product may be ordered at most ${MAX_QTY} times.`;
+    perProduct.set(product.id, total);
     lines.push({ product_id: product.id, qty: q });
     price += priceOf(product) * q;
   }
@@ -231,10 +237,16 @@ export const orderRoutes: RouteModule = (app, ctx) => {
     });
     const data = orderView(ctx, order);
     if (code === 'cod') return reply.code(201).send({ data });
-    const url = `${ctx.origin()}/gateway/checkout?order=${encodeURIComponent(order.number)}`;
+    const charge = openCharge(store, {
+      kind: 'order',
+      id: order.id,
+      user_id: user.id,
+      amount: order.total_price,
+    });
+    const url = `${ctx.origin()}/gateway/checkout?charge=${charge.ref}`;
     return reply
       .code(201)
-      .send({ data, payment_data: { transaction: { id: `chg_${order.number}`, status: 'INITIATED', url } } });
+      .send({ data, payment_data: { transaction: { id: charge.ref, status: 'INITIATED', url } } });
   });
 
   app.get('/api/v1/order', async (req, reply) => {

@@ -1,5 +1,6 @@
 import { requireMember, requireOwner } from '../auth';
 import { MAX_MESSAGE, ownValue } from '../limits';
+import { expireCharges, openCharge, planPayable } from '../payments';
 import type { StandInUser, Store } from '../store';
 import { addresses } from './address_routes';
 import { field, mediaUrl, refuse, succeed, wholeNumber } from './answers';
@@ -65,6 +66,11 @@ interface StandInPlan {
   is_active: number;
   days: StandInDay[];
   pauses: { pause_at: string; resume_at: string }[];
+}
+
+interface PlanCoupon {
+  code: string;
+  percent?: number;
 }
 
 const goals = (s: Store) => s.fixture<StandInGoal[]>('goals');
@@ -237,19 +243,25 @@ export const planRoutes: RouteModule = (app, { store, origin }) => {
     if (code !== 'tap' && code !== 'cod')
       return refuse(reply, 422, 'The selected payment method is invalid.');
     const coupon = field(req.body, 'coupon');
-    const coupons = store.fixture<{ code: string }[]>('plan_coupons');
-    if (coupon !== '' && !coupons.some((c) => c.code === coupon)) return refuse(reply, 422, 'Invalid coupon');
+    const accepted = store.fixture<PlanCoupon[]>('plan_coupons').find((c) => c.code === coupon);
+    if (coupon !== '' && !accepted) return refuse(reply, 422, 'Invalid coupon');
     if (plan.paid) return refuse(reply, 422, 'The subscription is already paid.');
+    if (!planPayable(plan)) return refuse(reply, 422, 'The subscription has ended.');
     if (code === 'cod') {
       Object.assign(plan, { payment_method_code: code, coupon, paid: 1, is_active: 1 });
+      // A card page opened earlier for this plan can no longer take its payment.
+      expireCharges(store, 'plan', plan.id);
       return { ...succeed('Subscription paid'), data: planRecord(plan) };
     }
     // Unpaid and inactive until the gateway reports the capture.
     Object.assign(plan, { payment_method_code: code, coupon, paid: 0, is_active: 0 });
+    const price = Number(packages(store).find((p) => p.id === plan.package_id)?.price ?? 0);
+    const amount = price - (price * (accepted?.percent ?? 0)) / 100;
+    const charge = openCharge(store, { kind: 'plan', id: plan.id, user_id: user.id, amount });
     return {
       ...succeed('Payment started'),
       payment_data: {
-        transaction: { id: `chg_plan_${plan.id}`, url: `${origin()}/gateway/checkout?ref=plan-${plan.id}` },
+        transaction: { id: charge.ref, url: `${origin()}/gateway/checkout?charge=${charge.ref}` },
       },
     };
   });

@@ -14,6 +14,13 @@ async function dismissOverlays() {
   }
 }
 
+/** The messages of the snack bars on show. */
+function shownBars(): string[] {
+  return [...document.querySelectorAll<HTMLIonToastElement>('ion-toast')]
+    .filter((t) => !t.classList.contains('overlay-hidden'))
+    .map((t) => String(t.message));
+}
+
 describe('errorSnackBar', () => {
   afterEach(async () => {
     setOperatingSystem(null);
@@ -37,10 +44,60 @@ describe('errorSnackBar', () => {
     render(<ScreenStackView />);
     act(() => screenStack.reset(() => <div data-snack-bar-floor data-testid="floor" />));
     errorSnackBar('failed to add address');
-    await waitFor(() => expect(document.querySelector('ion-toast')).not.toBeNull());
+    await waitFor(() => expect(shownBars()).toEqual(['failed to add address']));
     expect(document.querySelector('ion-toast')!.positionAnchor).toBe(screen.getByTestId('floor'));
     act(() => screenStack.reset());
     screenStack.animated = true;
+  });
+
+  it('shows one bar at a time: a newer failure replaces the one on show', async () => {
+    setOperatingSystem('android');
+    errorSnackBar('first');
+    await waitFor(() => expect(shownBars()).toEqual(['first']));
+    errorSnackBar('second');
+    errorSnackBar('third');
+    await waitFor(() => expect(shownBars()).toEqual(['third']));
+    // The one in between never showed, and nothing is left behind in the document.
+    await waitFor(() => expect(document.querySelectorAll('ion-toast')).toHaveLength(1));
+  });
+
+  describe('keeps clear of the screen’s main button', () => {
+    function placed(el: HTMLElement, top: number, bottom: number) {
+      el.getBoundingClientRect = () =>
+        ({ top, bottom, left: 0, right: 100, width: 100, height: bottom - top }) as DOMRect;
+    }
+
+    beforeEach(() => {
+      setOperatingSystem('android');
+      screenStack.animated = false;
+    });
+    afterEach(() => {
+      act(() => screenStack.reset());
+      screenStack.animated = true;
+    });
+
+    it.each([
+      ['near the bottom of the screen: the bar sits above it', 690, false, 'main'],
+      ['high on the screen: the bar stays at the bottom', 200, false, undefined],
+      ['just above the bottom bar: the bar sits above the button', 560, true, 'main'],
+      ['high above the bottom bar: the bar sits on the bottom bar', 200, true, 'floor'],
+    ])('a button %s', async (_where, top, withFloor, anchor) => {
+      render(<ScreenStackView />);
+      act(() =>
+        screenStack.reset(() => (
+          <div>
+            <button type="button" className="custom-big-button" data-testid="main" />
+            {withFloor && <div data-snack-bar-floor data-testid="floor" />}
+          </div>
+        )),
+      );
+      placed(screen.getByTestId('main'), top, top + 50);
+      if (withFloor) placed(screen.getByTestId('floor'), 650, 768);
+      errorSnackBar('failed to add address');
+      await waitFor(() => expect(shownBars()).toEqual(['failed to add address']));
+      const toast = document.querySelector('ion-toast')!;
+      expect(toast.positionAnchor).toBe(anchor === undefined ? undefined : screen.getByTestId(anchor));
+    });
   });
 
   it('shows an alert with the single action "Ok" on iOS, which a tap outside does not close', async () => {

@@ -238,7 +238,13 @@ describe('paying a plan', () => {
 
   it('accepts the local test gateway on a loopback address', async () => {
     fakeBackend({
-      body: { payment_data: { transaction: { url: 'http://127.0.0.1:8080/gateway/checkout?ref=plan-1' } } },
+      body: {
+        payment_data: {
+          transaction: {
+            url: 'http://127.0.0.1:8080/gateway/checkout?charge=chg_0123456789abcdef0123456789abcdef',
+          },
+        },
+      },
     });
     await pay('tap');
     expect(top().type).toBe('PaymentView');

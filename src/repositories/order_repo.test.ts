@@ -200,7 +200,7 @@ describe('placing an order', () => {
   });
 
   it('accepts a test gateway on this device over http', async () => {
-    const url = 'http://127.0.0.1:8123/gateway/checkout?order=100001';
+    const url = 'http://127.0.0.1:8123/gateway/checkout?charge=chg_0123456789abcdef0123456789abcdef';
     await order('tap', { body: { payment_data: { transaction: { url } } } });
     expect(pushed()[0]?.props.url).toBe(url);
   });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { capturePayment } from '../../backend/payments';
+import { captureCharge } from '../../backend/payments';
 import { buildServer } from '../../backend/server';
 import { Store } from '../../backend/store';
 import { screenOf } from '../common/screens';
@@ -254,13 +254,12 @@ describe('against the stand-in backend', () => {
     );
     const page = screenOf(stack.getPages().at(-1)!.build());
     expect(page?.name).toBe('PaymentView');
-    expect(page?.params).toMatchObject({
-      url: `http://127.0.0.1:8080/gateway/checkout?ref=plan-${plan.subscriptionId}`,
-    });
+    const url = String((page?.params as { url?: unknown } | undefined)?.url);
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:8080\/gateway\/checkout\?charge=chg_[0-9a-f]{32}$/);
 
     const started = await GoalRepo.getSubscription(plan.subscriptionId);
     expect([started.paid, started.isActive, started.payment_method_code]).toEqual([0, false, 'tap']);
-    capturePayment(store, 'plan', plan.subscriptionId);
+    captureCharge(store, new URL(url).searchParams.get('charge') ?? '');
     const shown = await GoalRepo.getSubscription(plan.subscriptionId);
     expect([shown.paid, shown.isActive, shown.payment_method_code]).toEqual([1, true, 'tap']);
 

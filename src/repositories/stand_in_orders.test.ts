@@ -195,10 +195,10 @@ describe('receipts and orders', () => {
     await OrderRepo.createOrder(stack, pickUp().toJsonCart('tap'), 'tap');
     const page = screenOf(stack.getPages()[0]?.build());
     expect(page?.name).toBe('PaymentView');
-    expect(page?.params).toMatchObject({
-      url: `${standIn.url}/gateway/checkout?order=100004`,
-      orderNumber: '4',
-    });
+    expect(page?.params).toMatchObject({ orderNumber: '4' });
+    const url = String((page?.params as { url?: unknown } | undefined)?.url);
+    expect(url.startsWith(`${standIn.url}/gateway/checkout?charge=chg_`)).toBe(true);
+    expect(url).not.toContain('100004');
     const orders = await OrderRepo.getUserOrders();
     const placed = orders[0]!;
     expect(placed.price).toBe('9.050');

@@ -150,16 +150,21 @@ describe('WhatsApp row', () => {
     expect(launched).toEqual([link]);
   });
 
-  it('a link that cannot be opened shows nothing and throws nothing out', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    setUrlLauncher({ canLaunch: async () => false, launch: async () => true });
+  it.each([
+    ['cannot be opened', async () => false],
+    ['fails to open', async (url: string) => Promise.reject(new Error(`No app takes ${url}`))],
+  ])('a link that %s shows nothing, throws nothing out and logs no number', async (_what, answer) => {
+    const written: unknown[] = [];
+    for (const level of ['log', 'info', 'debug', 'warn', 'error'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void written.push(...args));
+    }
+    setUrlLauncher({ canLaunch: answer, launch: answer });
     show(order({}));
     fireEvent.click(screen.getByRole('button', { name: 'contact' }));
     await act(async () => {});
-    expect(warn).toHaveBeenCalledWith(
-      'WhatsApp could not be opened',
-      expect.objectContaining({ message: expect.stringMatching(/^Could not launch https:\/\//) }),
-    );
+    const text = written.map((a) => (a instanceof Error ? a.message : String(a))).join(' ');
+    expect(text).toContain('WhatsApp could not be opened');
+    expect(text).not.toContain(whatsAppContactNumber.replace(/\D/g, ''));
     expect(pushed).toEqual([]);
   });
 });

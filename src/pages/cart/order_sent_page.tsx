@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Cart } from '../../common/cart';
 import { setBadgeData } from '../../common/cart_badge';
+import { launchQuietly } from '../../common/outbound_links';
 import { HOME_TAB, type OrderSentPageProps, openTabBarPage, pushScreen } from '../../common/screens';
 import { sendWhatsApp } from '../../common/whats_app';
 import { Subscription } from '../../models/subscription_model';
@@ -65,9 +66,7 @@ export function OrderSentPage(props: OrderSentPageProps) {
     leaveResult(props);
   };
 
-  const onContact = () => {
-    sendWhatsApp().catch((error: unknown) => console.warn('WhatsApp could not be opened', error));
-  };
+  const onContact = () => launchQuietly('WhatsApp', sendWhatsApp);
 
   return (
     <IonPage data-testid="order-sent-page" data-success={String(props.success)}>

@@ -18,7 +18,8 @@ import { CollapsingHeader } from '../../widgets/collapsing_header';
 import { NetworkImage } from '../../widgets/network_image';
 import { CartBar } from '../../widgets/product/cart_bar';
 import { CounterPill } from '../../widgets/product/counter_pill';
-import { priceTexts } from '../../widgets/product/product_price';
+import { useHeldCounter } from '../../widgets/product/product_card';
+import { priceTexts, usePricedQuantity } from '../../widgets/product/product_price';
 import '../../widgets/product/product.css';
 import './product_page.css';
 
@@ -40,6 +41,9 @@ const HEADER_HEIGHT = 350;
 export function ProductPage({ product, tabState, counter }: ScreenProps<'ProductPage'>) {
   const { t } = useTranslation();
   const count = useMachineState(counter) ?? product.qty;
+  // Counting goes on here after the row below has gone (a cart row whose line was taken out).
+  useHeldCounter(counter);
+  usePricedQuantity(product);
   // Starts in its "add" form at each opening, whatever the cart holds.
   const [added, setAdded] = useState(false);
   // While an order is placed the cart's lines hold: the counter may be a cart row's, which files.

@@ -17,6 +17,7 @@ import {
 } from '../../blocs/subscription/subscription_state';
 import { errorSnackBar } from '../../common/error_bar';
 import { IsArabic, tr } from '../../common/localization';
+import { launchQuietly } from '../../common/outbound_links';
 import { pushScreen, type ScreenParams } from '../../common/screens';
 import { sendWhatsApp } from '../../common/whats_app';
 import type { Address } from '../../models/address_model';
@@ -34,7 +35,7 @@ import {
   useMachineState,
 } from '../../platform/state_machine_react';
 import { backButton } from '../../widgets/back_button';
-import { ChooseAddressCard } from '../../widgets/cart/choose_address_card';
+import { addAndChooseAddress, ChooseAddressCard } from '../../widgets/cart/choose_address_card';
 import { CustomBigButton } from '../../widgets/custom_big_button';
 import { LoaderBigButton } from '../../widgets/loader_big_button';
 import './delivery_method_page.css';
@@ -198,9 +199,7 @@ function DeliveryMethodPageUi({ subscription, startDate, packages, packageId }: 
     );
   };
 
-  const whatsApp = () => {
-    sendWhatsApp().catch((error: unknown) => console.warn(String(error)));
-  };
+  const whatsApp = () => launchQuietly('WhatsApp', sendWhatsApp);
 
   return (
     <IonPage data-testid="delivery-method-page">
@@ -252,7 +251,7 @@ function DeliveryMethodPageUi({ subscription, startDate, packages, packageId }: 
             type="button"
             className="delivery-method-add-address"
             data-testid="add-new-address"
-            onClick={() => void pushScreen('AddAddressPage', { addressBloc })}
+            onClick={() => void addAndChooseAddress(addressBloc)}
           >
             <IonIcon icon={location} aria-hidden="true" />
             <span>{t('Add new')}</span>

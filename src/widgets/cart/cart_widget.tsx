@@ -12,7 +12,6 @@ import { AddressLoaded, AddressLoading } from '../../blocs/address/address_state
 import { GetReceipt } from '../../blocs/cart/cart_event';
 import { ChooseDelivery } from '../../blocs/cart/choose_delivery';
 import { showLoginWidget } from '../../common/error_bar';
-import { pushScreen } from '../../common/screens';
 import { Strings } from '../../common/strings';
 import { UserModel } from '../../models/user_model';
 import { IonDatetime } from '../../platform/ionic/ion_datetime';
@@ -26,7 +25,7 @@ import { useFocusNode, useTextEditingController } from '../../platform/text_edit
 import { isoDateTimeText, timeOfDayOf, twelveHourTimeText } from '../../utilis/date_funcs';
 import { CustomTextField } from '../custom_text_field';
 import { BranchWidget, SheetTitle } from './branch_widget';
-import { ChooseAddressCard, isDefaultAddress } from './choose_address_card';
+import { addAndChooseAddress, ChooseAddressCard, isDefaultAddress } from './choose_address_card';
 import './cart_widget.css';
 
 export interface CartWidgetProps {
@@ -239,7 +238,10 @@ export const CartWidget = memo(function CartWidget({ placeName, onChanged, getRe
           onConfirmed={addressConfirmed}
           onAddNew={(addressBloc) => {
             setSheet(undefined);
-            void pushScreen('AddAddressPage', { addressBloc });
+            // The new address comes back chosen and confirmed, as a tick and the check would leave it.
+            void addAndChooseAddress(addressBloc).then((saved) => {
+              if (saved) addressConfirmed(saved.address_title);
+            });
           }}
         />
       </IonModal>

@@ -40,7 +40,7 @@ export function CounterPill({ counter, disabled = false }: { counter: CounterBlo
         type="button"
         className="counter-pill-button"
         aria-label={tr('increase')}
-        disabled={disabled}
+        disabled={disabled || count >= counter.ceiling}
         onClick={() => counter.add(new CounterIncrementPressed())}
       >
         <Glyph path="M12 5v14M5 12h14" />

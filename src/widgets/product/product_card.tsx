@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CounterBloc } from '../../blocs/counter_bloc/counter_bloc';
 import { Cart } from '../../common/cart';
@@ -19,7 +19,7 @@ import {
 } from '../../platform/state_machine_react';
 import { NetworkImage } from '../network_image';
 import { CounterPill } from './counter_pill';
-import { priceTexts } from './product_price';
+import { priceTexts, usePricedQuantity } from './product_price';
 import './product.css';
 
 export interface ProductCardProps {
@@ -55,12 +55,25 @@ export function ProductCard(props: ProductCardProps) {
       </MachineProvider>
     );
   }
-  const start = props.startCount ?? props.product.qty;
+  return <RowWithOwnCounter {...props} />;
+}
+
+/** A row that makes its counter; the product page opened from it holds the counter too. */
+function RowWithOwnCounter(props: ProductCardProps) {
+  const [counter] = useState(
+    () => new CounterBloc(props.startCount ?? props.product.qty, counterFloor(props.autoFill)),
+  );
+  useHeldCounter(counter);
   return (
-    <MachineProvider type={CounterBloc} create={() => new CounterBloc(start, counterFloor(props.autoFill))}>
+    <MachineProvider type={CounterBloc} value={counter}>
       <ProductRow {...props} />
     </MachineProvider>
   );
+}
+
+/** Keeps the counter open while the view is shown (it closes once no view holds it). */
+export function useHeldCounter(counter: CounterBloc): void {
+  useEffect(() => counter.hold(), [counter]);
 }
 
 /**
@@ -90,14 +103,11 @@ function ProductRow({
   // While an order is placed, nothing that would file a count can be used.
   const placing = useObservable(Cart.placing);
   const [added, setAdded] = useState(startAdded);
-  // The quantity the prices are written for: changed by filing only, not by counting.
-  const [, setPricedQty] = useState(product.qty);
-  const redrawRow = () => setPricedQty(product.qty);
+  // The prices follow each filing of the product, from this row or from the page over it.
+  usePricedQuantity(product);
 
   useMachineListener(counter, (next) => {
-    if (!autoFill) return;
-    fillingCart(next, product, tabState);
-    redrawRow();
+    if (autoFill) fillingCart(next, product, tabState);
   });
 
   const onAddTapped = () => {
@@ -109,10 +119,8 @@ function ProductRow({
       removeFromCart(product, tabState);
     } else if (!fillingCart(count, product, tabState)) {
       // Nothing was filed: the control stays as it is.
-      redrawRow();
       return;
     }
-    redrawRow();
     tabState?.setState();
     setAdded(!added);
     onChanged?.(!added);

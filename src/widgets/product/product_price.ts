@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+import { Cart } from '../../common/cart';
 import type { Product } from '../../models/product_model';
 import { moneyText } from '../../utilis/money_text';
 
@@ -31,4 +33,14 @@ function texts(product: Product, write: (n: number) => string): PriceTexts {
 /** Both the row's and the page's form: three decimals, then the currency word. */
 export function priceTexts(product: Product, dinar: string): PriceTexts {
   return texts(product, (n) => `${moneyText(n)}${dinar}`);
+}
+
+/**
+ * The quantity the prices are written for: the one last filed from the record. A view that shows the
+ * prices redraws when a filing anywhere (the product page over a row, a cart row) changes it, and not
+ * while the member only counts.
+ */
+export function usePricedQuantity(product: Product): number {
+  const read = () => product.qty;
+  return useSyncExternalStore(Cart.revision.subscribe, read, read);
 }
