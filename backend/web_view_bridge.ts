@@ -32,8 +32,27 @@ export const WEB_VIEW_BRIDGE = `(function () {
     var form = event.target;
     if (form instanceof HTMLFormElement) tell({ webView: 'navigate', url: form.action });
   }, true);
+  // How the page was reached ("back_forward" for a step through the frame's history). A test's fake
+  // clock may stand in for \`performance\` and hold no entries: the observer still hears the real one.
+  function navigationType(then) {
+    try {
+      var entry = performance.getEntriesByType('navigation')[0];
+      if (entry) return then(entry.type);
+    } catch (e) {}
+    try {
+      var observer = new PerformanceObserver(function (list) {
+        observer.disconnect();
+        var found = list.getEntries()[0];
+        then(found ? found.type : '');
+      });
+      observer.observe({ type: 'navigation', buffered: true });
+    } catch (e) {
+      then('');
+    }
+  }
   window.addEventListener('load', function () {
-    var entry = performance.getEntriesByType('navigation')[0];
-    tell({ webView: 'page', url: location.href, back: !!entry && entry.type === 'back_forward' });
+    navigationType(function (type) {
+      tell({ webView: 'page', url: location.href, back: type === 'back_forward' });
+    });
   });
 })();`;

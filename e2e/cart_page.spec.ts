@@ -259,6 +259,7 @@ test.describe('cart tab', () => {
     await cart(page).getByRole('button', { name: 'Choose an address' }).click();
     const lists = () => standIn.requestsTo('/J5Query/Profile/7/addresses');
     await expect.poll(async () => (await lists()).length).toBe(1);
+    await expect(page.getByTestId('address-sheet')).toBeVisible();
     await expect(sheet(page, 'address-sheet').getByTestId('choose-address-card')).toHaveCount(0);
     // The empty sheet closes with Escape once it has finished opening.
     await expect(async () => {
