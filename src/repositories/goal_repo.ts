@@ -41,6 +41,16 @@ function get(route: string) {
   return send({ method: 'GET', url: `${baseUrl}${route}`, headers: authHeaders() });
 }
 
+/** The backend's own words for a refusal of what was sent (422); undefined for any other failure. */
+function refusalReason(status: number, answer: unknown): string | undefined {
+  if (status !== 422) return undefined;
+  try {
+    return statusMessage(answer);
+  } catch {
+    return undefined;
+  }
+}
+
 /** Goals, packages and the user's meal plans: creating, paying, showing, pausing and choosing meals. */
 // biome-ignore lint/complexity/noStaticOnlyClass: a repository is a set of stateless operations
 export class GoalRepo {
@@ -142,20 +152,25 @@ export class GoalRepo {
     };
   }
 
-  /** Pauses a plan from the pause date until the resume date. */
+  /**
+   * Pauses a plan from the pause date to the resume date; completes with the plan as the backend now
+   * has it, when its answer holds it. A refusal (422) fails with the backend's reason, any other failure
+   * with "Try again later".
+   */
   static async stopSubscription(
     resumeDate: string,
     pauseDate: string,
     subscriptionId: number,
-  ): Promise<true> {
+  ): Promise<Subscription | undefined> {
     const res = await post('api/v1/pause-subscription', [
       ['subscription_id', String(subscriptionId)],
       ['pause_at', pauseDate],
       ['resume_at', resumeDate],
     ]);
-    decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw new Error('Try again later');
-    return true;
+    const answer = decodeJson(res);
+    if (!isSuccessStatus(res.status)) throw new Error(refusalReason(res.status, answer) ?? 'Try again later');
+    const plan = JsonMap.from(answer).map('data');
+    return plan ? Subscription.fromJson(plan) : undefined;
   }
 
   /** A plan day's menu: "package_sections" when the answer has them, else "data". */
