@@ -292,9 +292,9 @@ describe('against the stand-in backend', () => {
     );
     expect(chosen).toEqual([101, 401, 403]);
 
-    await expect(GoalRepo.stopSubscription('2027-03-08', '2027-03-06', plan.subscriptionId)).resolves.toBe(
-      true,
-    );
+    const paused = await GoalRepo.stopSubscription('2027-03-08', '2027-03-06', plan.subscriptionId);
+    // The answer holds the plan as it now is: three of its days paused, two left.
+    expect([paused?.subscriptionId, paused?.daysRemaining]).toEqual([plan.subscriptionId, 2]);
     expect((await lastRequest()).form).toEqual([
       ['subscription_id', String(plan.subscriptionId)],
       ['pause_at', '2027-03-06'],
