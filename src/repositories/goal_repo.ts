@@ -7,7 +7,7 @@ import { JsonMap, jsonText } from '../models/json_reader';
 import { MealCategory } from '../models/meal_category_model';
 import { Package } from '../models/package_model';
 import { Subscription } from '../models/subscription_model';
-import type { ScreenStack } from '../platform/screen_stack';
+import type { Navigator } from '../platform/screen_stack';
 import { showToast } from '../platform/toast';
 import {
   authHeaders,
@@ -93,7 +93,7 @@ export class GoalRepo {
    * stack with the result page. A card answer without a usable page address shows the answer instead.
    */
   static async createSubscriptionPayment(
-    context: ScreenStack,
+    context: Navigator,
     packages: readonly Package[],
     paymentMethodCode: string,
     startDate: Date | undefined,
