@@ -49,4 +49,24 @@ describe('ScreenStack', () => {
     expect(stack.pop()).toBe(false);
     expect(stack.getPages()).toHaveLength(1);
   });
+
+  it("a page's navigator opens pages while the page is there, and nothing once it has gone", async () => {
+    void stack.push(page);
+    const checkout = stack.topId!;
+    const from = stack.navigatorFor(checkout);
+    void from.push(page);
+    expect(stack.depth).toBe(3);
+    // Covered by another page, it is still there.
+    void from.push(page);
+    expect(stack.depth).toBe(4);
+    stack.pop();
+    stack.pop();
+    stack.pop();
+    await vi.runAllTimersAsync();
+    expect(stack.holds(checkout)).toBe(false);
+    await expect(from.push(page)).resolves.toBeUndefined();
+    void from.replaceAll(page);
+    await vi.runAllTimersAsync();
+    expect(stack.depth).toBe(1);
+  });
 });

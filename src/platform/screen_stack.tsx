@@ -28,7 +28,13 @@ const ANIMATION_MS = 340;
 
 type Listener = () => void;
 
-export class ScreenStack {
+/** Where code that is not a view opens pages: the stack itself, or one page's view of it. */
+export interface Navigator {
+  push<T = unknown>(build: PageBuilder, transition?: Transition): Promise<T | undefined>;
+  replaceAll<T = unknown>(build: PageBuilder, transition?: Transition): Promise<T | undefined>;
+}
+
+export class ScreenStack implements Navigator {
   private pages: StackPage[] = [];
   private snapshot: readonly StackPage[] = [];
   private listeners = new Set<Listener>();
@@ -51,6 +57,24 @@ export class ScreenStack {
 
   get topId(): number | undefined {
     return this.live().at(-1)?.id;
+  }
+
+  /** Whether a page is still on the stack and within reach (not leaving, not being replaced). */
+  holds(pageId: number): boolean {
+    return this.live().some((p) => p.id === pageId);
+  }
+
+  /**
+   * The stack as one page opens pages from it: once that page has gone, nothing opens. A request that
+   * a page started navigates through it, so a late answer cannot open a page over another screen.
+   */
+  navigatorFor(pageId: number): Navigator {
+    return {
+      push: (build, transition) =>
+        this.holds(pageId) ? this.push(build, transition) : Promise.resolve(undefined),
+      replaceAll: (build, transition) =>
+        this.holds(pageId) ? this.replaceAll(build, transition) : Promise.resolve(undefined),
+    };
   }
 
   /** Pushes a page on top; resolves with the result it is popped with (undefined when removed otherwise). */
