@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { captureCharge } from './payments';
+import { addDays, deliveryDay, isoDay as utcIsoDay } from './seed_dates';
 import { buildServer } from './server';
 import { Store, TOKEN_LIFETIME_MS } from './store';
 
@@ -98,6 +99,8 @@ const registration = (fields: Record<string, string>) =>
   );
 
 const isoDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+/** A delivery day of the first seeded plan, counted from today (its days run from -2 to +2). */
+const seededDay = (offset: number) => utcIsoDay(deliveryDay(store.today(), offset));
 const usDate = (ms: number) => {
   const d = new Date(ms);
   return `${d.getUTCMonth() + 1}/${d.getUTCDate()}/${d.getUTCFullYear()}`;
@@ -118,7 +121,7 @@ const dayMeals = (day: Record<string, unknown>, userId = 3) =>
     '/api/v1/subscription-day-meals',
     {
       delivery_methods: [],
-      days: [{ id: '2', status_id: '2', address_id: '1', sections: ['1'], meals: [102], ...day }],
+      days: [{ id: '4', status_id: '2', address_id: '1', sections: ['1'], meals: [102], ...day }],
       notes: '',
     },
     userId,
@@ -243,8 +246,8 @@ describe('hostile requests', () => {
       () =>
         form('/api/v1/pause-subscription', {
           subscription_id: '1',
-          pause_at: '2027-01-12',
-          resume_at: '2027-01-16',
+          pause_at: seededDay(1),
+          resume_at: utcIsoDay(addDays(deliveryDay(store.today(), 2), 1)),
         }),
       422,
     ],
@@ -253,8 +256,8 @@ describe('hostile requests', () => {
       () =>
         form('/api/v1/pause-subscription', {
           subscription_id: '1',
-          pause_at: '2027-01-12',
-          resume_at: '2027-01-15',
+          pause_at: seededDay(1),
+          resume_at: seededDay(2),
         }),
       200,
     ],
@@ -398,11 +401,11 @@ describe('server-side truth', () => {
   it('keeps a plan day’s status its own: a client cannot mark a day delivered', async () => {
     expect((await app.inject(dayMeals({ status_id: '3' }))).statusCode).toBe(200);
     const shown = (await app.inject(form('/api/v1/show-subscription', { subscription_id: '1' }))).json();
-    expect(shown.data.subscription_days.find((d: { id: number }) => d.id === 2).status_id).toBe(2);
+    expect(shown.data.subscription_days.find((d: { id: number }) => d.id === 4).status_id).toBe(2);
   });
 
   it('leaves a card plan and order unpaid until the gateway captures them', async () => {
-    const start = isoDay(Date.now() + 10 * DAY_MS);
+    const start = utcIsoDay(deliveryDay(store.today(), 10));
     const plan = (
       await app.inject(form('/api/v1/subscription', { package_id: '1', start_at: start, notes: '' }))
     ).json().data;

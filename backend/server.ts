@@ -208,8 +208,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     app.post('/__test/reset', async () => {
       log.reset();
       faults.reset();
+      store.unpinToday();
       store.reset();
       return { ok: true };
+    });
+    // The plan rules' today, and the seeded dates laid out from it: { today: "yyyy-MM-dd" } fixes it
+    // (the fixtures are laid out afresh, sessions stay), {} goes back to the clock, and so does a reset.
+    app.get('/__test/clock', async () => ({ today: store.todayText }));
+    app.post('/__test/clock', async (req, reply) => {
+      const day = (req.body as { today?: unknown } | undefined)?.today;
+      if (day !== undefined && (typeof day !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(day))) {
+        return reply.code(422).send({ message: 'today must be written yyyy-MM-dd' });
+      }
+      store.pinToday(day);
+      return { today: store.todayText };
     });
     // A member's token without going through sign-in (tests of the member routes).
     app.post('/__test/token', async (req, reply) => {

@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PhotoFiles } from './photo_files';
+import { isoDay, layDates, utcDay } from './seed_dates';
 import { Throttles } from './throttles';
 
 // The stand-in's data: JSON fixtures under data/, loaded afresh on every reset, plus issued tokens.
@@ -55,6 +56,10 @@ export const MAX_SESSIONS_PER_MEMBER = 50;
 export interface StoreOptions {
   /** Where files are kept (profile photos); the stand-in's data folder when absent. */
   dataDir?: string;
+  /** The clock the plan rules read; the real one when absent. */
+  now?: () => number;
+  /** A fixed "today" ("yyyy-MM-dd") for the plan rules and the seeded dates. */
+  today?: string;
 }
 
 export class Store {
@@ -64,18 +69,53 @@ export class Store {
   readonly throttles = new Throttles();
   readonly photos: PhotoFiles;
   private tokens = new Map<string, IssuedToken>();
+  private readonly now: () => number;
+  private readonly madeWithToday: string | undefined;
+  private pinnedToday: string | undefined;
 
   constructor(options: StoreOptions = {}) {
     this.photos = new PhotoFiles(options.dataDir);
+    this.now = options.now ?? Date.now;
+    this.madeWithToday = options.today;
+    this.pinnedToday = options.today;
     this.reset();
   }
 
+  /** Today (UTC midnight) for the plan rules: past days are read-only, plans start after it. */
+  today(): Date {
+    if (this.pinnedToday !== undefined) return new Date(`${this.pinnedToday}T00:00:00Z`);
+    return utcDay(this.now());
+  }
+
+  /**
+   * Fixes today and lays the fixtures out afresh from it (issued tokens stay); with no day, today is
+   * again the one the store was made with (its clock's, unless it was given one).
+   */
+  pinToday(day?: string): void {
+    this.pinnedToday = day ?? this.madeWithToday;
+    this.layFixtures();
+  }
+
+  /** Today is again the one the store was made with; the next reset lays the data out from it. */
+  unpinToday(): void {
+    this.pinnedToday = this.madeWithToday;
+  }
+
+  get todayText(): string {
+    return isoDay(this.today());
+  }
+
+  /** Fresh fixtures, their seeded dates laid out from today, and no sessions. */
   reset(): void {
-    this.fixtures = structuredClone(seed);
-    this.users = structuredClone((seed.users as StandInUser[] | undefined) ?? []);
+    this.layFixtures();
     this.tokens.clear();
     this.throttles.reset();
     this.photos.clear();
+  }
+
+  private layFixtures(): void {
+    this.fixtures = layDates(structuredClone(seed), this.today());
+    this.users = structuredClone((seed.users as StandInUser[] | undefined) ?? []);
   }
 
   /** A fixture by name; a missing one is a programming error of the stand-in. */

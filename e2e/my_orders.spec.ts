@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, keepScreenshot, test } from './fixtures';
 import { signInWithIssuedToken } from './member_session';
+import { calendarDay } from './plan_days';
 import { drawerItem, openMenu, openShell, systemBack } from './shell_helpers';
 
 const LANGS = [
@@ -52,6 +53,7 @@ for (const lang of LANGS) {
     test("lists the member's orders, newest first, with the sheet's total and products", async ({
       page,
       request,
+      standIn,
     }) => {
       await signInWithIssuedToken(page, request);
       await openOrders(page, lang.myOrders);
@@ -61,7 +63,8 @@ for (const lang of LANGS) {
       await expect(cards(page)).toHaveCount(2);
       await expect(cards(page).nth(0)).toContainText('# 2');
       await expect(cards(page).nth(1)).toContainText('# 1');
-      await expect(card(page, 1)).toContainText('2026-11-02');
+      // Order 1 was placed 58 days before the stand-in's today.
+      await expect(card(page, 1)).toContainText(calendarDay(await standIn.today(), -58));
       await expectAccessible(page);
       await keepScreenshot(page, `my-orders-page-${lang.tag}`);
 

@@ -37,6 +37,8 @@ export interface OrderSentPageProps {
   packages?: readonly Package[];
   /** The order's identifier from the backend's answer (its id), shown after a successful order. */
   orderNumber?: string;
+  /** A plan's meal choice that was not saved: the button leads back to the calendar and its picks. */
+  mealSave?: boolean;
 }
 
 /**

@@ -50,7 +50,27 @@ describe('ScreenStack', () => {
     expect(stack.getPages()).toHaveLength(1);
   });
 
-  describe('a page held for its work', () => {
+  it("a page's navigator opens pages while the page is there, and nothing once it has gone", async () => {
+    void stack.push(page);
+    const checkout = stack.topId!;
+    const from = stack.navigatorFor(checkout);
+    void from.push(page);
+    expect(stack.depth).toBe(3);
+    // Covered by another page, it is still there.
+    void from.push(page);
+    expect(stack.depth).toBe(4);
+    stack.pop();
+    stack.pop();
+    stack.pop();
+    await vi.runAllTimersAsync();
+    expect(stack.holds(checkout)).toBe(false);
+    await expect(from.push(page)).resolves.toBeUndefined();
+    void from.replaceAll(page);
+    await vi.runAllTimersAsync();
+    expect(stack.depth).toBe(1);
+  });
+
+  describe('a page kept for its work', () => {
     const deferred = () => {
       let done: () => void = () => {};
       const work = new Promise<void>((resolve) => (done = resolve));
@@ -63,33 +83,33 @@ describe('ScreenStack', () => {
       ['popped past', (s: ScreenStack) => s.popUntil((_p, i) => i === 0)],
     ])('stays drawn, out of reach, after it is %s, until its work ends', async (_how, leave) => {
       void stack.push(page);
-      const held = stack.topId!;
+      const kept = stack.topId!;
       const { work, done } = deferred();
-      stack.holdWhile(held, work);
+      stack.keepFor(kept, work);
       leave(stack);
       await vi.runAllTimersAsync();
-      expect(stack.isLive(held)).toBe(false);
-      expect(stack.topId).not.toBe(held);
-      expect(stack.getPages().find((p) => p.id === held)?.held).toBe(true);
+      expect(stack.holds(kept)).toBe(false);
+      expect(stack.topId).not.toBe(kept);
+      expect(stack.getPages().find((p) => p.id === kept)?.kept).toBe(true);
       // Out of reach: a back action does not find it, and the stack counts it out.
       expect(stack.depth).toBe(1);
       done();
       await vi.runAllTimersAsync();
-      expect(stack.getPages().map((p) => p.id)).not.toContain(held);
+      expect(stack.getPages().map((p) => p.id)).not.toContain(kept);
     });
 
-    it('work begun while it is held keeps it until that work ends too', async () => {
+    it('work begun while it is kept keeps it until that work ends too', async () => {
       void stack.push(page);
       const id = stack.topId!;
       const first = deferred();
       const second = deferred();
-      stack.holdWhile(id, first.work);
+      stack.keepFor(id, first.work);
       stack.pop();
       await vi.runAllTimersAsync();
-      stack.holdWhile(id, second.work);
+      stack.keepFor(id, second.work);
       first.done();
       await vi.runAllTimersAsync();
-      expect(stack.getPages().find((p) => p.id === id)?.held).toBe(true);
+      expect(stack.getPages().find((p) => p.id === id)?.kept).toBe(true);
       second.done();
       await vi.runAllTimersAsync();
       expect(stack.getPages()).toHaveLength(1);
@@ -99,10 +119,10 @@ describe('ScreenStack', () => {
       void stack.push(page);
       const id = stack.topId!;
       const { work, done } = deferred();
-      stack.holdWhile(id, work);
+      stack.keepFor(id, work);
       done();
       await vi.runAllTimersAsync();
-      expect(stack.isLive(id)).toBe(true);
+      expect(stack.holds(id)).toBe(true);
       stack.pop();
       await vi.runAllTimersAsync();
       expect(stack.getPages()).toHaveLength(1);

@@ -68,6 +68,11 @@ describe('OrderSentPage texts', () => {
     [{ isOrder: true, cod: false, success: true }, 'paymentCompleted', "We've sent to"],
     [{ isOrder: true, cod: true, success: false }, 'paymentInCompleted', 'Was deducted'],
     [{ isOrder: true, cod: true, success: true }, 'order_sent', "We've sent to"],
+    [
+      { isOrder: false, cod: false, success: false, mealSave: true },
+      'mealsNotSaved',
+      'Please, try again later',
+    ],
   ])('%o → %s, %s', (form, title, subtitle) => {
     expect(resultTitleKey(order(form))).toBe(title);
     expect(resultSubtitleKey(order(form))).toBe(subtitle);
@@ -125,6 +130,11 @@ describe('OrderSentPage button', () => {
     ['a failed order', order({ success: false }), 2],
     ['a failed card plan payment', order({ success: false, isOrder: false }), 2],
     ['a failed cash plan payment', order({ success: false, isOrder: false, cod: true }), 1],
+    [
+      'a failed meal save, back to the calendar',
+      order({ success: false, isOrder: false, mealSave: true }),
+      1,
+    ],
   ])('after %s pops back past its opener, once however often it is tapped', (_, props, pops) => {
     show(props);
     const pop = vi.spyOn(screenStack, 'pop').mockReturnValue(true);

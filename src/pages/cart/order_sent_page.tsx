@@ -12,7 +12,8 @@ import { CustomBigButton } from '../../widgets/custom_big_button';
 import './order_sent_page.css';
 
 /** The title's translation key for an outcome. */
-export function resultTitleKey({ isOrder, cod, success }: OrderSentPageProps): string {
+export function resultTitleKey({ isOrder, cod, success, mealSave }: OrderSentPageProps): string {
+  if (mealSave && !success) return 'mealsNotSaved';
   if (!isOrder) return success ? 'completed' : 'inCompleted';
   if (!success) return 'paymentInCompleted';
   return cod ? 'order_sent' : 'paymentCompleted';
@@ -29,11 +30,15 @@ export function confirmsResult({ isOrder, toHome, success }: OrderSentPageProps)
   return isOrder || toHome === true || !success;
 }
 
-/** What the button does: back past the page that opened this one, home, or on to the meal choice. */
+/**
+ * What the button does: back past the page that opened this one (back to it after a failed meal save),
+ * home, or on to the meal choice.
+ */
 export function leaveResult(props: OrderSentPageProps): void {
   if (!props.success) {
     screenStack.pop();
-    if (props.isOrder || !props.cod) screenStack.pop();
+    // The calendar under a failed meal save holds the picks: it stays, as the system back leaves it.
+    if (!props.mealSave && (props.isOrder || !props.cod)) screenStack.pop();
     return;
   }
   if (props.isOrder || props.toHome) {

@@ -27,7 +27,7 @@ import { IonCheckbox } from '../../platform/ionic/ion_checkbox';
 import { IonIcon } from '../../platform/ionic/ion_icon';
 import { IonRadio } from '../../platform/ionic/ion_radio';
 import { IonRadioGroup } from '../../platform/ionic/ion_radio_group';
-import { screenStack } from '../../platform/screen_stack';
+import { screenStack, usePage } from '../../platform/screen_stack';
 import {
   MachineProvider,
   useMachine,
@@ -157,6 +157,7 @@ function DeliveryMethodPageUi({ subscription, startDate, packages, packageId }: 
   }
   // From the tap until the plan request has answered: a second tap sends nothing.
   const paying = useRef(false);
+  const page = usePage();
 
   useMachineListener(subscriptionBloc, (next) => {
     if (next instanceof SubscriptionLoaded || next instanceof SubscriptionFailure) paying.current = false;
@@ -187,7 +188,8 @@ function DeliveryMethodPageUi({ subscription, startDate, packages, packageId }: 
     paying.current = true;
     subscriptionBloc.add(
       new CreateSubscription(
-        screenStack,
+        // A member who has left the checkout meanwhile is not taken to the payment.
+        page ? screenStack.navigatorFor(page.id) : screenStack,
         deliveryMethods.current,
         packageId,
         [...packages],

@@ -105,7 +105,7 @@ export function PaymentView(props: PaymentViewProps) {
       setNavigated(true);
       // The member has the failure page already (back opened it, or went on from it): one is enough.
       const pageId = pageIdRef.current;
-      const left = pageId !== undefined && !screenStack.isLive(pageId);
+      const left = pageId !== undefined && !screenStack.holds(pageId);
       if (backOpen.current || left) return;
       void pushScreen('OrderSentPage', failureForm(latest.current));
     } else if (verdict === 'success') {
@@ -125,7 +125,7 @@ export function PaymentView(props: PaymentViewProps) {
     (address: string) => {
       const check = readVerdict(address);
       const pageId = pageIdRef.current;
-      if (pageId !== undefined) screenStack.holdWhile(pageId, check);
+      if (pageId !== undefined) screenStack.keepFor(pageId, check);
       setChecks((n) => n + 1);
       void check.finally(() => setChecks((n) => n - 1));
     },
