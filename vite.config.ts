@@ -1,8 +1,8 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { precompress } from './tools/precompress';
-import { withoutUnusedIonicElements } from './tools/unused_ionic_elements';
+import { precompress } from './tools/precompress.ts';
+import { withoutUnusedIonicElements } from './tools/unused_ionic_elements.ts';
 
 const POLICY_META = /(<meta http-equiv="Content-Security-Policy" content=")([^"]*)("[^>]*>)/;
 /** Where the app fetches, shows and frames from its backend. */
@@ -64,6 +64,8 @@ export default defineConfig(({ mode }) => {
       include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.{ts,js}', 'scripts/**/*.test.{ts,js}'],
       server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target', '@lit/react'] } },
       restoreMocks: true,
+      // A test that opens a screen waits for its code, which a loaded machine transforms slowly.
+      testTimeout: 30_000,
     },
   };
 });

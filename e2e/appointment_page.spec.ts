@@ -71,12 +71,16 @@ async function pickTomorrow(page: Page, lang: Language): Promise<Date> {
   const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
   await page.getByTestId('appointment-date').click();
   await expect(picker(page)).toBeVisible();
+  // The calendar takes taps once it has laid itself out.
+  await expect(picker(page)).toHaveClass(/datetime-ready/);
   if (tomorrow.getMonth() !== now.getMonth())
     await picker(page).getByRole('button', { name: 'Next month' }).click();
   const day = picker(page).locator(
     `.calendar-day[data-day="${tomorrow.getDate()}"][data-month="${tomorrow.getMonth() + 1}"][data-year="${tomorrow.getFullYear()}"]`,
   );
-  await day.click();
+  // A pointer tap would first scroll the day into view, and the calendar takes a scroll of its body as a
+  // turn to another month; the tap itself is what is tested here.
+  await day.dispatchEvent('click');
   await expect(day).toHaveClass(/calendar-day-active/);
   await picker(page).getByRole('button', { name: lang.ok, exact: true }).click();
   await expect(picker(page)).toHaveCount(0);
@@ -95,6 +99,8 @@ async function turn(column: Locator, steps: number, to: string) {
 async function pickFiveAfterTwo(page: Page, lang: Language) {
   await page.getByTestId('appointment-time').click();
   await expect(picker(page)).toBeVisible();
+  // The calendar takes taps once it has laid itself out.
+  await expect(picker(page)).toHaveClass(/datetime-ready/);
   const columns = picker(page).locator('ion-picker-column');
   await expect(columns).toHaveCount(3);
   await turn(columns.nth(0), 2, lang.two);

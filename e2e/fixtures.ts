@@ -13,6 +13,10 @@ export interface StandIn {
   requestsTo(path: string): Promise<LoggedRequest[]>;
   fault(fault: Fault): Promise<void>;
   reset(): Promise<void>;
+  /** The stand-in's today for its plan rules, "yyyy-MM-dd"; its seeded plans and orders lie around it. */
+  today(): Promise<string>;
+  /** Fixes the stand-in's today (until the next test): its plans and orders are laid out afresh from it. */
+  setToday(day: string): Promise<void>;
 }
 
 export const test = base.extend<
@@ -45,6 +49,8 @@ export const test = base.extend<
           ),
         fault: async (fault) => void (await call('POST', '/__test/fault', fault)),
         reset: async () => void (await call('POST', '/__test/reset')),
+        today: async () => (await call('GET', '/__test/clock')).today,
+        setToday: async (day) => void (await call('POST', '/__test/clock', { today: day })),
       };
       await standIn.reset();
       await use(standIn);
@@ -97,6 +103,8 @@ export interface AxeOptions {
  * screen is drawn, in each language the test covers.
  */
 export async function expectAccessible(page: Page, options: AxeOptions = {}): Promise<void> {
+  // Colours are judged as drawn: a toast or sheet still fading in would be read half transparent.
+  await settledAnimations(page);
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
   if (options.disableRules?.length) builder = builder.disableRules(options.disableRules);
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
@@ -105,6 +113,18 @@ export async function expectAccessible(page: Page, options: AxeOptions = {}): Pr
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   expect(serious, 'serious or critical accessibility violations').toEqual([]);
+}
+
+/** Waits for every animation with an end (fades, slides; not spinners) to finish. */
+export async function settledAnimations(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const ending = document
+      .getAnimations()
+      .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+      .map((a) => a.finished.catch(() => undefined));
+    // Bounded, should an animation be held by a gesture.
+    return Promise.race([Promise.all(ending), new Promise((done) => setTimeout(done, 3_000))]);
+  });
 }
 
 /** Keeps a picture of what the page shows, under test-results/screens (outside the repository). */

@@ -136,7 +136,8 @@ for (const [language, x] of [
       await expect(top(page).locator('.counter-pill-count')).toHaveText('2');
       await top(page).getByRole('button', { name: x.add }).click();
       await expect(cartBarCount(page)).toHaveText('2');
-      await expect(top(page).getByTestId('product-price')).toHaveText(/^5\.0/);
+      // Three decimals, as on the row, the bill and the charge.
+      await expect(top(page).getByTestId('product-price')).toHaveText(/^5\.000\D/);
       await expectAccessible(page);
 
       // Refiling the first product from its page keeps one line for it.
@@ -146,7 +147,7 @@ for (const [language, x] of [
       await top(page).getByRole('button', { name: x.increase }).click();
       await top(page).getByRole('button', { name: x.add }).click();
       await expect(cartBarCount(page)).toHaveText('2');
-      await expect(top(page).getByTestId('product-price')).toHaveText(/^5\.5/);
+      await expect(top(page).getByTestId('product-price')).toHaveText(/^5\.500\D/);
 
       // The cart bar opens a lone shell on the cart tab, with the badge hidden there.
       await top(page).getByTestId('cart-bar').click();

@@ -65,13 +65,32 @@ test.describe('back swipe', () => {
 test.describe('a screen whose code cannot be fetched', () => {
   test('shows the error view with a retry that loads it once the network is back', async ({ page }) => {
     await openShell(page);
-    await page.route(/contact_us_page-[^/]*\.js$/, (route) => route.abort());
+    await page.route(/contact_us_page-[^/]*\.js/, (route) => route.abort());
     await openMenu(page);
     await drawerItem(page, 'Contact Us').click();
     await expect(page.getByRole('alert').getByText('This screen could not be loaded')).toBeVisible();
-    await page.unroute(/contact_us_page-[^/]*\.js$/);
+    await page.unroute(/contact_us_page-[^/]*\.js/);
     await page.getByRole('button', { name: 'Try again' }).click();
-    await expect(page.getByTestId('screen-error')).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveCount(0);
     await expect(pages(page)).toHaveCount(2);
+  });
+
+  test('"Try again" fetches the file anew when the browser keeps the failed import', async ({ page }) => {
+    await openShell(page);
+    // Some browsers answer a second import() of a failed address with the kept failure, without a fetch:
+    // the file's first address stays refused, as it would be there.
+    const asked: string[] = [];
+    await page.route(/contact_us_page-[^/]*\.js/, (route) => {
+      asked.push(route.request().url());
+      return new URL(route.request().url()).search ? route.continue() : route.abort();
+    });
+    await openMenu(page);
+    await drawerItem(page, 'Contact Us').click();
+    await expect(page.getByRole('alert').getByText('This screen could not be loaded')).toBeVisible();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(pages(page)).toHaveCount(2);
+    await expect(page.getByRole('textbox', { name: 'Your Name' })).toBeVisible();
+    expect(asked.at(-1)).toMatch(/contact_us_page-[^/]*\.js\?retry=1$/);
   });
 });

@@ -26,10 +26,13 @@ export async function signInAsMember(page: Page, changes: Partial<typeof MEMBER>
   await seedPreferences(page, { ...MEMBER, ...changes });
 }
 
-/** Starts the app and waits for the splash to hand over to the shell's home tab. */
+/**
+ * Starts the app and waits for the splash to hand over to the shell's home tab. The splash alone holds
+ * for 2 s, and a loaded machine may take several more to fetch and draw the first screen.
+ */
 export async function openShell(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 5000 });
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('.screen-stack-page')).toHaveCount(1);
 }
 
@@ -42,7 +45,24 @@ export async function openMenu(page: Page): Promise<void> {
 export const drawerItem = (page: Page, label: string) =>
   page.getByTestId('custom-drawer').getByRole('button', { name: label, exact: true });
 
-/** The system back action (the browser's back button reaches the screen stack). */
+/**
+ * The system back action (the browser's back button reaches the screen stack). Returns once the app has
+ * handled it (its guard entry is back in the history) and drawn what it did, so a test may check that
+ * nothing changed.
+ */
 export async function systemBack(page: Page): Promise<void> {
   await page.goBack().catch(() => {});
+  await appHandledBack(page);
+}
+
+export async function appHandledBack(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => history.state?.appGuard === true)).toBe(true);
+  await nextFrames(page);
+}
+
+/** Two animation frames: whatever a handled event changed has been drawn. */
+export function nextFrames(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
 }

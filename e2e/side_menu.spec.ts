@@ -113,7 +113,6 @@ test.describe('side menu header and session item', () => {
     expect(await readPreference(page, 'locale')).toBe('en_US');
     // Back cannot reach the shell again.
     await systemBack(page);
-    await page.waitForTimeout(400);
     await expect(page.getByTestId('login-page')).toBeVisible();
     await expect(page.getByTestId('tab-bar-page')).toHaveCount(0);
   });
@@ -156,7 +155,6 @@ test.describe('sign-in prompt', () => {
     await systemBack(page);
     await expect(page.getByTestId('custom-drawer')).toBeHidden();
     await systemBack(page);
-    await page.waitForTimeout(400);
     await expect(page.getByTestId('home-page')).toBeVisible();
   });
 });

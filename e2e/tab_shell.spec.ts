@@ -40,7 +40,6 @@ test.describe('tab shell', () => {
     await tab(page, 'Cart').click();
     await expect(page.getByTestId('cart-page')).toBeVisible();
     await systemBack(page);
-    await page.waitForTimeout(400);
     await expect(page.getByTestId('cart-page')).toBeVisible();
     await expect(page.getByTestId('tab-bar-page')).toHaveAttribute('data-tab', '2');
     await expect(page.locator('.screen-stack-page')).toHaveCount(1);

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../server';
+import { Store } from '../store';
 
 let app: FastifyInstance;
 let token: string;
@@ -171,14 +172,62 @@ describe('order checks', () => {
       }),
     });
     expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
-    // Address 2 lies in area 1: its fee counts, not that of the area the client names.
+    // Address 2 lies in area 1: its fee counts, not that of the area the client names. Product 5 is on
+    // sale (4.750, now 4.250): the sale price counts.
     expect(res.json().data).toMatchObject({
-      price: 12.25,
+      price: 11.75,
       delivery_cost: 1,
       discount: 0,
-      total_price: 13.25,
+      total_price: 12.75,
       area_id: 1,
     });
+  });
+
+  it.each([
+    ['a sale line', { products: [5], qty: [2] }, [8.5, 0, 0, 8.5]],
+    [
+      'a sale line with a percentage coupon',
+      { products: [5], qty: [1], coupon: 'WELCOME10' },
+      [4.25, 0, 0.425, 3.825],
+    ],
+    [
+      'a fixed coupon larger than the lines',
+      { products: [11], qty: [1], coupon: 'FIT2' },
+      [1.25, 0, 1.25, 0],
+    ],
+    [
+      'delivery with a percentage coupon',
+      { products: [8, 2], qty: [3, 1], coupon: 'welcome10', delivery_method: 'delivery', address_id: 1 },
+      [8.35, 2, 0.835, 9.515],
+    ],
+  ])('prices %s to the fils, the total being the rows added up', async (_name, fields, figures) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/v1/order-receipt',
+      headers: { authorization: `Bearer ${token}` },
+      payload: order(fields),
+    });
+    const { price, delivery_cost, discount, total_price } = res.json().data;
+    expect([price, delivery_cost, discount, total_price]).toEqual(figures);
+  });
+
+  it('stores the order at the total of its receipt, sale price and coupon included', async () => {
+    const fields = { products: [5, 1], qty: [1, 2], coupon: 'WELCOME10', payment_method_code: 'tap' };
+    const headers = { authorization: `Bearer ${token}` };
+    const receipt = await app.inject({
+      method: 'POST',
+      url: '/api/v1/order-receipt',
+      headers,
+      payload: order(fields),
+    });
+    const placed = await app.inject({
+      method: 'POST',
+      url: '/api/v1/order',
+      headers,
+      payload: order(fields),
+    });
+    expect(receipt.json().data.total_price).toBe(8.775);
+    expect(placed.json().data.price).toBe('8.775');
   });
 });
 
@@ -209,5 +258,72 @@ describe('order history', () => {
       date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
     });
     expect(history.find((o: { id: number }) => o.id === 1).name).toBe('Grilled Chicken with Brown Rice + 1');
+  });
+});
+
+describe('a repeated order', () => {
+  let store: Store;
+  let repeat: FastifyInstance;
+  let member: string;
+
+  beforeAll(async () => {
+    store = new Store();
+    repeat = await buildServer({ testMode: false, appDir: '/nonexistent', store });
+  });
+
+  // Fresh data and a fresh session for each case (a reset ends every session).
+  beforeEach(async () => {
+    store.reset();
+    const res = await repeat.inject({
+      method: 'POST',
+      url: '/api/login',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'email=member%40example.com&password=demo-pass-1',
+    });
+    member = res.json()._token;
+  });
+
+  const reorder = (orderId: number) =>
+    repeat.inject({
+      method: 'POST',
+      url: '/api/v1/reorder',
+      headers: {
+        authorization: `Bearer ${member}`,
+        'content-type': 'application/x-www-form-urlencoded',
+      },
+      payload: `order_id=${orderId}`,
+    });
+
+  it.each([
+    // Order 1 went by cash to address 1, then in area 1 (fee 1.000); the address lies in area 3 today.
+    [1, 'cod', 'pending', '11.050'],
+    // Order 2 was paid by card, with a coupon that still holds.
+    [2, 'tap', 'awaiting_payment', '5.175'],
+  ])(
+    'of order %i keeps its payment method (%s, %s) and is priced today: %s',
+    async (id, code, status, price) => {
+      const res = await reorder(id);
+      expect(res.statusCode).toBe(201);
+      expect(res.json().Status).toEqual({ Succeed: 1, message: 'Your order has been placed again.' });
+      expect(res.json().data).toMatchObject({ payment_method_code: code, status, price });
+      const stored = store.fixture<{ id: number; paid?: number }[]>('orders').at(-1);
+      expect(stored).toMatchObject({ id: res.json().data.id, paid: 0 });
+    },
+  );
+
+  it("takes today's product prices, not those of the day it was first placed", async () => {
+    const grilled = store.fixture<{ id: number; price: string }[]>('products').find((p) => p.id === 4)!;
+    grilled.price = '4.000';
+    const res = await reorder(1);
+    // Two at 4.000, one juice at 1.250, the fee of area 3.
+    expect(res.json().data.price).toBe('11.250');
+  });
+
+  it('is refused when what it repeats no longer holds', async () => {
+    const coupons = store.fixture<{ code: string }[]>('coupons');
+    coupons.splice(0, coupons.length);
+    const res = await reorder(2);
+    expect([res.statusCode, res.json().message]).toEqual([422, 'The coupon code is not valid.']);
+    expect(store.fixture<unknown[]>('orders')).toHaveLength(3);
   });
 });

@@ -36,7 +36,10 @@ describe('links built from backend texts', () => {
     ['96522251111', 'tel:96522251111'],
     ['٩٦٥ ٢٢٢٥', 'tel:9652225'],
     ['22 + 33', 'tel:2233'],
-    ['1234;ext=9,#', 'tel:12349'],
+    ['1234;ext=9,#', 'tel:1234'],
+    ['+965 2225 1111 ext 2', 'tel:+96522251111'],
+    ['Tel. +965 2225 1111 x12', 'tel:+96522251111'],
+    ['2225 1111 / 2225 1112', 'tel:22251111'],
     ['call us', undefined],
     ['', undefined],
   ])('the call link of %j is %j', (phone, link) => {

@@ -7,6 +7,7 @@ import {
   type ScreenTable,
   setScreenTable,
 } from '../common/screens';
+import { failedModuleAddress, importAddress, reloadPage, retryAddress } from '../platform/chunk_retry';
 import { ScreenBoundary } from '../platform/screen_boundary';
 
 // Every screen by name, each fetched as its own chunk the first time it is opened.
@@ -93,17 +94,64 @@ type AnyScreen = ComponentType<any>;
 const components = new Map<ScreenName, LazyExoticComponent<AnyScreen>>();
 const fetched = new Map<ScreenName, Promise<AnyScreen>>();
 
+/** How a screen's last fetch failed: the file the browser named, and how many fetches failed so far. */
+interface FailedFetch {
+  address: string | undefined;
+  attempts: number;
+}
+const failures = new Map<ScreenName, FailedFetch>();
+
+/** Plain retries of a screen whose failed file is not named before the page itself is loaded again. */
+const PLAIN_RETRIES = 2;
+
+function isScreen(value: unknown): value is AnyScreen {
+  return typeof value === 'function';
+}
+
+/**
+ * The first fetch goes through the bundler's import(); after a failure the same file is asked for under
+ * a new address, since the browser may answer the old one with its kept failure. When the browser does
+ * not name the file, the import() is tried again, and at last the page is loaded again (the session is
+ * in the preferences store, and the app starts on its first screen).
+ */
+function loadScreen(name: ScreenName): Promise<AnyScreen> {
+  const failure = failures.get(name);
+  if (failure?.address) {
+    return importAddress(retryAddress(failure.address, failure.attempts)).then((module) => {
+      const screen = module[name];
+      if (!isScreen(screen)) throw new Error(`${failure.address} has no ${name}`);
+      return screen;
+    });
+  }
+  if (failure && failure.attempts > PLAIN_RETRIES) {
+    reloadPage();
+    return new Promise<AnyScreen>(() => {});
+  }
+  const load: () => Promise<AnyScreen> = loaders[name];
+  return load();
+}
+
 /** Fetches a screen's code once; a failed fetch is forgotten, so the next attempt tries again. */
 function fetchScreen(name: ScreenName): Promise<AnyScreen> {
   let pending = fetched.get(name);
   if (!pending) {
-    const load: () => Promise<AnyScreen> = loaders[name];
-    pending = load().catch((error: unknown) => {
-      // The next fetch tries again; the failed component stays until a retry, or drawing it would start
-      // a new fetch at once, over and over.
-      fetched.delete(name);
-      throw new ScreenLoadError(name, error);
-    });
+    pending = loadScreen(name).then(
+      (screen) => {
+        failures.delete(name);
+        return screen;
+      },
+      (error: unknown) => {
+        // The next fetch tries again; the failed component stays until a retry, or drawing it would start
+        // a new fetch at once, over and over.
+        fetched.delete(name);
+        const earlier = failures.get(name);
+        failures.set(name, {
+          address: failedModuleAddress(error, window.location.origin) ?? earlier?.address,
+          attempts: (earlier?.attempts ?? 0) + 1,
+        });
+        throw new ScreenLoadError(name, error);
+      },
+    );
     fetched.set(name, pending);
   }
   return pending;

@@ -7,7 +7,7 @@ import { JsonMap, jsonText } from '../models/json_reader';
 import { MealCategory } from '../models/meal_category_model';
 import { Package } from '../models/package_model';
 import { Subscription } from '../models/subscription_model';
-import type { ScreenStack } from '../platform/screen_stack';
+import type { Navigator } from '../platform/screen_stack';
 import { showToast } from '../platform/toast';
 import {
   authHeaders,
@@ -39,6 +39,16 @@ function post(route: string, fields: Form) {
 
 function get(route: string) {
   return send({ method: 'GET', url: `${baseUrl}${route}`, headers: authHeaders() });
+}
+
+/** The backend's own words for a refusal of what was sent (422); undefined for any other failure. */
+function refusalReason(status: number, answer: unknown): string | undefined {
+  if (status !== 422) return undefined;
+  try {
+    return statusMessage(answer);
+  } catch {
+    return undefined;
+  }
 }
 
 /** Goals, packages and the user's meal plans: creating, paying, showing, pausing and choosing meals. */
@@ -83,7 +93,7 @@ export class GoalRepo {
    * stack with the result page. A card answer without a usable page address shows the answer instead.
    */
   static async createSubscriptionPayment(
-    context: ScreenStack,
+    context: Navigator,
     packages: readonly Package[],
     paymentMethodCode: string,
     startDate: Date | undefined,
@@ -142,20 +152,25 @@ export class GoalRepo {
     };
   }
 
-  /** Pauses a plan from the pause date until the resume date. */
+  /**
+   * Pauses a plan from the pause date to the resume date; completes with the plan as the backend now
+   * has it, when its answer holds it. A refusal (422) fails with the backend's reason, any other failure
+   * with "Try again later".
+   */
   static async stopSubscription(
     resumeDate: string,
     pauseDate: string,
     subscriptionId: number,
-  ): Promise<true> {
+  ): Promise<Subscription | undefined> {
     const res = await post('api/v1/pause-subscription', [
       ['subscription_id', String(subscriptionId)],
       ['pause_at', pauseDate],
       ['resume_at', resumeDate],
     ]);
-    decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw new Error('Try again later');
-    return true;
+    const answer = decodeJson(res);
+    if (!isSuccessStatus(res.status)) throw new Error(refusalReason(res.status, answer) ?? 'Try again later');
+    const plan = JsonMap.from(answer).map('data');
+    return plan ? Subscription.fromJson(plan) : undefined;
   }
 
   /** A plan day's menu: "package_sections" when the answer has them, else "data". */

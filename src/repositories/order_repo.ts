@@ -19,13 +19,16 @@ import {
 // Receipts, orders, the member's past orders and repeating one. Placing an order opens the card-payment
 // page or the result page by itself.
 
-/** The order's own number from the answer ("data" or the top level), else its id; never fails. */
+/**
+ * The order's identifier from the answer ("data" or the top level): its id, which the order history shows
+ * too, else the backend's number; never fails.
+ */
 export function orderNumberOf(answer: unknown): string | undefined {
   if (!JsonMap.is(answer)) return undefined;
   const root = JsonMap.from(answer);
   const data = root.raw('data');
   const record = JsonMap.is(data) ? JsonMap.from(data) : root;
-  for (const key of ['number', 'id']) {
+  for (const key of ['id', 'number']) {
     const value = record.raw(key);
     if ((typeof value === 'string' && value.trim() !== '') || typeof value === 'number')
       return jsonText(value);

@@ -165,7 +165,13 @@ function SubscriptionDetailsPageUi({ goal }: SubscriptionDetailsPageProps) {
             <Ring />
           )}
         </div>
-        <StartDatePicker isOpen={pickerOpen} range={range} onPicked={setStartDate} onClose={closePicker} />
+        <StartDatePicker
+          isOpen={pickerOpen}
+          range={range}
+          value={startDate}
+          onPicked={setStartDate}
+          onClose={closePicker}
+        />
       </IonContent>
     </IonPage>
   );

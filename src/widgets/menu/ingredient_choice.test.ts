@@ -183,4 +183,16 @@ describe('the current choice', () => {
       [5, 'Cheese'],
     ]);
   });
+
+  it('keeps one chip per ingredient: a chip already shown, or a list that repeats itself, adds none', () => {
+    const ticked = tickIngredient(start, cheese, true);
+    const cheeseChip = new DislikeModel(5, 'جبن', 'Cheese');
+    const milkChip = new DislikeModel(4, 'حليب', 'Milk');
+    const next = withCurrentChoice(ticked, CATEGORIES, [cheeseChip, milkChip, milkChip], [4]);
+    expect(chipIds(next)).toEqual([5, 4]);
+    expect(next.chosenIds).toEqual([5, 4]);
+    // Removing the one chip of an ingredient unchooses it: nothing of it is left to save.
+    const removed = removeChip(next, 1);
+    expect([chipIds(removed), removed.chosenIds]).toEqual([[5], [5]]);
+  });
 });

@@ -1,8 +1,10 @@
 import { useTranslation } from 'react-i18next';
 import { MySubscriptionBloc } from '../../blocs/my_subscription/my_subscription_bloc';
+import { tr } from '../../common/localization';
 import { pushScreen } from '../../common/screens';
 import type { Subscription } from '../../models/subscription_model';
 import { useMachine } from '../../platform/state_machine_react';
+import { getDateFromString, startOfDay } from '../../utilis/date_funcs';
 import { NetworkImage } from '../network_image';
 import './my_subscription_card.css';
 
@@ -12,9 +14,24 @@ export interface MySubscriptionCardProps {
   isActive: boolean;
 }
 
-/** The plan's status as the plan pages show it (not translated). */
-export function planStatusText(subscription: Subscription): string {
-  return subscription.isActive === true ? 'Active now' : 'Not active';
+/** The first day of a plan that has not come yet, as its text; undefined once it has (or unread). */
+function startAhead(subscription: Subscription, now: Date): string | undefined {
+  try {
+    const start = getDateFromString(subscription.startDate);
+    return start > startOfDay(now) ? subscription.startDate.slice(0, 10) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The plan's status as the plan pages show it: "Active now" (not translated) once its first day has
+ * come, else when it starts; "Not active" for a plan the backend does not count as active.
+ */
+export function planStatusText(subscription: Subscription, now = new Date()): string {
+  if (subscription.isActive !== true) return 'Not active';
+  const start = startAhead(subscription, now);
+  return start === undefined ? 'Active now' : `${tr('startsOn')} ${start}`;
 }
 
 /** One paid plan in the plans list; a tap opens its details under the list's machine. */
