@@ -225,7 +225,7 @@ test.describe('menu tab', () => {
     await expect(reduced.getByTestId('product-price')).toHaveText('10.250KD');
     await expect(reduced.getByTestId('product-struck-price')).toHaveText('11.750KD');
     await openProduct(page, 'Mixed Grill Platter');
-    await expect(top(page).getByTestId('product-price')).toHaveText('12.5KD');
+    await expect(top(page).getByTestId('product-price')).toHaveText('12.500KD');
   });
 
   test('submitting a search empties the field and leaves the grid as it was', async ({ page }) => {
