@@ -64,6 +64,8 @@ export default defineConfig(({ mode }) => {
       include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.{ts,js}', 'scripts/**/*.test.{ts,js}'],
       server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target', '@lit/react'] } },
       restoreMocks: true,
+      // A test that opens a screen waits for its code, which a loaded machine transforms slowly.
+      testTimeout: 30_000,
     },
   };
 });

@@ -27,3 +27,47 @@ export function contentSecurityPolicy(options: PolicyOptions = {}): string {
   if (options.frameAncestors) directives.push(['frame-ancestors', options.frameAncestors]);
   return directives.map((d) => d.join(' ')).join('; ');
 }
+
+/**
+ * What the pages may ask the browser for: the camera for this origin (a profile photo on the web
+ * build) and payment for the card page the app frames (its frame asks for it); every other powerful
+ * feature is off, for the app and for whatever it frames. Only names Chromium knows, so none is logged
+ * as unrecognised.
+ */
+export const PERMISSIONS_POLICY = [
+  'camera=(self)',
+  'payment=(self)',
+  ...[
+    'accelerometer',
+    'autoplay',
+    'browsing-topics',
+    'captured-surface-control',
+    'clipboard-read',
+    'compute-pressure',
+    'display-capture',
+    'encrypted-media',
+    'fullscreen',
+    'gamepad',
+    'geolocation',
+    'gyroscope',
+    'hid',
+    'identity-credentials-get',
+    'idle-detection',
+    'keyboard-map',
+    'local-fonts',
+    'magnetometer',
+    'microphone',
+    'midi',
+    'otp-credentials',
+    'picture-in-picture',
+    'publickey-credentials-create',
+    'publickey-credentials-get',
+    'screen-wake-lock',
+    'serial',
+    'speaker-selection',
+    'storage-access',
+    'usb',
+    'window-management',
+    'xr-spatial-tracking',
+  ].map((feature) => `${feature}=()`),
+].join(', ');

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { capturePayment } from './payments';
+import { captureCharge } from './payments';
+import { addDays, deliveryDay, isoDay as utcIsoDay } from './seed_dates';
 import { buildServer } from './server';
 import { Store, TOKEN_LIFETIME_MS } from './store';
 
@@ -98,6 +99,8 @@ const registration = (fields: Record<string, string>) =>
   );
 
 const isoDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+/** A delivery day of the first seeded plan, counted from today (its days run from -2 to +2). */
+const seededDay = (offset: number) => utcIsoDay(deliveryDay(store.today(), offset));
 const usDate = (ms: number) => {
   const d = new Date(ms);
   return `${d.getUTCMonth() + 1}/${d.getUTCDate()}/${d.getUTCFullYear()}`;
@@ -118,7 +121,7 @@ const dayMeals = (day: Record<string, unknown>, userId = 3) =>
     '/api/v1/subscription-day-meals',
     {
       delivery_methods: [],
-      days: [{ id: '2', status_id: '2', address_id: '1', sections: ['1'], meals: [102], ...day }],
+      days: [{ id: '4', status_id: '2', address_id: '1', sections: ['1'], meals: [102], ...day }],
       notes: '',
     },
     userId,
@@ -243,8 +246,8 @@ describe('hostile requests', () => {
       () =>
         form('/api/v1/pause-subscription', {
           subscription_id: '1',
-          pause_at: '2027-01-12',
-          resume_at: '2027-01-16',
+          pause_at: seededDay(1),
+          resume_at: utcIsoDay(addDays(deliveryDay(store.today(), 2), 1)),
         }),
       422,
     ],
@@ -253,8 +256,8 @@ describe('hostile requests', () => {
       () =>
         form('/api/v1/pause-subscription', {
           subscription_id: '1',
-          pause_at: '2027-01-12',
-          resume_at: '2027-01-15',
+          pause_at: seededDay(1),
+          resume_at: seededDay(2),
         }),
       200,
     ],
@@ -398,25 +401,27 @@ describe('server-side truth', () => {
   it('keeps a plan day’s status its own: a client cannot mark a day delivered', async () => {
     expect((await app.inject(dayMeals({ status_id: '3' }))).statusCode).toBe(200);
     const shown = (await app.inject(form('/api/v1/show-subscription', { subscription_id: '1' }))).json();
-    expect(shown.data.subscription_days.find((d: { id: number }) => d.id === 2).status_id).toBe(2);
+    expect(shown.data.subscription_days.find((d: { id: number }) => d.id === 4).status_id).toBe(2);
   });
 
   it('leaves a card plan and order unpaid until the gateway captures them', async () => {
-    const start = isoDay(Date.now() + 10 * DAY_MS);
+    const start = utcIsoDay(deliveryDay(store.today(), 10));
     const plan = (
       await app.inject(form('/api/v1/subscription', { package_id: '1', start_at: start, notes: '' }))
     ).json().data;
-    await app.inject(
+    const started = await app.inject(
       form('/api/v1/subscription-payment', {
         subscription_id: String(plan.id),
         payment_method_code: 'tap',
         coupon: '',
       }),
     );
+    const chargeOfAnswer = (answer: { payment_data: { transaction: { url: string } } }) =>
+      new URL(answer.payment_data.transaction.url).searchParams.get('charge') ?? '';
     const show = async () =>
       (await app.inject(form('/api/v1/show-subscription', { subscription_id: String(plan.id) }))).json().data;
     expect(await show()).toMatchObject({ paid: 0, is_active: 0 });
-    expect(capturePayment(store, 'plan', plan.id)).toBe(true);
+    expect(captureCharge(store, chargeOfAnswer(started.json()))).toBe('captured');
     expect(await show()).toMatchObject({ paid: 1, is_active: 1 });
     const again = await app.inject(
       form('/api/v1/subscription-payment', {
@@ -427,14 +432,14 @@ describe('server-side truth', () => {
     );
     expect(again.statusCode).toBe(422);
 
-    const placed = (await app.inject(json('/api/v1/order', order({ payment_method_code: 'tap' })))).json()
-      .data;
+    const answer = (await app.inject(json('/api/v1/order', order({ payment_method_code: 'tap' })))).json();
+    const placed = answer.data;
     const stored = () =>
       store.fixture<{ id: number; paid: number; status: string }[]>('orders').find((o) => o.id === placed.id);
     expect(stored()).toMatchObject({ paid: 0, status: 'awaiting_payment' });
-    capturePayment(store, 'order', placed.id);
+    captureCharge(store, chargeOfAnswer(answer));
     expect(stored()).toMatchObject({ paid: 1, status: 'pending' });
-    expect(capturePayment(store, 'order', 9999)).toBe(false);
+    expect(captureCharge(store, 'chg_0123456789abcdef0123456789abcdef')).toBeUndefined();
   });
 
   it('keeps e-mails unique on a profile update but lets a member keep their own', async () => {
@@ -469,8 +474,8 @@ describe('sessions', () => {
     expect((await signIn('sara@example.com', 'wrong', '10.0.0.3')).statusCode).toBe(401);
   });
 
-  it('throttles sign-in after 10 failures a minute from one address, whatever the e-mail', async () => {
-    for (let i = 0; i < 10; i++) await signIn(`guess${i}@example.com`, 'wrong', '10.0.0.9');
+  it('throttles sign-in after 100 failures a minute from one address, whatever the e-mail', async () => {
+    for (let i = 0; i < 100; i++) await signIn(`guess${i}@example.com`, 'wrong', '10.0.0.9');
     expect((await signIn('member@example.com', 'demo-pass-1', '10.0.0.9')).statusCode).toBe(429);
     expect((await signIn('member@example.com', 'demo-pass-1', '10.0.0.8')).statusCode).toBe(200);
   });

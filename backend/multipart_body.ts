@@ -79,13 +79,35 @@ export async function multipartParts(
   if (!req.isMultipart()) return refuse(415, 'Expected a multipart form');
   if (Number(req.headers['content-length'] ?? 0) > MULTIPART_TOTAL)
     return refuse(413, 'The request body is too large.');
+  // A chunked body announces no length: its bytes are counted as they come, and past the total the
+  // reading stops and the connection closes instead of draining the rest.
+  let overflow: (error: Error) => void = () => {};
+  const tooLarge = new Promise<never>((_, reject) => {
+    overflow = reject;
+  });
+  const reading = readParts(req);
+  reading.catch(() => {});
+  let received = 0;
+  const count = (chunk: Buffer) => {
+    received += chunk.length;
+    if (received <= MULTIPART_TOTAL) return;
+    req.raw.off('data', count);
+    req.raw.unpipe();
+    overflow(new BodyError(413, 'The request body is too large.'));
+  };
+  req.raw.on('data', count);
   try {
-    const parts = await readParts(req);
+    const parts = await Promise.race([reading, tooLarge]);
     if (req.logEntry) req.logEntry.parts = parts;
     return parts;
   } catch (error) {
     const status = (error as { statusCode?: unknown }).statusCode;
-    if (status === 413) return refuse(413, (error as Error).message);
+    if (status === 413) {
+      reply.header('connection', 'close');
+      return refuse(413, (error as Error).message);
+    }
     return refuse(400, 'The multipart body is malformed.');
+  } finally {
+    req.raw.off('data', count);
   }
 }

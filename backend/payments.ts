@@ -1,27 +1,115 @@
-import type { OrderRecord } from './routes/order_routes';
+import { randomBytes } from 'node:crypto';
 import type { Store } from './store';
 
-// A card payment is taken only when the test gateway reports its capture: until then a "tap" order
-// waits unpaid and a "tap" plan stays unpaid and inactive.
+// A card payment is a charge of its own: opened when an order or a plan asks to pay by card, named by
+// an unguessable reference, and taken at most once, when the test gateway captures it. Until then a
+// "tap" order waits unpaid and a "tap" plan stays unpaid and inactive.
+
+export type ChargeState = 'open' | 'captured' | 'declined' | 'expired';
+
+export interface ChargeRecord {
+  /** "chg_" and 32 hex digits: lower-case hex never spells one of the payment page's outcome words. */
+  ref: string;
+  kind: 'order' | 'plan';
+  /** The order's or the plan's id. */
+  id: number;
+  user_id: number;
+  /** Kuwaiti dinars, three decimals. */
+  amount: number;
+  state: ChargeState;
+  /** Milliseconds since the epoch. */
+  created_at: number;
+}
+
+/** How long a card page may be paid after the app opened it. */
+export const CHARGE_LIFETIME_MS = 60 * 60 * 1000;
+
+interface OrderPayment {
+  id: number;
+  payment_method_code: string;
+  status: string;
+  paid?: number;
+}
 
 interface PlanPayment {
   id: number;
+  end_at: string;
   paid: number;
   is_active: number;
 }
 
-/** Marks one order or plan paid (a plan also active); false when there is no such record. */
-export function capturePayment(store: Store, kind: 'order' | 'plan', id: number): boolean {
-  if (kind === 'order') {
-    const order = store.fixture<OrderRecord[]>('orders').find((o) => o.id === id);
-    if (!order) return false;
+const charges = (store: Store) => store.fixture<ChargeRecord[]>('charges');
+
+/** Opens a charge; an earlier open charge of the same order or plan expires, so only the newest pays. */
+export function openCharge(
+  store: Store,
+  fields: Pick<ChargeRecord, 'kind' | 'id' | 'user_id' | 'amount'>,
+  now = Date.now(),
+): ChargeRecord {
+  expireCharges(store, fields.kind, fields.id);
+  const charge: ChargeRecord = {
+    ref: `chg_${randomBytes(16).toString('hex')}`,
+    ...fields,
+    amount: Math.round(fields.amount * 1000) / 1000,
+    state: 'open',
+    created_at: now,
+  };
+  charges(store).push(charge);
+  return charge;
+}
+
+/** Closes every open charge of an order or plan (it was paid another way, or a new charge replaces them). */
+export function expireCharges(store: Store, kind: ChargeRecord['kind'], id: number): void {
+  for (const c of charges(store))
+    if (c.kind === kind && c.id === id && c.state === 'open') c.state = 'expired';
+}
+
+/** The charge a reference names, its lifetime applied; undefined for an unknown reference. */
+export function chargeOf(store: Store, ref: string, now = Date.now()): ChargeRecord | undefined {
+  if (!/^chg_[0-9a-f]{32}$/.test(ref)) return undefined;
+  const charge = charges(store).find((c) => c.ref === ref);
+  if (charge?.state === 'open' && now - charge.created_at >= CHARGE_LIFETIME_MS) charge.state = 'expired';
+  return charge;
+}
+
+const today = (now: number) => new Date(now).toISOString().slice(0, 10);
+
+/** Whether a plan can still be paid: not paid already and not ended. */
+export function planPayable(plan: PlanPayment, now = Date.now()): boolean {
+  return !plan.paid && !(plan.end_at !== '' && plan.end_at < today(now));
+}
+
+/**
+ * Takes an open charge and marks its order or plan paid (a plan also active). A charge that is not
+ * open changes nothing; one whose order or plan can no longer be paid expires instead.
+ */
+export function captureCharge(store: Store, ref: string, now = Date.now()): ChargeState | undefined {
+  const charge = chargeOf(store, ref, now);
+  if (charge?.state !== 'open') return charge?.state;
+  if (charge.kind === 'order') {
+    const order = store.fixture<OrderPayment[]>('orders').find((o) => o.id === charge.id);
+    if (!order || order.paid || order.payment_method_code !== 'tap') {
+      charge.state = 'expired';
+      return charge.state;
+    }
     order.paid = 1;
     if (order.status === 'awaiting_payment') order.status = 'pending';
-    return true;
+  } else {
+    const plan = store.fixture<PlanPayment[]>('plans').find((p) => p.id === charge.id);
+    if (!plan || !planPayable(plan, now)) {
+      charge.state = 'expired';
+      return charge.state;
+    }
+    plan.paid = 1;
+    plan.is_active = 1;
   }
-  const plan = store.fixture<PlanPayment[]>('plans').find((p) => p.id === id);
-  if (!plan) return false;
-  plan.paid = 1;
-  plan.is_active = 1;
-  return true;
+  charge.state = 'captured';
+  return charge.state;
+}
+
+/** Refuses an open charge; any other changes nothing. */
+export function declineCharge(store: Store, ref: string, now = Date.now()): ChargeState | undefined {
+  const charge = chargeOf(store, ref, now);
+  if (charge?.state === 'open') charge.state = 'declined';
+  return charge?.state;
 }

@@ -68,4 +68,28 @@ describe('stand-in backend', () => {
     const again = await app.inject({ method: 'GET', url: '/thing' });
     expect(again.headers['content-type']).toBe('application/json; charset=utf-8');
   });
+
+  it("fixes the plan rules' today for a test, lays the seeds out from it, and a reset lets it go", async () => {
+    const app = await buildServer({ testMode: true, appDir: '/nonexistent' });
+    const clock = (payload?: Record<string, string>) =>
+      payload === undefined
+        ? app.inject({ method: 'GET', url: '/__test/clock' })
+        : app.inject({ method: 'POST', url: '/__test/clock', payload });
+    const realToday = (await clock()).json().today;
+    expect(realToday).toBe(new Date().toISOString().slice(0, 10));
+    expect((await clock({ today: '2027-06-10' })).json()).toEqual({ today: '2027-06-10' });
+    const token = (await app.inject({ method: 'POST', url: '/__test/token', payload: { userId: 3 } })).json()
+      .token;
+    const shown = await app.inject({
+      method: 'POST',
+      url: '/api/v1/show-subscription',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'subscription_id=1',
+    });
+    // Thursday 10 June 2027: two delivery days before it, so the plan starts on Tuesday the 8th.
+    expect(shown.json().data.start_at).toBe('2027-06-08');
+    expect((await clock({ today: '10/6/2027' })).statusCode).toBe(422);
+    await app.inject({ method: 'POST', url: '/__test/reset' });
+    expect((await clock()).json().today).toBe(realToday);
+  });
 });

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { registerAppFiles, registerCompression } from './app_files';
-import { contentSecurityPolicy } from './content_policy';
+import { contentSecurityPolicy, PERMISSIONS_POLICY } from './content_policy';
 import { type Fault, Faults, faultProblem } from './faults';
 import { MULTIPART_LIMITS } from './multipart_body';
 import { type LoggedRequest, RequestLog } from './request_log';
@@ -168,10 +168,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (req.fault?.dropCharset) reply.header('content-type', 'application/json');
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
-    // The policy and frame rules act on documents (and pictures that can be opened as one); on
+    // The policies and frame rules act on documents (and pictures that can be opened as one); on
     // scripts, styles and JSON they only add bytes to every answer.
     const type = String(reply.getHeader('content-type') ?? '');
     if (!/^(text\/html|image\/svg\+xml)/.test(type)) return payload;
+    reply.header('Permissions-Policy', PERMISSIONS_POLICY);
     if (isGatewayPage(req.url)) {
       // The app frames the payment pages; their own policy, when they set one, stays.
       if (!reply.hasHeader('Content-Security-Policy'))
@@ -191,6 +192,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     log.finish(req.logEntry, reply);
   });
 
+  // The stand-in's photo files go with it.
+  app.addHook('onClose', async () => store.photos.clear());
+
   const origin = () => `http://127.0.0.1:${(app.server.address() as { port?: number } | null)?.port ?? 8080}`;
   for (const register of routeModules) register(app, { store, origin, testMode });
 
@@ -204,8 +208,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     app.post('/__test/reset', async () => {
       log.reset();
       faults.reset();
+      store.unpinToday();
       store.reset();
       return { ok: true };
+    });
+    // The plan rules' today, and the seeded dates laid out from it: { today: "yyyy-MM-dd" } fixes it
+    // (the fixtures are laid out afresh, sessions stay), {} goes back to the clock, and so does a reset.
+    app.get('/__test/clock', async () => ({ today: store.todayText }));
+    app.post('/__test/clock', async (req, reply) => {
+      const day = (req.body as { today?: unknown } | undefined)?.today;
+      if (day !== undefined && (typeof day !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(day))) {
+        return reply.code(422).send({ message: 'today must be written yyyy-MM-dd' });
+      }
+      store.pinToday(day);
+      return { today: store.todayText };
     });
     // A member's token without going through sign-in (tests of the member routes).
     app.post('/__test/token', async (req, reply) => {

@@ -2,7 +2,9 @@ import { randomBytes } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { SignInThrottle } from './sign_in_throttle';
+import { PhotoFiles } from './photo_files';
+import { isoDay, layDates, utcDay } from './seed_dates';
+import { Throttles } from './throttles';
 
 // The stand-in's data: JSON fixtures under data/, loaded afresh on every reset, plus issued tokens.
 
@@ -48,22 +50,72 @@ interface IssuedToken {
   expiresAt: number;
 }
 
+/** A member's newest sessions kept; signing in once more ends the oldest. */
+export const MAX_SESSIONS_PER_MEMBER = 50;
+
+export interface StoreOptions {
+  /** Where files are kept (profile photos); the stand-in's data folder when absent. */
+  dataDir?: string;
+  /** The clock the plan rules read; the real one when absent. */
+  now?: () => number;
+  /** A fixed "today" ("yyyy-MM-dd") for the plan rules and the seeded dates. */
+  today?: string;
+}
+
 export class Store {
   /** Fixture name → its data, a fresh copy after each reset; routes may change it. */
   fixtures: Record<string, unknown> = {};
   users: StandInUser[] = [];
-  readonly signInThrottle = new SignInThrottle();
+  readonly throttles = new Throttles();
+  readonly photos: PhotoFiles;
   private tokens = new Map<string, IssuedToken>();
+  private readonly now: () => number;
+  private readonly madeWithToday: string | undefined;
+  private pinnedToday: string | undefined;
 
-  constructor() {
+  constructor(options: StoreOptions = {}) {
+    this.photos = new PhotoFiles(options.dataDir);
+    this.now = options.now ?? Date.now;
+    this.madeWithToday = options.today;
+    this.pinnedToday = options.today;
     this.reset();
   }
 
+  /** Today (UTC midnight) for the plan rules: past days are read-only, plans start after it. */
+  today(): Date {
+    if (this.pinnedToday !== undefined) return new Date(`${this.pinnedToday}T00:00:00Z`);
+    return utcDay(this.now());
+  }
+
+  /**
+   * Fixes today and lays the fixtures out afresh from it (issued tokens stay); with no day, today is
+   * again the one the store was made with (its clock's, unless it was given one).
+   */
+  pinToday(day?: string): void {
+    this.pinnedToday = day ?? this.madeWithToday;
+    this.layFixtures();
+  }
+
+  /** Today is again the one the store was made with; the next reset lays the data out from it. */
+  unpinToday(): void {
+    this.pinnedToday = this.madeWithToday;
+  }
+
+  get todayText(): string {
+    return isoDay(this.today());
+  }
+
+  /** Fresh fixtures, their seeded dates laid out from today, and no sessions. */
   reset(): void {
-    this.fixtures = structuredClone(seed);
-    this.users = structuredClone((seed.users as StandInUser[] | undefined) ?? []);
+    this.layFixtures();
     this.tokens.clear();
-    this.signInThrottle.reset();
+    this.throttles.reset();
+    this.photos.clear();
+  }
+
+  private layFixtures(): void {
+    this.fixtures = layDates(structuredClone(seed), this.today());
+    this.users = structuredClone((seed.users as StandInUser[] | undefined) ?? []);
   }
 
   /** A fixture by name; a missing one is a programming error of the stand-in. */
@@ -74,6 +126,10 @@ export class Store {
 
   issueToken(user: StandInUser, now = Date.now()): string {
     const token = randomBytes(24).toString('hex');
+    // Map order is issue order: the member's first entries are the oldest.
+    const mine = [...this.tokens].filter(([, t]) => t.userId === user.id);
+    for (const [old] of mine.slice(0, Math.max(0, mine.length - MAX_SESSIONS_PER_MEMBER + 1)))
+      this.tokens.delete(old);
     this.tokens.set(token, { userId: user.id, expiresAt: now + TOKEN_LIFETIME_MS });
     return token;
   }

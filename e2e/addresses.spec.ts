@@ -336,7 +336,7 @@ test.describe('saved addresses', () => {
     page,
     standIn,
   }) => {
-    await standIn.fault({ path: '/api/v1/cities', status: 500, body: { message: 'down' } });
+    await standIn.fault({ path: '/api/v1/cities', status: 422, body: { message: 'down' } });
     await openAddresses(page);
     await openAddForm(page);
     // The backend's own reason.

@@ -99,7 +99,8 @@ test('backend texts reach the system only in their safe form', async ({ page, st
     .poll(() => openedLinks(page))
     .toEqual([
       ['geo:29.3,48.1?q=29.3,48.1(Odd)', '_self'],
-      ['tel:+965222511112', '_self'],
+      // The extension is not dialled.
+      ['tel:+96522251111', '_self'],
       ['https://wa.me/96550000000?text=', '_blank'],
     ]);
 });

@@ -98,7 +98,9 @@ test.describe('cart tab', () => {
 
     await confirmBranch(page, 'en', 'Salmiya Branch');
     await expect(cart(page).getByTestId('cart-place-name')).toHaveText('Salmiya Branch');
-    await expect(bill(page)).toHaveText(/Subtotal5\.25KD.*Delivery fee0\.00KD.*Total3\.25KD/);
+    await expect(bill(page)).toHaveText(
+      /Subtotal5\.250KD.*Delivery fee0\.000KD.*Discount-2\.000KD.*Total3\.250KD/,
+    );
     expect(await bodies(standIn, '/api/v1/order-receipt')).toEqual([
       '{"delivery_method":"pick-up","notes":"Ring twice","branch_id":1,"delivery_time":"","address_id":null,' +
         '"area_id":null,"coupon":"FIT2","products":[1,2],"qty":[1,1]}',
@@ -114,13 +116,17 @@ test.describe('cart tab', () => {
     await keepScreenshot(page, 'cart-address-sheet-en');
     await sheet(page, 'address-sheet').getByRole('button', { name: 'Confirm the choice' }).click();
     await expect(cart(page).getByTestId('cart-place-name')).toHaveText('Home');
-    await expect(bill(page)).toHaveText(/Subtotal5\.25KD.*Delivery fee2\.00KD.*Total5\.25KD/);
+    await expect(bill(page)).toHaveText(
+      /Subtotal5\.250KD.*Delivery fee2\.000KD.*Discount-2\.000KD.*Total5\.250KD/,
+    );
     await expectAccessible(page, { exclude: ['.tab-bar'] });
 
     // A recount asks again with what the last receipt echoed: the coupon typed since stays out.
     await cart(page).getByRole('textbox', { name: 'Enter the coupon code' }).fill('WELCOME10');
     await line(page, 'Greek Salad').getByRole('button', { name: 'Increase' }).click();
-    await expect(bill(page)).toHaveText(/Subtotal8\.00KD.*Delivery fee2\.00KD.*Total8\.00KD/);
+    await expect(bill(page)).toHaveText(
+      /Subtotal8\.000KD.*Delivery fee2\.000KD.*Discount-2\.000KD.*Total8\.000KD/,
+    );
     const receipts = await bodies(standIn, '/api/v1/order-receipt');
     expect(receipts).toHaveLength(3);
     expect(JSON.parse(receipts[2]!)).toEqual({
@@ -138,7 +144,7 @@ test.describe('cart tab', () => {
     // A swipe takes the line out at once; the count and the bill follow.
     await swipeAway(page, line(page, 'Quinoa Tabbouleh').locator('ion-item'), 'end');
     await expect(cart(page).getByTestId('cart-line')).toHaveCount(1);
-    await expect(bill(page)).toHaveText(/Subtotal5\.50KD.*Total5\.50KD/);
+    await expect(bill(page)).toHaveText(/Subtotal5\.500KD.*Total5\.500KD/);
     expect(
       await page.evaluate(() => document.querySelector('[data-testid="cart-line"]')?.textContent),
     ).toContain('Greek Salad');
@@ -229,8 +235,41 @@ test.describe('cart tab', () => {
 
     await cart(page).getByTestId('cart-checkout').click();
     await expect(page.getByTestId('login-widget')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('login-widget')).toHaveCount(0);
+
+    // Delivery: a guest has no addresses to choose from, and is asked to sign in there too.
+    await switchToDelivery(page, 'en');
+    await cart(page).getByRole('button', { name: 'Choose an address' }).click();
+    await expect(page.getByTestId('login-widget')).toBeVisible();
+    await expect(page.getByTestId('address-sheet')).toBeHidden();
+    expect((await standIn.requests()).filter((r) => r.url.includes('/addresses'))).toEqual([]);
     expect(await standIn.requestsTo('/api/v1/order-receipt')).toHaveLength(0);
     expect(await standIn.requestsTo('/api/v1/order')).toHaveLength(0);
+  });
+
+  test('an address list that failed is asked for again at the next opening of the sheet', async ({
+    page,
+    standIn,
+  }) => {
+    await signInWithToken(page, standIn, { addressId: 1, areaId: 3 });
+    await fillAndOpenCart(page, 'en');
+    await standIn.fault({ path: '/J5Query/Profile/7/addresses', status: 500, body: 'down', times: 1 });
+    await switchToDelivery(page, 'en');
+    await cart(page).getByRole('button', { name: 'Choose an address' }).click();
+    const lists = () => standIn.requestsTo('/J5Query/Profile/7/addresses');
+    await expect.poll(async () => (await lists()).length).toBe(1);
+    await expect(page.getByTestId('address-sheet')).toBeVisible();
+    await expect(sheet(page, 'address-sheet').getByTestId('choose-address-card')).toHaveCount(0);
+    // The empty sheet closes with Escape once it has finished opening.
+    await expect(async () => {
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('address-sheet')).toBeHidden({ timeout: 1_000 });
+    }).toPass();
+
+    await cart(page).getByRole('button', { name: 'Choose an address' }).click();
+    await expect(sheet(page, 'address-sheet').getByTestId('choose-address-card')).toHaveCount(2);
+    expect(await lists()).toHaveLength(2);
   });
 
   test('a failed receipt and a failed order show their text; the bill keeps the last figures', async ({
@@ -248,9 +287,10 @@ test.describe('cart tab', () => {
       times: 1,
     });
     await confirmBranch(page, 'en', 'Kuwait City Branch');
-    await expect(snackBar(page)).toHaveText('Pricing is down');
+    // A server's own failure: the bill's own text, not the server's words.
+    await expect(snackBar(page)).toHaveText('The bill could not be loaded. Please try again later.');
     await expect(cart(page).getByTestId('cart-place-name')).toHaveText('Salmiya Branch');
-    await expect(bill(page)).toHaveText(/Total5\.25KD/);
+    await expect(bill(page)).toHaveText(/Total5\.250KD/);
 
     await standIn.fault({
       path: '/api/v1/order',
@@ -260,7 +300,7 @@ test.describe('cart tab', () => {
       times: 1,
     });
     await cart(page).getByTestId('cart-checkout').click();
-    await expect(snackBar(page).last()).toHaveText('Orders are down');
+    await expect(snackBar(page).last()).toHaveText('The order could not be placed. Please try again later.');
     await expect(cart(page).getByTestId('cart-checkout')).toBeVisible();
   });
 
@@ -341,7 +381,7 @@ test.describe('cart tab in Arabic', () => {
       .getByRole('button', { name: text('ar', 'confirmChoice') })
       .click();
     await expect(cart(page).getByTestId('cart-place-name')).toHaveText('فرع السالمية');
-    await expect(bill(page)).toContainText('5.25د.ك');
+    await expect(bill(page)).toContainText('5.250د.ك');
 
     await switchToDelivery(page, 'ar');
     await cart(page)
@@ -354,7 +394,7 @@ test.describe('cart tab in Arabic', () => {
       .getByRole('button', { name: text('ar', 'confirmChoice') })
       .click();
     await expect(cart(page).getByTestId('cart-place-name')).toHaveText('العمل');
-    await expect(bill(page)).toContainText('1.00د.ك');
+    await expect(bill(page)).toContainText('1.000د.ك');
     await expectAccessible(page, { exclude: ['.tab-bar'] });
   });
 });

@@ -13,6 +13,10 @@ export interface StandIn {
   requestsTo(path: string): Promise<LoggedRequest[]>;
   fault(fault: Fault): Promise<void>;
   reset(): Promise<void>;
+  /** The stand-in's today for its plan rules, "yyyy-MM-dd"; its seeded plans and orders lie around it. */
+  today(): Promise<string>;
+  /** Fixes the stand-in's today (until the next test): its plans and orders are laid out afresh from it. */
+  setToday(day: string): Promise<void>;
 }
 
 export const test = base.extend<
@@ -45,6 +49,8 @@ export const test = base.extend<
           ),
         fault: async (fault) => void (await call('POST', '/__test/fault', fault)),
         reset: async () => void (await call('POST', '/__test/reset')),
+        today: async () => (await call('GET', '/__test/clock')).today,
+        setToday: async (day) => void (await call('POST', '/__test/clock', { today: day })),
       };
       await standIn.reset();
       await use(standIn);

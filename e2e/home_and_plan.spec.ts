@@ -299,3 +299,138 @@ test.describe('plan checkout failures and the carousel', () => {
     await expect(page.getByTestId('add-address-page')).toBeVisible();
   });
 });
+
+const wheels = (page: Page) => page.getByTestId('start-date-wheels');
+const wheelColumn = (page: Page, part: 'day' | 'month' | 'year') =>
+  wheels(page).locator(`ion-picker-column.${part}-column`);
+/** Turns a wheel to an option, as a tap on it does. */
+const turn = (page: Page, part: 'day' | 'month' | 'year', option: string) =>
+  wheelColumn(page, part).locator('ion-picker-column-option').getByText(option, { exact: true }).click();
+/** What the three wheels show: day, month and year. */
+const shownOnWheels = (page: Page) =>
+  Promise.all(
+    (['day', 'month', 'year'] as const).map((part) =>
+      wheelColumn(page, part).evaluate((el) => {
+        const value = (el as HTMLElement & { value?: unknown }).value;
+        const option = [...el.querySelectorAll('ion-picker-column-option')].find(
+          (o) => (o as HTMLElement & { value?: unknown }).value === value,
+        );
+        return option?.textContent?.trim() ?? '';
+      }),
+    ),
+  );
+
+test.describe('the start-day picker gives the day its wheels show', () => {
+  async function openPicker(page: Page, now: Date, pill: string): Promise<void> {
+    await page.clock.setFixedTime(now);
+    await openShell(page);
+    await openGoal(page, LANGUAGES[0]!);
+    await expect(details(page).getByTestId('start-date-pill')).toHaveText(pill);
+    await details(page).getByTestId('start-date-pill').click();
+    await expect(wheels(page)).toBeVisible();
+  }
+
+  const done = (page: Page) => wheels(page).getByRole('button', { name: 'Done' }).click();
+
+  test('late in a year, at a month’s end: the first turn of the day wheel counts', async ({ page }) => {
+    // Wednesday 30 December 2026: the first day offered is Saturday 2 January.
+    await openPicker(page, new Date(2026, 11, 30, 10, 0), '2 ,January  2027');
+    await expect.poll(() => shownOnWheels(page)).toEqual(['2', 'January', '2027']);
+    await turn(page, 'day', '9');
+    await expect.poll(() => shownOnWheels(page)).toEqual(['9', 'January', '2027']);
+    await done(page);
+    await expect(details(page).getByTestId('start-date-pill')).toHaveText('9 ,January  2027');
+    // It opens again on the chosen day.
+    await details(page).getByTestId('start-date-pill').click();
+    await expect.poll(() => shownOnWheels(page)).toEqual(['9', 'January', '2027']);
+  });
+
+  test('on the 31st, the month wheel to February gives a day February has', async ({ page }) => {
+    // Thursday 31 December 2026: the first day offered is Saturday 2 January.
+    await openPicker(page, new Date(2026, 11, 31, 10, 0), '2 ,January  2027');
+    await turn(page, 'month', 'February');
+    await expect.poll(() => shownOnWheels(page)).toEqual(['2', 'February', '2027']);
+    await done(page);
+    await expect(details(page).getByTestId('start-date-pill')).toHaveText('2 ,February  2027');
+
+    // From Sunday 31 January, February has no 31st: its last day.
+    await details(page).getByTestId('start-date-pill').click();
+    await turn(page, 'month', 'January');
+    await turn(page, 'day', '31');
+    await turn(page, 'month', 'February');
+    await expect.poll(() => shownOnWheels(page)).toEqual(['28', 'February', '2027']);
+    await done(page);
+    await expect(details(page).getByTestId('start-date-pill')).toHaveText('28 ,February  2027');
+  });
+
+  test('a month turn says so when it lands on a Friday, and only then', async ({ page }) => {
+    // Wednesday 10 June 2026: the first day offered is Saturday the 13th; 13 July is a Monday.
+    await openPicker(page, new Date(2026, 5, 10, 10, 0), '13 ,June  2026');
+    await turn(page, 'month', 'July');
+    await expect.poll(() => shownOnWheels(page)).toEqual(['13', 'July', '2026']);
+    await done(page);
+    await expect(details(page).getByTestId('start-date-pill')).toHaveText('13 ,July  2026');
+    await expect(toast(page)).toHaveCount(0);
+
+    // Wednesday 17 June, then the month wheel to July: Friday the 17th.
+    await details(page).getByTestId('start-date-pill').click();
+    await turn(page, 'month', 'June');
+    await turn(page, 'day', '17');
+    await expect(toast(page)).toHaveCount(0);
+    await turn(page, 'month', 'July');
+    await expect.poll(() => shownOnWheels(page)).toEqual(['17', 'July', '2026']);
+    await expect(toast(page)).toHaveText(LANGUAGES[0]!.fridayToast);
+    await done(page);
+    await expect(details(page).getByTestId('start-date-pill')).toHaveText('13 ,July  2026');
+  });
+});
+
+test.describe('paying a new plan', () => {
+  async function toCheckout(page: Page, request: Parameters<typeof signInWithIssuedToken>[1]) {
+    await signInWithIssuedToken(page, request);
+    await openShell(page);
+    await openGoal(page, LANGUAGES[0]!);
+    await details(page).getByRole('button', { name: 'Add', exact: true }).click();
+    await checkout(page).getByTestId('choose-address-card').first().getByRole('radio').check();
+  }
+
+  test('back during "payNow": the late answer opens no page over the goal page', async ({
+    page,
+    request,
+    standIn,
+  }) => {
+    await toCheckout(page, request);
+    await standIn.fault({ path: '/api/v1/subscription-payment', delayMs: 2000 });
+    const answered = page.waitForResponse((r) => r.url().endsWith('/api/v1/subscription-payment'));
+    await checkout(page).getByRole('button', { name: 'Pay now' }).click();
+    await page.goBack();
+    await expect(checkout(page)).toHaveCount(0);
+    const pagesBefore = await page.locator('.screen-stack-page').count();
+    await answered;
+    // The app has read the answer once two frames have been drawn after it.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
+    );
+    await expect(details(page)).toBeVisible();
+    await expect(page.locator('.screen-stack-page')).toHaveCount(pagesBefore);
+    await expect(page.getByTestId('payment-view')).toHaveCount(0);
+    await expect(page.getByTestId('order-sent-page')).toHaveCount(0);
+  });
+
+  test('a retry after a failed payment start pays the plan it already created', async ({
+    page,
+    request,
+    standIn,
+  }) => {
+    await toCheckout(page, request);
+    await standIn.fault({ path: '/api/v1/subscription-payment', status: 500, body: { message: 'down' } });
+    await checkout(page).getByRole('button', { name: 'Pay now' }).click();
+    await expect(page.getByTestId('order-sent-page')).toHaveAttribute('data-success', 'false');
+    await page.goBack();
+    await checkout(page).getByRole('button', { name: 'Pay now' }).click();
+    await expect(page.getByTestId('payment-view')).toBeAttached();
+    expect(await standIn.requestsTo('/api/v1/subscription')).toHaveLength(1);
+    const payments = await standIn.requestsTo('/api/v1/subscription-payment');
+    expect(payments.map((r) => field(r.form, 'subscription_id'))).toEqual(['3', '3']);
+  });
+});

@@ -112,6 +112,14 @@ for (const lang of LANGS) {
         .click();
       await expect(page.getByRole('checkbox', { name: lang.cheese, exact: true })).not.toBeChecked();
       await expect(page.getByRole('checkbox', { name: lang.milk, exact: true })).toBeChecked();
+
+      // Peanuts swapped for cheese: as many allergies as before, and still a change that is kept.
+      await page.getByRole('button', { name: `${lang.remove} ${lang.peanuts}` }).click();
+      await page.getByRole('checkbox', { name: lang.cheese, exact: true }).check();
+      await expect(chips(page)).toHaveText([lang.milk, lang.yoghurt, lang.cheese]);
+      await systemBack(page);
+      await expect(page.getByTestId('allergies-screen')).toHaveCount(0);
+      await expect.poll(() => readPreference(page, 'allergies')).toEqual(['4', '6', '5']);
     });
 
     test('dislikes are saved once, kept after a reload, and a search without hits shows no rows', async ({
@@ -187,6 +195,60 @@ for (const lang of LANGS) {
       await expect(screen).toBeVisible();
       await expect(chips(page)).toHaveText([lang.peanuts]);
       expect(await standIn.requestsTo('/api/v1/update-dislikes')).toHaveLength(1);
+      expect(await readPreference(page, 'dislikes')).toEqual([]);
+    });
+
+    test('while the member’s allergies load the boxes cannot be ticked; once in, a tick is kept', async ({
+      page,
+      request,
+      standIn,
+    }) => {
+      await signInWithIssuedToken(page, request);
+      await openShell(page);
+      await standIn.fault({ path: '/J5Query/User/3', delayMs: 2500 });
+      await openPicker(page, lang.allergies, 'allergies-screen');
+      const screen = page.getByTestId('allergies-screen');
+      await screen.getByRole('button', { name: lang.nuts, exact: true }).click();
+      const peanuts = screen.getByRole('checkbox', { name: lang.peanuts, exact: true });
+      await expect(peanuts).toBeDisabled();
+      await expect(screen.getByRole('checkbox', { name: lang.nuts, exact: true })).toBeDisabled();
+      await expect(screen.getByTestId('choice-loading')).toBeVisible();
+      await expect(peanuts).toBeEnabled({ timeout: 8000 });
+      await expect(screen.getByTestId('choice-loading')).toHaveCount(0);
+      await peanuts.check();
+      await systemBack(page);
+      await expect.poll(() => readPreference(page, 'allergies')).toEqual(['1']);
+    });
+
+    test('dislikes: one chip per ingredient, and removing every one is saved as none', async ({
+      page,
+      request,
+      standIn,
+    }) => {
+      await signInWithIssuedToken(page, request);
+      await openShell(page);
+      // The member's list as a careless backend might send it: onion twice.
+      const onion = { id: 9, name_en: 'Onion', name_ar: 'بصل' };
+      await standIn.fault({
+        path: '/J5Query/User/3',
+        status: 200,
+        body: { id: 3, profile: { id: 7, dislikes: [onion, onion] } },
+      });
+      await openPicker(page, lang.dislikes, 'dislikes-screen');
+      const screen = page.getByTestId('dislikes-screen');
+      await expect(chips(page)).toHaveText([lang.onion]);
+      await screen.getByRole('button', { name: `${lang.remove} ${lang.onion}` }).click();
+      await expect(chips(page)).toHaveCount(0);
+      await screen.getByRole('button', { name: lang.vegetables, exact: true }).click();
+      await expect(screen.getByRole('checkbox', { name: lang.onion, exact: true })).not.toBeChecked();
+
+      await screen.getByRole('button', { name: lang.save }).click();
+      await expect(toast(page)).toHaveText(lang.saved);
+      await expect(page.getByTestId('dislikes-screen')).toHaveCount(0);
+      const sent = await standIn.requestsTo('/api/v1/update-dislikes');
+      expect(sent).toHaveLength(1);
+      expect(sent[0]!.status).toBe(200);
+      expect(sent[0]!.parts ?? []).toEqual([]);
       expect(await readPreference(page, 'dislikes')).toEqual([]);
     });
   });

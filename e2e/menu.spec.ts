@@ -140,7 +140,8 @@ for (const [language, x] of [
       await expect(top(page).locator('.counter-pill-count')).toHaveText('2');
       await top(page).getByRole('button', { name: x.add }).click();
       await expect(cartBarCount(page)).toHaveText('2');
-      await expect(top(page).getByTestId('product-price')).toHaveText(/^5\.0/);
+      // Three decimals, as on the row, the bill and the charge.
+      await expect(top(page).getByTestId('product-price')).toHaveText(/^5\.000\D/);
       await expectAccessible(page);
 
       // Refiling the first product from its page keeps one line for it.
@@ -150,7 +151,7 @@ for (const [language, x] of [
       await top(page).getByRole('button', { name: x.increase }).click();
       await top(page).getByRole('button', { name: x.add }).click();
       await expect(cartBarCount(page)).toHaveText('2');
-      await expect(top(page).getByTestId('product-price')).toHaveText(/^5\.5/);
+      await expect(top(page).getByTestId('product-price')).toHaveText(/^5\.500\D/);
 
       // The cart bar opens a lone shell on the cart tab, with the badge hidden there.
       await top(page).getByTestId('cart-bar').click();
@@ -218,6 +219,17 @@ test.describe('menu tab', () => {
     await expect.poll(columns).toBe(3);
     await page.setViewportSize({ width: 390, height: 844 });
     await expect.poll(columns).toBe(2);
+  });
+
+  test('prices of ten dinars or more read whole, on the row and on the page', async ({ page }) => {
+    await openMenuTab(page, EN);
+    await openCategory(page, EN, 'Main dishes');
+    await expect(row(page, 'Mixed Grill Platter').getByTestId('product-price')).toHaveText('12.500KD');
+    const reduced = row(page, 'Lamb Machboos');
+    await expect(reduced.getByTestId('product-price')).toHaveText('10.250KD');
+    await expect(reduced.getByTestId('product-struck-price')).toHaveText('11.750KD');
+    await openProduct(page, 'Mixed Grill Platter');
+    await expect(top(page).getByTestId('product-price')).toHaveText('12.500KD');
   });
 
   test('submitting a search empties the field and leaves the grid as it was', async ({ page }) => {

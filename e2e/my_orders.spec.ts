@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, keepScreenshot, test } from './fixtures';
 import { signInWithIssuedToken } from './member_session';
+import { calendarDay } from './plan_days';
 import { drawerItem, openMenu, openShell, systemBack } from './shell_helpers';
 
 const LANGS = [
@@ -11,6 +12,9 @@ const LANGS = [
     information: 'Order information',
     reorder: 'Reorder',
     reordered: 'Your order was placed again',
+    question: 'Order again?',
+    prices: "The new order is priced at today's prices.",
+    cancel: 'Cancel',
     total: 'Total',
     dinar: 'KD',
     products: ['Grilled Chicken with Brown Rice', 'Green Detox Juice'],
@@ -22,6 +26,9 @@ const LANGS = [
     information: 'معلومات الطلب',
     reorder: 'إعادة الطلب',
     reordered: 'تمت إعادة طلبك',
+    question: 'إعادة هذا الطلب؟',
+    prices: 'يُحتسب الطلب الجديد بأسعار اليوم.',
+    cancel: 'إلغاء',
     total: 'الإجمالي',
     dinar: 'د.ك',
     products: ['دجاج مشوي مع أرز بني', 'عصير أخضر'],
@@ -46,6 +53,7 @@ for (const lang of LANGS) {
     test("lists the member's orders, newest first, with the sheet's total and products", async ({
       page,
       request,
+      standIn,
     }) => {
       await signInWithIssuedToken(page, request);
       await openOrders(page, lang.myOrders);
@@ -55,7 +63,8 @@ for (const lang of LANGS) {
       await expect(cards(page)).toHaveCount(2);
       await expect(cards(page).nth(0)).toContainText('# 2');
       await expect(cards(page).nth(1)).toContainText('# 1');
-      await expect(card(page, 1)).toContainText('2026-11-02');
+      // Order 1 was placed 58 days before the stand-in's today.
+      await expect(card(page, 1)).toContainText(calendarDay(await standIn.today(), -58));
       await expectAccessible(page);
       await keepScreenshot(page, `my-orders-page-${lang.tag}`);
 
@@ -77,7 +86,7 @@ for (const lang of LANGS) {
       await expect(page.getByTestId('my-orders-page')).toBeVisible();
     });
 
-    test('two quick taps on "reorder" send one request, and the new order appears', async ({
+    test('a reorder asks first, naming the lines and the total; only its Reorder places the order, once', async ({
       page,
       request,
       standIn,
@@ -85,17 +94,60 @@ for (const lang of LANGS) {
       await signInWithIssuedToken(page, request);
       await openOrders(page, lang.myOrders);
       await expect(cards(page)).toHaveCount(2);
-      await standIn.fault({ path: '/api/v1/reorder', delayMs: 500 });
       const reorder = card(page, 1).getByRole('button', { name: lang.reorder });
+      const question = page.getByTestId('question');
+
       await reorder.click();
+      await expect(question).toBeVisible();
+      await expect(question.locator('.alert-title')).toHaveText(lang.question);
+      // One line per product with its quantity, the total to the fils, and whose prices apply.
+      expect((await question.locator('.alert-message').innerText()).split('\n')).toEqual([
+        `2 × ${lang.products[0]}`,
+        `1 × ${lang.products[1]}`,
+        `${lang.total}: 10.050${lang.dinar}`,
+        lang.prices,
+      ]);
+      await expectAccessible(page);
+      await keepScreenshot(page, `reorder-question-${lang.tag}`);
+      await question.getByRole('button', { name: lang.cancel }).click();
+      await expect(question).toHaveCount(0);
+      expect(await standIn.requestsTo('/api/v1/reorder')).toHaveLength(0);
+
+      await standIn.fault({ path: '/api/v1/reorder', delayMs: 500 });
+      await reorder.click();
+      await question.getByRole('button', { name: lang.reorder }).click();
+      // A tap again while the reorder is on its way asks nothing and sends nothing.
       await reorder.click();
       await expect(toast(page)).toHaveText(lang.reordered);
+      await expect(question).toHaveCount(0);
       await expect(cards(page)).toHaveCount(3);
       await expect(cards(page).nth(0)).toContainText('# 4');
       const sent = await standIn.requestsTo('/api/v1/reorder');
       expect(sent.map((r) => r.form)).toEqual([[['order_id', '1']]]);
       // The list was asked for again after the reorder.
       expect(await standIn.requestsTo('/api/v1/order')).toHaveLength(2);
+    });
+
+    test('a card order repeated is recorded as a card order, priced today and waiting for its payment', async ({
+      page,
+      request,
+    }) => {
+      await signInWithIssuedToken(page, request);
+      await openOrders(page, lang.myOrders);
+      await card(page, 2).getByRole('button', { name: lang.reorder }).click();
+      await page.getByTestId('question').getByRole('button', { name: lang.reorder }).click();
+      await expect(toast(page)).toHaveText(lang.reordered);
+      const { token } = (await (await request.post('/__test/token', { data: { userId: 3 } })).json()) as {
+        token: string;
+      };
+      const res = await request.get('/api/v1/order', { headers: { authorization: `Bearer ${token}` } });
+      const [latest] = ((await res.json()) as { data: Record<string, unknown>[] }).data;
+      expect(latest).toMatchObject({
+        id: 4,
+        payment_method_code: 'tap',
+        status: 'awaiting_payment',
+        price: '5.175',
+      });
     });
 
     test("a refused reorder shows the backend's reason in a toast and keeps the list", async ({
@@ -108,6 +160,7 @@ for (const lang of LANGS) {
       await expect(cards(page)).toHaveCount(2);
       await standIn.fault({ path: '/api/v1/reorder', status: 422, body: { message: 'Closed today.' } });
       await card(page, 2).getByRole('button', { name: lang.reorder }).click();
+      await page.getByTestId('question').getByRole('button', { name: lang.reorder }).click();
       await expect(toast(page)).toHaveText('Closed today.');
       await expect(cards(page)).toHaveCount(2);
       expect(await standIn.requestsTo('/api/v1/order')).toHaveLength(1);
@@ -130,4 +183,20 @@ test('a failed first load says so under its bar, and "Try again" loads the list'
   await screen.getByRole('button', { name: 'Try again' }).click();
   await expect(cards(page)).toHaveCount(2);
   await expect(screen.getByRole('alert')).toHaveCount(0);
+});
+
+test("the sheet writes a backend's total with the dinar's three decimals", async ({
+  page,
+  request,
+  standIn,
+}) => {
+  await signInWithIssuedToken(page, request);
+  await standIn.fault({
+    path: '/api/v1/order',
+    method: 'GET',
+    body: { data: [{ id: 7, name: 'Greek Salad', price: '10.05', date: '2026-11-02', products: [] }] },
+  });
+  await openOrders(page, 'My Orders');
+  await card(page, 7).getByRole('button', { name: 'Order information' }).click();
+  await expect(page.getByTestId('order-sheet-total')).toHaveText('10.050KD');
 });

@@ -37,8 +37,8 @@ const bridge = (page: Page) => ({
     }, toHome),
 });
 
-/** Places a card order of two lines; resolves with the order's number from the backend's answer. */
-async function startCardOrder(page: Page): Promise<string> {
+/** Places a card order of two lines; resolves with the order's id from the backend's answer. */
+async function startCardOrder(page: Page): Promise<number> {
   const answer = page.waitForResponse(
     (r) => r.url().endsWith('/api/v1/order') && r.request().method() === 'POST',
   );
@@ -46,10 +46,10 @@ async function startCardOrder(page: Page): Promise<string> {
     { productId: 1, qty: 2 },
     { productId: 3, qty: 1 },
   ]);
-  const body = (await (await answer).json()) as { data: { number: string } };
+  const body = (await (await answer).json()) as { data: { id: number } };
   await expect(page.getByTestId('payment-view')).toBeVisible();
   await expect(gateway(page).getByRole('heading', { name: 'Card payment' })).toBeVisible();
-  return body.data.number;
+  return body.data.id;
 }
 
 /**
@@ -60,12 +60,14 @@ const browserBack = (page: Page) => page.evaluate(() => history.back());
 
 const gateway = (page: Page) => page.frameLocator('[data-testid="payment-web-view"] iframe');
 const stackPages = (page: Page) => page.locator('.screen-stack-page');
+/** The payment page once none of its checks is running any more (also after it has left the stack). */
+const checksEnded = (page: Page) => page.locator('[data-testid="payment-view"][data-checks="0"]');
 const resultPage = (page: Page) => page.getByTestId('order-sent-page');
 
-async function orderStatus(page: Page, token: string, number: string): Promise<string> {
+async function orderStatus(page: Page, token: string, id: number): Promise<string> {
   const res = await page.request.get('/api/v1/order', { headers: { authorization: `Bearer ${token}` } });
-  const { data } = (await res.json()) as { data: { number: string; status: string }[] };
-  return data.find((o) => o.number === number)?.status ?? 'missing';
+  const { data } = (await res.json()) as { data: { id: number; status: string }[] };
+  return data.find((o) => o.id === id)?.status ?? 'missing';
 }
 
 test.describe('card payment', () => {
@@ -73,7 +75,7 @@ test.describe('card payment', () => {
     page,
   }) => {
     const token = await signIn(page);
-    const number = await startCardOrder(page);
+    const id = await startCardOrder(page);
     await expect(page.getByTestId('cart-badge')).toHaveText('2');
     await expectAccessible(page);
     await keepScreenshot(page, 'payment-view-en');
@@ -85,8 +87,9 @@ test.describe('card payment', () => {
     // The navigation's check and the finished page's check both succeed; the page opens once.
     await expect(resultPage(page)).toHaveCount(1);
     await expect(page.getByRole('heading', { name: 'Payment completed' })).toBeVisible();
-    await expect(page.getByTestId('order-number')).toHaveText(number);
-    expect(await orderStatus(page, token, number)).toBe('pending');
+    // The order's id, as its history shows it.
+    await expect(page.getByTestId('order-number')).toHaveText(`# ${id}`);
+    expect(await orderStatus(page, token, id)).toBe('pending');
     await expectAccessible(page);
     await keepScreenshot(page, 'order-sent-page-en');
 
@@ -98,15 +101,55 @@ test.describe('card payment', () => {
 
   test('Decline: the failure page above the payment page; confirm pops both', async ({ page }) => {
     const token = await signIn(page);
-    const number = await startCardOrder(page);
+    const id = await startCardOrder(page);
     await gateway(page).getByRole('button', { name: 'Decline' }).click();
     await expect(resultPage(page)).toHaveAttribute('data-success', 'false', VERDICT);
     await expect(stackPages(page)).toHaveCount(3);
     await expect(page.getByRole('heading', { name: 'Payment not completed' })).toBeVisible();
     await expect(page.getByText('The payment did not go through')).toBeVisible();
     await expect(page.getByTestId('order-number')).toHaveCount(0);
-    expect(await orderStatus(page, token, number)).toBe('awaiting_payment');
+    expect(await orderStatus(page, token, id)).toBe('awaiting_payment');
 
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(stackPages(page)).toHaveCount(1);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+  });
+
+  test('Pay, then back and Confirm before the verdict: the capture still opens the success page and empties the cart', async ({
+    page,
+  }) => {
+    const token = await signIn(page);
+    const id = await startCardOrder(page);
+    await gateway(page).getByRole('button', { name: 'Pay' }).click();
+    await expect(gateway(page).getByText('Your payment has been captured')).toBeVisible();
+    await page.getByTestId('payment-view').getByRole('button', { name: 'Back' }).click();
+    await expect(resultPage(page)).toHaveAttribute('data-success', 'false');
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(stackPages(page)).toHaveCount(1);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+
+    // The check begun before back finds the capture: the success page, alone, as after a plain Pay.
+    await expect(resultPage(page)).toHaveAttribute('data-success', 'true', VERDICT);
+    await expect(stackPages(page)).toHaveCount(1);
+    expect(await orderStatus(page, token, id)).toBe('pending');
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect(page.getByTestId('cart-badge')).toBeHidden();
+  });
+
+  test('Decline, then back before the verdict: one failure page, whose Confirm leaves the payment page', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await startCardOrder(page);
+    await gateway(page).getByRole('button', { name: 'Decline' }).click();
+    await expect(gateway(page).getByText('Your payment has been failed')).toBeVisible();
+    await page.getByTestId('payment-view').getByRole('button', { name: 'Back' }).click();
+    await expect(resultPage(page)).toHaveAttribute('data-success', 'false');
+    // The decline is found under the open failure page: nothing more opens.
+    await expect(checksEnded(page)).toBeAttached(VERDICT);
+    await expect(resultPage(page)).toHaveCount(1);
+    await expect(stackPages(page)).toHaveCount(3);
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect(stackPages(page)).toHaveCount(1);
     await expect(page.getByTestId('home-page')).toBeVisible();
@@ -148,6 +191,31 @@ test.describe('card payment', () => {
     await expect(page.getByTestId('payment-view')).toBeVisible();
   });
 
+  test("the gateway's page reaches neither the app's stored session nor the app's page", async ({ page }) => {
+    await signIn(page);
+    await startCardOrder(page);
+    const frame = page.frames().find((f) => f.url().includes('/gateway/checkout'));
+    const reach = await frame!.evaluate(() => {
+      const tried = (read: () => unknown) => {
+        try {
+          return String(read());
+        } catch {
+          return 'refused';
+        }
+      };
+      return [
+        tried(() => localStorage.getItem('CapacitorStorage.apiToken')),
+        tried(() => sessionStorage.length),
+        tried(() => window.parent.document.title),
+        tried(() => document.cookie),
+      ];
+    });
+    expect(reach).toEqual(['refused', 'refused', 'refused', 'refused']);
+    // The verdict is still read: Pay leads to the success page.
+    await gateway(page).getByRole('button', { name: 'Pay' }).click();
+    await expect(resultPage(page)).toHaveAttribute('data-success', 'true', VERDICT);
+  });
+
   test('a javascript: link is refused; a page note shows as plain, short text', async ({ page }) => {
     await signIn(page);
     await startCardOrder(page);
@@ -159,6 +227,25 @@ test.describe('card payment', () => {
     expect(Array.from(text)).toHaveLength(200);
     // The refused link would have left its mark in the tab's session store before the notice page loaded.
     expect(await page.evaluate(() => sessionStorage.getItem('walletLink'))).toBeNull();
+  });
+
+  test('a payment address that runs a script opens no page, even on this device’s own address', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page);
+    const url = 'javascript://127.0.0.1/%0Aalert(document.domain)';
+    await standIn.fault({
+      path: '/api/v1/order',
+      method: 'POST',
+      status: 201,
+      body: { data: { id: 77, number: '100077' }, payment_data: { transaction: { url } } },
+    });
+    await bridge(page).placeOrder([{ productId: 1, qty: 1 }]);
+    // The answer is shown as it came, in place of a payment page.
+    await expect(page.locator('ion-toast.app-toast .toast-message')).toContainText(url);
+    await expect(page.getByTestId('payment-view')).toHaveCount(0);
+    await expect(stackPages(page)).toHaveCount(1);
   });
 
   test('a plan payment leads to the meal choice, or home with toHome', async ({ page }) => {

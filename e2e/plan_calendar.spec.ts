@@ -1,11 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, keepScreenshot, type StandIn, test } from './fixtures';
+import { pinToday } from './plan_days';
 import { signInWithToken } from './plan_helpers';
 import { drawerItem, openMenu, openShell, systemBack } from './shell_helpers';
 
-// The first plan of the demo member (goal "Weight Loss") has days 1 to 5, 2027-01-11 to 2027-01-15;
-// its sections are breakfast (one meal), lunch (one meal) and snacks (two meals). Day 1 arrives with the
-// oat porridge and the mixed nuts chosen before; day 2 with the peanut bites, which hold an allergen.
+// Seen from Wednesday 13 January 2027, the first plan of the demo member (goal "Weight Loss") has days 1
+// to 5 on 11, 12, 13, 14 and 16 January (no delivery on Friday the 15th); the first two are delivered,
+// so the calendar offers days 3, 4 and 5. Its sections are breakfast (one meal), lunch (one meal) and
+// snacks (two meals). Day 3 arrives with the oat porridge and the mixed nuts chosen before; day 4 with
+// the peanut bites, which hold an allergen.
+const TODAY = '2027-01-13';
+const OFFERED = ['2027-01-13', '2027-01-14', '2027-01-16'];
 
 interface Texts {
   menuItem: string;
@@ -22,6 +27,9 @@ interface Texts {
   confirm: string;
   refused: string;
   saved: string;
+  notSaved: string;
+  noDays: string;
+  update: string;
 }
 
 const EN: Texts = {
@@ -39,6 +47,9 @@ const EN: Texts = {
   confirm: 'Confirm',
   refused: 'Sorry, this meal has ingredients you are allergic to or dislike',
   saved: 'Your meals were chosen successfully',
+  notSaved: 'Your meals were not saved',
+  noDays: 'No days',
+  update: 'Update',
 };
 
 const AR: Texts = {
@@ -56,18 +67,28 @@ const AR: Texts = {
   confirm: 'تأكيد',
   refused: 'عذراً، هذه الوجبة تحتوي على مكونات لديك حساسية منها أو لا تفضلها',
   saved: 'تم اختيار وجباتك بنجاح',
+  notSaved: 'لم تُحفظ وجباتك',
+  noDays: 'لا توجد أيام',
+  update: 'تحديث',
 };
 
-/** Signs in with a peanut allergy and opens the first plan's calendar from its details. */
-async function openCalendar(page: Page, standIn: StandIn, texts: Texts): Promise<void> {
+/** Signs in with a peanut allergy and opens a plan's calendar from its details. */
+async function openCalendar(page: Page, standIn: StandIn, texts: Texts, planId = 1): Promise<void> {
+  await pinToday(page, standIn, TODAY);
   await signInWithToken(page, standIn, { addressId: 1, allergies: ['1'] });
   await openShell(page);
   await openMenu(page);
   await drawerItem(page, texts.menuItem).click();
-  await page.getByTestId('plan-card-1').click();
+  await page.getByTestId(`plan-card-${planId}`).click();
   await page.getByTestId('plan-update').click();
   await expect(page.getByTestId('subscription-calendar-page')).toBeVisible();
 }
+
+const tabsOf = (page: Page) => page.getByTestId('subscription-calendar-page').locator('ion-segment-button');
+const menusAsked = async (standIn: StandIn) =>
+  (await standIn.requestsTo('/api/v1/subscription-day-available-meals')).map(
+    (r) => r.form?.find(([k]) => k === 'subscription_day_id')?.[1],
+  );
 
 const day = (page: Page, id: number) => page.getByTestId(`calendar-day-${id}`);
 const section = (page: Page, dayId: number, name: string) => day(page, dayId).getByRole('region', { name });
@@ -89,42 +110,43 @@ for (const [language, texts] of [
       standIn,
     }) => {
       await openCalendar(page, standIn, texts);
-      const tabs = page.getByTestId('subscription-calendar-page').locator('ion-segment-button');
-      await expect(tabs).toHaveText(['2027-01-11', '2027-01-12', '2027-01-13', '2027-01-14', '2027-01-15']);
+      const tabs = tabsOf(page);
+      // The delivered days before today are not offered.
+      await expect(tabs).toHaveText(OFFERED);
 
-      // Day 1 arrives with its earlier choices recorded.
-      await expect(oneMeal(page, 1, texts.breakfast, texts.oats)).toHaveAttribute('aria-pressed', 'true');
-      await expect(severalMeal(page, 1, texts.snacks, texts.nuts)).toBeChecked();
+      // Day 3 arrives with its earlier choices recorded.
+      await expect(oneMeal(page, 3, texts.breakfast, texts.oats)).toHaveAttribute('aria-pressed', 'true');
+      await expect(severalMeal(page, 3, texts.snacks, texts.nuts)).toBeChecked();
       await expectAccessible(page);
       await keepScreenshot(page, `plan-calendar-${language === 'English' ? 'en' : 'ar'}`);
 
       // One pick: the new meal replaces the old one.
-      await oneMeal(page, 1, texts.breakfast, texts.omelette).click();
-      await expect(oneMeal(page, 1, texts.breakfast, texts.omelette)).toHaveAttribute('aria-pressed', 'true');
-      await expect(oneMeal(page, 1, texts.breakfast, texts.oats)).toHaveAttribute('aria-pressed', 'false');
+      await oneMeal(page, 3, texts.breakfast, texts.omelette).click();
+      await expect(oneMeal(page, 3, texts.breakfast, texts.omelette)).toHaveAttribute('aria-pressed', 'true');
+      await expect(oneMeal(page, 3, texts.breakfast, texts.oats)).toHaveAttribute('aria-pressed', 'false');
 
       // Two picks: a second is taken, a third is not.
-      await severalMeal(page, 1, texts.snacks, texts.yoghurt).click();
-      await expect(severalMeal(page, 1, texts.snacks, texts.yoghurt)).toBeChecked();
-      await severalMeal(page, 1, texts.snacks, texts.fruit).click();
-      await expect(severalMeal(page, 1, texts.snacks, texts.fruit)).not.toBeChecked();
-      await expect(section(page, 1, texts.snacks).getByTestId('meal-tick')).toHaveCount(2);
+      await severalMeal(page, 3, texts.snacks, texts.yoghurt).click();
+      await expect(severalMeal(page, 3, texts.snacks, texts.yoghurt)).toBeChecked();
+      await severalMeal(page, 3, texts.snacks, texts.fruit).click();
+      await expect(severalMeal(page, 3, texts.snacks, texts.fruit)).not.toBeChecked();
+      await expect(section(page, 3, texts.snacks).getByTestId('meal-tick')).toHaveCount(2);
 
       // An allergen: the toast, and the meal is never drawn as chosen.
-      await severalMeal(page, 1, texts.snacks, texts.nuts).click();
-      await expect(severalMeal(page, 1, texts.snacks, texts.nuts)).not.toBeChecked();
-      await severalMeal(page, 1, texts.snacks, texts.peanuts).click();
+      await severalMeal(page, 3, texts.snacks, texts.nuts).click();
+      await expect(severalMeal(page, 3, texts.snacks, texts.nuts)).not.toBeChecked();
+      await severalMeal(page, 3, texts.snacks, texts.peanuts).click();
       await expect(toast(page, texts.refused)).toBeVisible();
-      await expect(severalMeal(page, 1, texts.snacks, texts.peanuts)).not.toBeChecked();
-      await expect(section(page, 1, texts.snacks).getByTestId('meal-tick')).toHaveCount(1);
-      await severalMeal(page, 1, texts.snacks, texts.nuts).click();
-      await expect(severalMeal(page, 1, texts.snacks, texts.nuts)).toBeChecked();
+      await expect(severalMeal(page, 3, texts.snacks, texts.peanuts)).not.toBeChecked();
+      await expect(section(page, 3, texts.snacks).getByTestId('meal-tick')).toHaveCount(1);
+      await severalMeal(page, 3, texts.snacks, texts.nuts).click();
+      await expect(severalMeal(page, 3, texts.snacks, texts.nuts)).toBeChecked();
 
-      // The third day, by its tab; the second is never shown.
+      // The third day offered, by its tab; the second is never shown.
       await tabs.nth(2).click();
-      await expect(day(page, 3)).toHaveAttribute('data-current', 'true');
-      await oneMeal(page, 3, texts.lunch, texts.salmon).click();
-      await expect(oneMeal(page, 3, texts.lunch, texts.salmon)).toHaveAttribute('aria-pressed', 'true');
+      await expect(day(page, 5)).toHaveAttribute('data-current', 'true');
+      await oneMeal(page, 5, texts.lunch, texts.salmon).click();
+      await expect(oneMeal(page, 5, texts.lunch, texts.salmon)).toHaveAttribute('aria-pressed', 'true');
 
       await page.getByTestId('calendar-confirm').click();
       await expect(page.locator('.screen-stack-page')).toHaveCount(1);
@@ -135,14 +157,13 @@ for (const [language, texts] of [
       expect(sent[0]!.json).toEqual({
         delivery_methods: [],
         days: [
-          { id: '1', status_id: '2', address_id: '1', sections: ['1', '4', '4'], meals: [102, 402, 401] },
-          { id: '3', status_id: '2', address_id: '1', sections: ['2'], meals: [202] },
+          { id: '3', status_id: '2', address_id: '1', sections: ['1', '4', '4'], meals: [102, 402, 401] },
+          { id: '5', status_id: '2', address_id: '1', sections: ['2'], meals: [202] },
         ],
         notes: '',
       });
       // Only the shown days' menus were asked for.
-      const menus = await standIn.requestsTo('/api/v1/subscription-day-available-meals');
-      expect(menus.map((r) => r.form?.find(([k]) => k === 'subscription_day_id')?.[1])).toEqual(['1', '3']);
+      expect(await menusAsked(standIn)).toEqual(['3', '5']);
     });
 
     test('a meal chosen before that holds an allergen is not recorded, with one toast', async ({
@@ -150,53 +171,144 @@ for (const [language, texts] of [
       standIn,
     }) => {
       await openCalendar(page, standIn, texts);
-      await page.getByTestId('subscription-calendar-page').locator('ion-segment-button').nth(1).click();
-      await expect(section(page, 2, texts.snacks)).toBeVisible();
+      await tabsOf(page).nth(1).click();
+      await expect(section(page, 4, texts.snacks)).toBeVisible();
       await expect(toast(page, texts.refused)).toHaveCount(1);
-      await expect(severalMeal(page, 2, texts.snacks, texts.peanuts)).not.toBeChecked();
-      await expect(section(page, 2, texts.snacks).getByTestId('meal-tick')).toHaveCount(0);
+      await expect(severalMeal(page, 4, texts.snacks, texts.peanuts)).not.toBeChecked();
+      await expect(section(page, 4, texts.snacks).getByTestId('meal-tick')).toHaveCount(0);
     });
 
-    test('swiping to the next day moves the tab along and loads that day', async ({ page, standIn }) => {
+    test('swiping to the next day moves the tab along and loads that day, once', async ({
+      page,
+      standIn,
+    }) => {
       await openCalendar(page, standIn, texts);
-      const tabs = page.getByTestId('subscription-calendar-page').locator('ion-segment-button');
-      await expect(section(page, 1, texts.breakfast)).toBeVisible();
+      const tabs = tabsOf(page);
+      await expect(section(page, 3, texts.breakfast)).toBeVisible();
       // The next day lies to the right in English and to the left in Arabic.
       await page.getByTestId('calendar-pager').evaluate((el) => {
         const sign = getComputedStyle(el).direction === 'rtl' ? -1 : 1;
         el.scrollBy({ left: sign * el.clientWidth, behavior: 'instant' });
       });
       await expect(tabs.nth(1)).toHaveClass(/segment-button-checked/);
-      await expect(day(page, 2)).toHaveAttribute('data-current', 'true');
-      await expect(section(page, 2, texts.breakfast)).toBeVisible();
-      await expect(day(page, 1)).toHaveAttribute('data-current', 'false');
+      await expect(day(page, 4)).toHaveAttribute('data-current', 'true');
+      await expect(section(page, 4, texts.breakfast)).toBeVisible();
+      await expect(day(page, 3)).toHaveAttribute('data-current', 'false');
+
+      // Back and forth: each day's menu was asked for once.
+      await tabs.nth(0).click();
+      await expect(day(page, 3)).toHaveAttribute('data-current', 'true');
+      await tabs.nth(1).click();
+      await expect(day(page, 4)).toHaveAttribute('data-current', 'true');
+      await expect(section(page, 4, texts.breakfast)).toBeVisible();
+      expect(await menusAsked(standIn)).toEqual(['3', '4']);
     });
 
-    test('a failed save keeps the picks; coming back from the failure page they are all there', async ({
+    test('an ended plan offers no day for its meals', async ({ page, standIn }) => {
+      await openCalendar(page, standIn, texts, 2);
+      await expect(page.getByTestId('subscription-calendar-page').getByText(texts.noDays)).toBeVisible();
+      await expect(tabsOf(page)).toHaveCount(0);
+      await expect(page.getByTestId('calendar-confirm')).toHaveCount(0);
+      expect(await menusAsked(standIn)).toEqual([]);
+    });
+
+    test('a failed save says the meals were not saved; its button and the system back return to the picks', async ({
       page,
       standIn,
     }) => {
       await openCalendar(page, standIn, texts);
-      await oneMeal(page, 1, texts.breakfast, texts.omelette).click();
-      await expect(oneMeal(page, 1, texts.breakfast, texts.omelette)).toHaveAttribute('aria-pressed', 'true');
-      await standIn.fault({ path: '/api/v1/subscription-day-meals', status: 500, body: { message: 'down' } });
+      await oneMeal(page, 3, texts.breakfast, texts.omelette).click();
+      await expect(oneMeal(page, 3, texts.breakfast, texts.omelette)).toHaveAttribute('aria-pressed', 'true');
+      await tabsOf(page).nth(2).click();
+      await oneMeal(page, 5, texts.lunch, texts.salmon).click();
+      await expect(oneMeal(page, 5, texts.lunch, texts.salmon)).toHaveAttribute('aria-pressed', 'true');
+      await standIn.fault({
+        path: '/api/v1/subscription-day-meals',
+        status: 422,
+        body: { message: 'No' },
+        times: 2,
+      });
       const confirm = page.getByTestId('calendar-confirm');
       await confirm.dblclick();
-      await expect(page.getByTestId('order-sent-page')).toHaveAttribute('data-success', 'false');
+      const failure = page.getByTestId('order-sent-page');
+      await expect(failure).toHaveAttribute('data-success', 'false');
+      await expect(failure.getByRole('heading', { level: 1 })).toHaveText(texts.notSaved);
       expect(await standIn.requestsTo('/api/v1/subscription-day-meals')).toHaveLength(1);
 
+      // The failure page's own button: back to the calendar, every pick still there.
+      await failure.getByRole('button', { name: texts.confirm }).click();
+      await expect(failure).toHaveCount(0);
+      await expect(page.getByTestId('subscription-calendar-page')).toBeVisible();
+      await expect(oneMeal(page, 5, texts.lunch, texts.salmon)).toHaveAttribute('aria-pressed', 'true');
+      await tabsOf(page).nth(0).click();
+      await expect(oneMeal(page, 3, texts.breakfast, texts.omelette)).toHaveAttribute('aria-pressed', 'true');
+
+      // Again, and this time the system back.
+      await confirm.click();
+      await expect(failure).toHaveAttribute('data-success', 'false');
       await systemBack(page);
-      await expect(page.getByTestId('order-sent-page')).toHaveCount(0);
-      await expect(oneMeal(page, 1, texts.breakfast, texts.omelette)).toHaveAttribute('aria-pressed', 'true');
-      await expect(severalMeal(page, 1, texts.snacks, texts.nuts)).toBeChecked();
-      expect(await standIn.requestsTo('/api/v1/subscription-day-available-meals')).toHaveLength(1);
+      await expect(failure).toHaveCount(0);
+      await expect(oneMeal(page, 3, texts.breakfast, texts.omelette)).toHaveAttribute('aria-pressed', 'true');
+      await expect(severalMeal(page, 3, texts.snacks, texts.nuts)).toBeChecked();
+      expect(await menusAsked(standIn)).toEqual(['3', '5']);
 
       await page.getByTestId('calendar-confirm').click();
       await expect(page.locator('.screen-stack-page')).toHaveCount(1);
       await expect(page.getByTestId('home-page')).toBeVisible();
       const sent = await standIn.requestsTo('/api/v1/subscription-day-meals');
-      expect(sent).toHaveLength(2);
-      expect(sent[1]!.json).toEqual(sent[0]!.json);
+      expect(sent).toHaveLength(3);
+      expect(sent[2]!.json).toEqual(sent[0]!.json);
+    });
+  });
+
+  test.describe(`swipes on a phone in ${language}`, () => {
+    test.use({ hasTouch: true, ...(language === 'Arabic' ? { locale: 'ar-KW' } : {}) });
+
+    test('a sideways swipe on a meal row stays in the row, at its ends too; outside the rows it turns the day', async ({
+      page,
+      standIn,
+    }) => {
+      await openCalendar(page, standIn, texts);
+      const pager = page.getByTestId('calendar-pager');
+      const row = section(page, 3, texts.breakfast).getByRole('list');
+      await expect(row.getByRole('listitem')).not.toHaveCount(0);
+      const rtl = await row.evaluate((el) => getComputedStyle(el).direction === 'rtl');
+      const cdp = await page.context().newCDPSession(page);
+      /** A finger drawn 250 px sideways from a point: `towardsEnd` moves the content on to its end. */
+      const swipe = async (at: { x: number; y: number }, towardsEnd: boolean) => {
+        const step = (towardsEnd === rtl ? 1 : -1) * 25;
+        const point = (i: number) => [{ x: at.x + i * step, y: at.y }];
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+        for (let i = 1; i <= 10; i++) {
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i) });
+        }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      };
+      const centre = async (locator: typeof row) => {
+        const box = (await locator.boundingBox())!;
+        // Started off-centre, so the whole draw stays on the screen.
+        return { x: box.x + box.width / 2 + (rtl ? -1 : 1) * 100, y: box.y + box.height / 2 };
+      };
+      const rowAt = () => row.evaluate((el) => Math.abs(el.scrollLeft));
+      const travel = await row.evaluate((el) => el.scrollWidth - el.clientWidth);
+
+      // On to the row's end, then on past it: the row stops there, the day stays.
+      await swipe(await centre(row), true);
+      await expect.poll(rowAt).toBeGreaterThanOrEqual(travel - 1);
+      await swipe(await centre(row), true);
+      // Back to the row's start, then on past it: no day before, and no page before either.
+      await swipe(await centre(row), false);
+      await swipe(await centre(row), false);
+      await expect.poll(rowAt).toBe(0);
+      await expect.poll(() => pager.evaluate((el) => Math.abs(el.scrollLeft))).toBe(0);
+      await expect(day(page, 3)).toHaveAttribute('data-current', 'true');
+      await expect(page.getByTestId('subscription-calendar-page')).toBeVisible();
+      expect(await menusAsked(standIn)).toEqual(['3']);
+
+      // The day's labels lie outside the rows: there the swipe turns the day.
+      await swipe(await centre(day(page, 3).getByTestId('day-labels')), true);
+      await expect(day(page, 4)).toHaveAttribute('data-current', 'true');
+      await expect(tabsOf(page).nth(1)).toHaveClass(/segment-button-checked/);
     });
   });
 }

@@ -343,7 +343,7 @@ async function expectStored(page: Page, standIn: StandIn, shown: Shown): Promise
     ['resume_at', dayText(addDays(start, 3))],
   ]);
 
-  // The stand-in's own record of the plan: paid and active, five days, two chosen, the pause.
+  // The stand-in's own record of the plan: paid and active, five days, two chosen, two paused.
   const token = await page.evaluate(() =>
     JSON.parse(localStorage.getItem('CapacitorStorage.apiToken') ?? '""'),
   );
@@ -361,7 +361,10 @@ async function expectStored(page: Page, standIn: StandIn, shown: Shown): Promise
   };
   expect([data.paid, data.is_active]).toEqual([1, 1]);
   expect(data.subscription_days.map((d) => [d.date, d.status])).toEqual(
-    [0, 1, 2, 3, 4].map((i) => [dayText(addDays(start, i)), i < 2 ? 'chosen' : 'pending']),
+    [0, 1, 2, 3, 4].map((i) => [
+      dayText(addDays(start, i)),
+      ['chosen', 'chosen', 'paused', 'paused', 'pending'][i],
+    ]),
   );
   expect(data.pauses).toEqual([
     { pause_at: dayText(addDays(start, 2)), resume_at: dayText(addDays(start, 3)) },

@@ -70,7 +70,7 @@ for (const lang of ['en', 'ar'] as const) {
       for (const reload of [false, true]) {
         const again = await openFromMenu(page, lang, 'profile', 'profile-page', { start: reload });
         const photo = again.getByTestId('profile-avatar').locator('img');
-        await expect(photo).toHaveAttribute('src', /\/profile-photos\/3-1\.png$/);
+        await expect(photo).toHaveAttribute('src', /\/profile-photos\/[0-9a-f]{32}\.png$/);
         await expect
           .poll(() => photo.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
           .toEqual([1080, 810]);

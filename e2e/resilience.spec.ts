@@ -94,6 +94,24 @@ test.describe('an unexpected answer holding a session', () => {
 });
 
 test.describe('a slow or missing network', () => {
+  // The table hangs for 30 seconds; start-up gives up on it after a few and shows the bundled texts.
+  for (const { name, saved, table, dir } of [
+    { name: 'English', saved: undefined, table: 'en-US', dir: 'ltr' },
+    { name: 'Arabic', saved: 'ar_KW', table: 'ar-KW', dir: 'rtl' },
+  ]) {
+    test(`a start whose ${name} table hangs shows the shell with the bundled English texts`, async ({
+      page,
+      standIn,
+    }) => {
+      await standIn.fault({ path: `/translations/${table}.json`, delayMs: 30_000 });
+      if (saved) await seedPreferences(page, { locale: saved });
+      await page.goto('/');
+      await expect(page.getByTestId('home-page').getByText('Home')).toBeVisible({ timeout: 15_000 });
+      await expect(page.locator('html')).toHaveAttribute('dir', dir);
+      expect(await standIn.requestsTo(`/translations/${table}.json`)).toHaveLength(1);
+    });
+  }
+
   test('a sign-in that is never answered fails after the time-out, in English', async ({ page, standIn }) => {
     await page.addInitScript(() => {
       window.__APP_REQUEST_TIMEOUT_MS__ = 1500;

@@ -59,8 +59,9 @@ const sheet = (page: Page, id: string) => page.getByTestId(id).locator('.ion-pag
 const addressForm = (page: Page) => page.getByTestId('add-address-page');
 const toast = (page: Page, words: string) => page.locator('ion-toast').filter({ hasText: words });
 
-/** The amount in a shown price ("Total6.25KD", "6.250د.ك"). */
-const amount = (shown: string) => Number(/\d+(\.\d+)?/.exec(shown)?.[0]);
+/** The amount in a shown price ("Total6.250KD", "6.250د.ك", "6.250 KD"), as written: three decimals. */
+const amount = (shown: string | null) =>
+  /\d+\.\d{3}(?!\d)/.exec(shown ?? '')?.[0] ?? `no amount in "${shown}"`;
 
 interface Shown {
   orderId: number;
@@ -162,24 +163,22 @@ async function shopperJourney(page: Page, t: Texts, { full, timeout }: { full: b
   await shot('new-address');
   await addressForm(page).getByTestId('address-add').click();
   await see(addressForm(page)).toHaveCount(0);
-  // The sheet has closed behind the form: it is opened again, and lists the new address.
+  // The new address comes back chosen and confirmed: the bill is priced for it.
   await see(page.getByTestId('address-sheet')).toBeHidden();
+  await see(cart(page).getByTestId('cart-place-name')).toHaveText(t.address.title);
+  const bill = cart(page).getByTestId('cart-bill');
+  await see(bill).toBeVisible();
+  // The sheet, opened again, shows it ticked; leaving it asks for nothing.
   await cart(page)
     .getByRole('button', { name: x('choose Address') })
     .click();
   const card = sheet(page, 'address-sheet')
     .getByTestId('choose-address-card')
     .filter({ hasText: t.address.title });
-  await see(card).toHaveCount(1);
-  await card.getByRole('radio').check();
+  await see(card.getByRole('radio')).toBeChecked();
   await shot('address-sheet');
-  await sheet(page, 'address-sheet')
-    .getByRole('button', { name: x('confirmChoice') })
-    .click();
+  await page.keyboard.press('Escape');
   await see(page.getByTestId('address-sheet')).toBeHidden();
-  await see(cart(page).getByTestId('cart-place-name')).toHaveText(t.address.title);
-  const bill = cart(page).getByTestId('cart-bill');
-  await see(bill).toBeVisible();
   const total = (await bill.getByTestId('bill-row').last().textContent()) ?? '';
   await check();
   await shot('bill');
@@ -192,10 +191,12 @@ async function shopperJourney(page: Page, t: Texts, { full, timeout }: { full: b
   const order = (await (await placed).json()) as { data: { id: number; number: string; price: string } };
   const gateway = page.frameLocator('[data-testid="payment-web-view"] iframe');
   await see(gateway.getByRole('button', { name: 'Pay' })).toBeVisible();
+  const charged = amount(await gateway.locator('.amount').textContent());
   await shot('gateway');
   await gateway.getByRole('button', { name: 'Pay' }).click();
   await see(page.getByRole('heading', { name: t.paid })).toBeVisible({ timeout: Math.max(VERDICT, timeout) });
-  await see(page.getByTestId('order-number')).toHaveText(order.data.number);
+  // The order named as its history names it.
+  await see(page.getByTestId('order-number')).toHaveText(`# ${order.data.id}`);
   await check();
   await shot('paid');
   await page.getByRole('button', { name: x('Confirm'), exact: true }).click();
@@ -213,8 +214,12 @@ async function shopperJourney(page: Page, t: Texts, { full, timeout }: { full: b
   await orderCard.getByRole('button', { name: x('orderInformation') }).click();
   await see(page.getByTestId('order-sheet-product')).toHaveText([t.salad, t.tabbouleh]);
   const sheetTotal = (await page.getByTestId('order-sheet-total').textContent()) ?? '';
-  // The total the bill showed, the one the history shows and the one stored with the order.
-  expect([amount(total), amount(sheetTotal)]).toEqual([Number(order.data.price), Number(order.data.price)]);
+  // The total the bill showed, the one charged, the one the history shows and the one stored, to the fils.
+  expect([amount(total), charged, amount(sheetTotal)]).toEqual([
+    order.data.price,
+    order.data.price,
+    order.data.price,
+  ]);
   // The payment's toast may still be showing; its colours are checked with the toast itself.
   if (full) await expectAccessible(page, { exclude: ['.tab-bar', 'ion-toast'] });
   await shot('order-sheet');
@@ -224,6 +229,11 @@ async function shopperJourney(page: Page, t: Texts, { full, timeout }: { full: b
     await expect(page.getByTestId('order-sheet')).toHaveCount(0, { timeout: 2_000 });
   }).toPass({ timeout });
   await orderCard.getByRole('button', { name: x('reorder') }).click();
+  // It asks first, naming what it repeats and the total the history shows.
+  const question = page.getByTestId('question');
+  await see(question.locator('.alert-message')).toContainText(`${amount(sheetTotal)}${x('dinar')}`);
+  await shot('reorder-question');
+  await question.getByRole('button', { name: x('reorder') }).click();
   await see(toast(page, x('reordered'))).toBeVisible();
   await see(orders.getByTestId('my-order-card')).toHaveCount(2);
   await shot('reordered');

@@ -60,7 +60,9 @@ async function main(): Promise<number> {
       body: 'email=member%40example.com&password=demo-pass-1',
     });
 
-    const token = store.issueToken(store.users.find((u) => u.email === 'member@example.com')!);
+    // Another member than the one signing in: sign-ins still in flight would end the oldest of its
+    // sessions (a member keeps a bounded number).
+    const token = store.issueToken(store.users.find((u) => u.email === 'sara@example.com')!);
     const before = store.fixture<{ id: number }[]>('orders').map((o) => o.id);
     const answered: number[] = [];
     const orders = await run(

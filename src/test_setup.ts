@@ -30,7 +30,9 @@ if (typeof window !== 'undefined') {
     preload: () => {},
   });
   const { cleanup, configure } = await import('@testing-library/react');
-  // As the app draws: double mounts and double effects must change nothing.
-  configure({ reactStrictMode: true });
+  // As the app draws: double mounts and double effects must change nothing. A screen opened by name is
+  // fetched and transformed at its first use, which takes seconds on a loaded machine: the waits for what
+  // it shows allow for that.
+  configure({ reactStrictMode: true, asyncUtilTimeout: 10_000 });
   afterEach(() => cleanup());
 }

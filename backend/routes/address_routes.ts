@@ -4,7 +4,7 @@ import { isPhone, MAX_MESSAGE, MAX_NAME, tooLong } from '../limits';
 import type { StandInUser } from '../store';
 import { field, refuse, wholeNumber } from './answers';
 import { pageOf } from './j5_query';
-import { areas } from './region_routes';
+import { areas, cities } from './region_routes';
 import type { RouteContext, RouteModule } from './route_context';
 
 export interface StandInAddress {
@@ -57,11 +57,22 @@ function readForm(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
     void refuse(reply, 422, 'The selected area is invalid.');
     return undefined;
   }
-  const cityText = field(body, 'city_id');
+  // The city is one of the list and holds the area; an address that names none takes the area's.
+  const cityText = field(body, 'city_id').trim();
+  const noCity = cityText === 'null' || cityText === '';
+  const city = noCity ? undefined : cities(ctx).find((c) => c.id === wholeNumber(cityText));
+  if (!noCity && !city) {
+    void refuse(reply, 422, 'The selected city is invalid.');
+    return undefined;
+  }
+  if (city && area && area.city_id !== city.id) {
+    void refuse(reply, 422, 'The selected area is not in the selected city.');
+    return undefined;
+  }
   return {
     address_title: title,
     area_id: area?.id ?? null,
-    city_id: wholeNumber(cityText) ?? (cityText === '' ? null : cityText),
+    city_id: city?.id ?? area?.city_id ?? null,
     region: area?.name_en ?? '',
     block: field(body, 'block'),
     avenue: field(body, 'avenue'),

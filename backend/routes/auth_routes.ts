@@ -1,6 +1,7 @@
 import { bearerToken, requireMember, requireOwner } from '../auth';
 import { emailProblem, isPhone, MAX_NAME, tooLong } from '../limits';
 import type { StandInUser, Store } from '../store';
+import { Throttles } from '../throttles';
 import { ingredientRefs } from './catalogue_routes';
 import type { RouteModule } from './route_context';
 
@@ -36,6 +37,16 @@ export function sessionAnswer(store: Store, user: StandInUser, token: string) {
 const statusFailure = (message: string) => ({ message, Status: { Succeed: 0, message } });
 const validation = (field: string, message: string) => ({ message, errors: { [field]: [message] } });
 
+/** Why a new password is refused, or undefined when it is acceptable. */
+function passwordProblem(password: string | undefined): string | undefined {
+  if (!password || password.length < MIN_PASSWORD)
+    return `The password must be at least ${MIN_PASSWORD} characters.`;
+  if (password.length > MAX_PASSWORD)
+    return `The password may not be greater than ${MAX_PASSWORD} characters.`;
+  if (password.trim() === '') return 'The password may not be only blanks.';
+  return undefined;
+}
+
 function registrationError(store: Store, f: Record<string, string | undefined>) {
   if (!f.email?.trim()) return validation('email', 'The email field is required.');
   const emailError = emailProblem(f.email.trim());
@@ -44,10 +55,8 @@ function registrationError(store: Store, f: Record<string, string | undefined>) 
   if (store.users.some((u) => u.email.toLowerCase() === email))
     return validation('email', 'The email has already been taken.');
   if (!f.password) return validation('password', 'The password field is required.');
-  if (f.password.length < MIN_PASSWORD)
-    return validation('password', `The password must be at least ${MIN_PASSWORD} characters.`);
-  if (f.password.length > MAX_PASSWORD)
-    return validation('password', `The password may not be greater than ${MAX_PASSWORD} characters.`);
+  const problem = passwordProblem(f.password);
+  if (problem) return validation('password', problem);
   if (f.password_confirmation !== f.password)
     return validation('password', 'The password confirmation does not match.');
   if (!f.name?.trim()) return validation('name', 'The name field is required.');
@@ -68,6 +77,10 @@ interface AppointmentRecord {
   username: string;
   specialist_id: number;
 }
+
+/** How far ahead a booking may lie. */
+const BOOKING_HORIZON_DAYS = 366;
+export const MAX_UPCOMING_APPOINTMENTS = 5;
 
 const APPOINTMENT_FIELDS = ['date', 'time', 'phone', 'civil_id', 'username', 'specialist_id'] as const;
 
@@ -92,15 +105,19 @@ export const authRoutes: RouteModule = (app, { store }) => {
   app.post('/api/login', async (req, reply) => {
     const f = fieldsOf(req.body);
     const email = f.email?.trim().toLowerCase() ?? '';
-    const keys = [`email:${email}`, `ip:${req.ip}`];
-    const wait = store.signInThrottle.retryAfter(keys);
+    const { signInByEmail, signInByAddress } = store.throttles;
+    const wait = Throttles.retryAfter([
+      [signInByEmail, email],
+      [signInByAddress, req.ip],
+    ]);
     if (wait > 0) {
       const message = `Too many sign-in attempts. Please try again in ${wait} seconds.`;
       return reply.code(429).header('Retry-After', String(wait)).send(statusFailure(message));
     }
     const user = store.users.find((u) => u.email.toLowerCase() === email);
     if (!user || f.password === undefined || user.password !== f.password) {
-      store.signInThrottle.fail(keys);
+      signInByEmail.count(email);
+      signInByAddress.count(req.ip);
       return reply.code(401).send({ message: 'invalid login credentials' });
     }
     return sessionAnswer(store, user, store.issueToken(user));
@@ -133,17 +150,22 @@ export const authRoutes: RouteModule = (app, { store }) => {
     if (!user) return reply;
     const f = fieldsOf(req.body);
     if (!requireOwner(reply, f.user_id === String(user.id))) return reply;
-    if (f.currentpass !== user.password)
+    // Guessing the current password is throttled like guessing it at sign-in.
+    const guesses = store.throttles.passwordByMember;
+    const wait = guesses.retryAfter(String(user.id));
+    if (wait > 0) {
+      const message = `Too many attempts. Please try again in ${wait} seconds.`;
+      return reply.code(429).header('Retry-After', String(wait)).send(statusFailure(message));
+    }
+    if (f.currentpass !== user.password) {
+      guesses.count(String(user.id));
       return reply.code(422).send(statusFailure('The current password is incorrect.'));
-    if (!f.password || f.password.length < MIN_PASSWORD)
-      return reply.code(422).send(statusFailure(`The password must be at least ${MIN_PASSWORD} characters.`));
-    if (f.password.length > MAX_PASSWORD)
-      return reply
-        .code(422)
-        .send(statusFailure(`The password may not be greater than ${MAX_PASSWORD} characters.`));
+    }
+    const problem = passwordProblem(f.password);
+    if (problem) return reply.code(422).send(statusFailure(problem));
     if (f.password_confirmation !== f.password)
       return reply.code(422).send(statusFailure('The password confirmation does not match.'));
-    user.password = f.password;
+    user.password = f.password!;
     // Every other session ends; the device that made the change stays signed in.
     store.revokeTokens(user.id, bearerToken(req));
     return { Status: { Succeed: 1, message: 'The password has been changed.' } };
@@ -167,6 +189,8 @@ export const authRoutes: RouteModule = (app, { store }) => {
     // A day of slack: the device's today may be behind the server's.
     if (day.getTime() < Date.now() - 2 * DAY_MS)
       return reply.code(422).send(statusFailure('The date must not be in the past.'));
+    if (day.getTime() > Date.now() + BOOKING_HORIZON_DAYS * DAY_MS)
+      return reply.code(422).send(statusFailure('The date may be at most a year ahead.'));
     if (!APPOINTMENT_TIME.test(f.time!))
       return reply.code(422).send(statusFailure('The time does not match the format hh:mm AM.'));
     if (!isPhone(f.phone!.trim()))
@@ -174,6 +198,19 @@ export const authRoutes: RouteModule = (app, { store }) => {
     const long = tooLong([['username', f.username, MAX_NAME]]);
     if (long) return reply.code(422).send(statusFailure(long));
     const list = store.fixture<AppointmentRecord[]>('appointments');
+    // A slot is the specialist's day and time, however the day was written.
+    const slot = (a: AppointmentRecord) =>
+      `${a.specialist_id} ${appointmentDay(a.date)?.getTime()} ${a.time}`;
+    const wanted = `${specialistId} ${day.getTime()} ${f.time}`;
+    if (list.some((a) => slot(a) === wanted))
+      return reply.code(422).send(statusFailure('This time is already booked with this specialist.'));
+    const upcoming = list.filter(
+      (a) => a.user_id === user.id && (appointmentDay(a.date)?.getTime() ?? 0) >= Date.now() - DAY_MS,
+    );
+    if (upcoming.length >= MAX_UPCOMING_APPOINTMENTS)
+      return reply
+        .code(422)
+        .send(statusFailure(`You may hold at most ${MAX_UPCOMING_APPOINTMENTS} upcoming appointments.`));
     const appointment: AppointmentRecord = {
       id: store.nextId(list),
       user_id: user.id,

@@ -9,6 +9,9 @@ interface ContactMessage {
   message: string;
 }
 
+/** The newest messages the stand-in keeps (it forwards none anywhere). */
+export const MAX_KEPT_MESSAGES = 1000;
+
 // The company's contact details per language, and messages to the company (guests may write too).
 export const contactRoutes: RouteModule = (app, { store }) => {
   app.get<{ Params: { lang: string } }>('/contactdetails/:lang', async (req, reply) => {
@@ -38,7 +41,17 @@ export const contactRoutes: RouteModule = (app, { store }) => {
         ? 'The phone must be a phone number.'
         : undefined);
     if (problem) return refuse(reply, 422, problem);
-    store.fixture<ContactMessage[]>('contact_messages').push(entry);
+    const sent = store.throttles.contactByAddress;
+    const wait = sent.retryAfter(req.ip);
+    if (wait > 0) {
+      reply.header('Retry-After', String(wait));
+      return refuse(reply, 429, `Too many messages. Please try again in ${wait} seconds.`);
+    }
+    sent.count(req.ip);
+    const kept = store.fixture<ContactMessage[]>('contact_messages');
+    kept.push(entry);
+    // Only the newest are kept: messages from many addresses must not fill the memory.
+    if (kept.length > MAX_KEPT_MESSAGES) kept.splice(0, kept.length - MAX_KEPT_MESSAGES);
     return reply.code(201).send(succeed('Your message has been sent'));
   });
 };

@@ -1,68 +1,24 @@
 import type { FastifyReply } from 'fastify';
-import { capturePayment } from '../payments';
+import { type ChargeRecord, captureCharge, chargeOf, declineCharge } from '../payments';
 import type { Store } from '../store';
-import { field, wholeNumber } from './answers';
+import { WEB_VIEW_BRIDGE } from '../web_view_bridge';
+import { field } from './answers';
 import type { RouteModule } from './route_context';
 
-// The stand-in's card gateway, on the stand-in's own origin: a card page for an order or a plan, whose
-// "Pay" captures the charge and "Decline" refuses it, plus pages the payment page must read right (one
-// with no outcome, one with both outcome words, one that posts a note on the "Toaster" channel).
+// The stand-in's card gateway, on the stand-in's own origin: a card page for one open charge, whose
+// "Pay" captures it and "Decline" refuses it, plus pages the payment page must read right (one with no
+// outcome, one with both outcome words, one that posts a note on the "Toaster" channel). A charge is
+// named only by its reference; once it is captured, declined or expired its pages say so and change
+// nothing.
 
-interface GatewayOrder {
-  id: number;
-  number: string;
-  total_price: number;
-  status: string;
-}
+/** The charge a query or form names by its reference ("charge=chg_..."). */
+const namedCharge = (store: Store, query: unknown) => chargeOf(store, field(query, 'charge').trim());
 
-interface GatewayPlan {
-  id: number;
-  package_id: number;
-  paid: number;
-  is_active: number;
-}
-
-type ChargeKind = 'order' | 'plan';
-
-/** What a card page charges for, named by its query (`order=N` for an order number, `ref=plan-N`). */
-interface Charge {
-  kind: ChargeKind;
-  id: number;
-  /** The query that names it again on the gateway's next pages. */
-  query: string;
-  title: string;
-  amount: string;
-}
-
-function chargeOf(store: Store, query: unknown): Charge | undefined {
-  const orderNumber = field(query, 'order').trim();
-  if (orderNumber !== '') {
-    const order = store.fixture<GatewayOrder[]>('orders').find((o) => o.number === orderNumber);
-    if (!order) return undefined;
-    return {
-      kind: 'order',
-      id: order.id,
-      query: `order=${encodeURIComponent(order.number)}`,
-      title: `Order ${order.number}`,
-      amount: order.total_price.toFixed(3),
-    };
-  }
-  const ref = /^plan-(\d+)$/.exec(field(query, 'ref').trim());
-  const planId = ref ? wholeNumber(ref[1]) : undefined;
-  if (planId === undefined) return undefined;
-  const plan = store.fixture<GatewayPlan[]>('plans').find((p) => p.id === planId);
-  if (!plan) return undefined;
-  const pkg = store
-    .fixture<{ id: number; price: string }[]>('packages')
-    .find((p) => p.id === plan.package_id);
-  return {
-    kind: 'plan',
-    id: plan.id,
-    query: `ref=plan-${plan.id}`,
-    title: `Meal plan ${plan.id}`,
-    amount: Number(pkg?.price ?? 0).toFixed(3),
-  };
-}
+const chargeTitle = (store: Store, charge: ChargeRecord) => {
+  if (charge.kind === 'plan') return 'Meal plan';
+  const order = store.fixture<{ id: number; number: string }[]>('orders').find((o) => o.id === charge.id);
+  return order ? `Order ${order.number}` : 'Order';
+};
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -89,6 +45,7 @@ function page(reply: FastifyReply, status: number, title: string, body: string, 
 <main>
 ${body}
 </main>
+<script>${WEB_VIEW_BRIDGE}</script>
 ${script ? `<script>${script}</script>` : ''}
 </body>
 </html>`;
@@ -104,6 +61,27 @@ function unknownCharge(reply: FastifyReply): FastifyReply {
   );
 }
 
+// What a closed charge's pages say. None holds a word the payment page reads as an outcome: a replay
+// must not be taken for a second payment, nor a late decline for a refund.
+const CLOSED: Record<Exclude<ChargeRecord['state'], 'open'>, string> = {
+  captured: 'This payment has already been taken. Nothing was changed.',
+  declined: 'This payment was declined. Nothing was changed; start a new payment in the app.',
+  expired: 'This payment link has expired. Nothing was charged; start a new payment in the app.',
+};
+
+function closedCharge(reply: FastifyReply, charge: ChargeRecord): FastifyReply {
+  const text = charge.state === 'open' ? CLOSED.expired : CLOSED[charge.state];
+  return page(reply, 409, 'Payment closed', `<h1>Payment closed</h1><p>${escapeHtml(text)}</p>`);
+}
+
+/** Where a charge's outcome is shown: the result page for a taken or refused one, else the card page. */
+function outcomeAddress(charge: ChargeRecord): string {
+  const ref = `charge=${charge.ref}`;
+  if (charge.state === 'captured') return `/gateway/result?${ref}&result=CAPTURED`;
+  if (charge.state === 'declined') return `/gateway/result?${ref}&result=NOT%20CAPTURED`;
+  return `/gateway/checkout?${ref}`;
+}
+
 // Posts once the web view has offered the channel (it may do so only after the page has loaded).
 const postNote = (message: string) => `(function post() {
   if (window.Toaster) window.Toaster.postMessage(${JSON.stringify(message)});
@@ -114,25 +92,27 @@ const postNote = (message: string) => `(function post() {
 export const GATEWAY_NOTICE = `<b>Notice</b>: this test gateway never charges a real card. ${'Test payments only. '.repeat(12)}`;
 
 export const gatewayRoutes: RouteModule = (app, { store }) => {
+  /** The open charge a query names, or the page that answers instead (then undefined). */
+  const openCharge = (query: unknown, reply: FastifyReply): ChargeRecord | undefined => {
+    const charge = namedCharge(store, query);
+    if (!charge) void unknownCharge(reply);
+    else if (charge.state !== 'open') void closedCharge(reply, charge);
+    else return charge;
+    return undefined;
+  };
+
   app.get('/gateway/checkout', async (req, reply) => {
-    const charge = chargeOf(store, req.query);
-    if (!charge) return unknownCharge(reply);
-    const q = escapeHtml(charge.query);
-    const hidden = charge.query
-      .split('&')
-      .map((pair) => pair.split('='))
-      .map(
-        ([k, v]) =>
-          `<input type="hidden" name="${escapeHtml(k ?? '')}" value="${escapeHtml(decodeURIComponent(v ?? ''))}">`,
-      )
-      .join('');
+    const charge = openCharge(req.query, reply);
+    if (!charge) return reply;
+    const q = `charge=${charge.ref}`;
+    const hidden = `<input type="hidden" name="charge" value="${charge.ref}">`;
     return page(
       reply,
       200,
       'Card payment',
       `<h1>Card payment</h1>
-<p>${escapeHtml(charge.title)}</p>
-<p class="amount">${escapeHtml(charge.amount)} KD</p>
+<p>${escapeHtml(chargeTitle(store, charge))}</p>
+<p class="amount">${charge.amount.toFixed(3)} KD</p>
 <div class="actions">
   <form method="post" action="/gateway/pay">${hidden}<button class="pay" type="submit">Pay</button></form>
   <form method="post" action="/gateway/decline">${hidden}<button class="decline" type="submit">Decline</button></form>
@@ -147,36 +127,41 @@ export const gatewayRoutes: RouteModule = (app, { store }) => {
   });
 
   app.post('/gateway/pay', async (req, reply) => {
-    const charge = chargeOf(store, req.body);
-    if (!charge) return unknownCharge(reply);
-    capturePayment(store, charge.kind, charge.id);
-    return reply.redirect(`/gateway/result?${charge.query}&result=CAPTURED`, 303);
+    const charge = openCharge(req.body, reply);
+    if (!charge) return reply;
+    // The order or plan may have been paid another way meanwhile: the charge then expires.
+    if (captureCharge(store, charge.ref) !== 'captured') return closedCharge(reply, charge);
+    return reply.redirect(outcomeAddress(charge), 303);
   });
 
   app.post('/gateway/decline', async (req, reply) => {
-    const charge = chargeOf(store, req.body);
-    if (!charge) return unknownCharge(reply);
-    return reply.redirect(`/gateway/result?${charge.query}&result=NOT%20CAPTURED`, 303);
+    const charge = openCharge(req.body, reply);
+    if (!charge) return reply;
+    declineCharge(store, charge.ref);
+    return reply.redirect(outcomeAddress(charge), 303);
   });
 
+  // The outcome comes from the charge, whatever the address claims.
   app.get('/gateway/result', async (req, reply) => {
-    const charge = chargeOf(store, req.query);
+    const charge = namedCharge(store, req.query);
     if (!charge) return unknownCharge(reply);
-    const captured = field(req.query, 'result') === 'CAPTURED';
-    return captured
+    const own = outcomeAddress(charge);
+    if (charge.state === 'expired') return closedCharge(reply, charge);
+    if (req.url !== own) return reply.redirect(own, 303);
+    return charge.state === 'captured'
       ? page(reply, 200, 'Payment captured', '<h1>Thank you</h1><p>Your payment has been captured</p>')
       : page(reply, 200, 'Payment refused', '<h1>Sorry</h1><p>Your payment has been failed</p>');
   });
 
   // Neither outcome: the bank has not answered yet.
   app.get('/gateway/bank', async (req, reply) => {
-    if (!chargeOf(store, req.query)) return unknownCharge(reply);
+    if (!openCharge(req.query, reply)) return reply;
     return page(reply, 200, 'Bank confirmation', '<h1>Bank confirmation</h1><p>Waiting for your bank…</p>');
   });
 
   // Both outcome words on one page: the failure one counts.
   app.get('/gateway/report', async (req, reply) => {
-    if (!chargeOf(store, req.query)) return unknownCharge(reply);
+    if (!openCharge(req.query, reply)) return reply;
     return page(
       reply,
       200,
@@ -186,7 +171,7 @@ export const gatewayRoutes: RouteModule = (app, { store }) => {
   });
 
   app.get('/gateway/notice', async (req, reply) => {
-    if (!chargeOf(store, req.query)) return unknownCharge(reply);
+    if (!openCharge(req.query, reply)) return reply;
     return page(
       reply,
       200,

@@ -2,12 +2,21 @@
 import type { FastifyInstance } from 'fastify';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../server';
+import { Store } from '../store';
 
 let app: FastifyInstance;
+let store: Store;
 const tokens: Record<number, string> = {};
 
+// Seen from Wednesday 13 January 2027, the demo member's first plan runs on the delivery days Monday
+// the 11th and Tuesday the 12th (both delivered), Wednesday the 13th, Thursday the 14th and Saturday the
+// 16th (Friday the 15th has no delivery); the second ended in November 2026.
+const TODAY = '2027-01-13';
+const PLAN_1 = ['2027-01-11', '2027-01-12', '2027-01-13', '2027-01-14', '2027-01-16'];
+
 beforeAll(async () => {
-  app = await buildServer({ testMode: true, appDir: '/nonexistent' });
+  store = new Store({ today: TODAY });
+  app = await buildServer({ testMode: true, appDir: '/nonexistent', store });
 });
 
 beforeEach(async () => {
@@ -200,22 +209,23 @@ describe('profile and dislikes', () => {
 });
 
 describe('meal plans', () => {
-  it('creates a plan with one day per day of the period, pays it and shows it', async () => {
+  it('creates a plan on the delivery days of its period, pays it and shows it', async () => {
     const created = await form(3, '/api/v1/subscription', {
       package_id: '2',
-      start_at: '2027-2-27',
+      start_at: '2027-2-24',
       notes: ', Home',
     });
     expect(created.statusCode).toBe(201);
     const plan = created.json().data;
+    // Wednesday 24 February on, without Friday the 26th.
     expect(plan.subscription_days.map((d: { date: string }) => d.date)).toEqual([
+      '2027-02-24',
+      '2027-02-25',
       '2027-02-27',
       '2027-02-28',
       '2027-03-01',
-      '2027-03-02',
-      '2027-03-03',
     ]);
-    expect(plan).toMatchObject({ paid: 0, start_at: '2027-02-27', end_at: '2027-03-03' });
+    expect(plan).toMatchObject({ paid: 0, start_at: '2027-02-24', end_at: '2027-03-01', days_remaining: 5 });
     expect(plan.package.goal.name_ar).toBe('خسارة الوزن');
     expect(plan.delivery_methods).toEqual([{ id: 1, title_en: 'Home', title_ar: 'المنزل' }]);
 
@@ -224,8 +234,8 @@ describe('meal plans', () => {
       payment_method_code: 'tap',
       coupon: '',
     });
-    expect(paid.json().payment_data.transaction.url).toBe(
-      `http://127.0.0.1:8080/gateway/checkout?ref=plan-${plan.id}`,
+    expect(paid.json().payment_data.transaction.url).toMatch(
+      /^http:\/\/127\.0\.0\.1:8080\/gateway\/checkout\?charge=chg_[0-9a-f]{32}$/,
     );
     const shown = (await form(3, '/api/v1/show-subscription', { subscription_id: String(plan.id) })).json();
     expect(shown.data).toMatchObject({ paid: 0, is_active: 0, payment_method_code: 'tap' });
@@ -235,20 +245,55 @@ describe('meal plans', () => {
   });
 
   it.each([
-    ['an unknown package', { package_id: '99', start_at: '2027-1-1' }],
-    ['a date that does not exist', { package_id: '1', start_at: '2027-2-30' }],
-  ])('refuses a plan with %s', async (_name, fields) => {
+    ['an unknown package', { package_id: '99', start_at: '2027-1-20' }, 'package'],
+    ['a date that does not exist', { package_id: '1', start_at: '2027-2-30' }, 'valid date'],
+    ['a start today', { package_id: '1', start_at: '2027-1-13' }, 'after today'],
+    ['a start on a Friday', { package_id: '1', start_at: '2027-1-22' }, 'Friday'],
+  ])('refuses a plan with %s, saying why', async (_name, fields, reason) => {
     const res = await form(3, '/api/v1/subscription', { ...fields, notes: '' });
     expect(res.statusCode).toBe(422);
-    expect(typeof res.json().Status.message).toBe('string');
+    expect(res.json().Status.message).toContain(reason);
   });
 
-  it('gives a day its menu with "selected" on every meal, records the choice and the pause', async () => {
+  it('lays the seeded plans out from today: days ahead of the first plan are open, the second is over', async () => {
+    const plans = (
+      await app.inject({ method: 'GET', url: '/api/v1/active-subscriptions', headers: auth(3) })
+    ).json().data;
+    const [first] = plans.active;
+    expect(first.subscription_days.map((d: { date: string }) => d.date)).toEqual(PLAN_1);
+    expect(first.subscription_days.map((d: { status: string }) => d.status)).toEqual([
+      'delivered',
+      'delivered',
+      'chosen',
+      'chosen',
+      'pending',
+    ]);
+    expect(first).toMatchObject({ start_at: PLAN_1[0], end_at: PLAN_1[4], days_remaining: 3, is_active: 1 });
+    expect(plans.inactive.map((p: { id: number; is_active: number }) => [p.id, p.is_active])).toEqual([
+      [2, 0],
+    ]);
+    expect(plans.inactive[0].subscription_days.every((d: { date: string }) => d.date < TODAY)).toBe(true);
+
+    // A week on, the same data seen from then: the first plan is over and leaves the active list.
+    store.pinToday('2027-01-20');
+    const later = (
+      await app.inject({ method: 'GET', url: '/api/v1/active-subscriptions', headers: auth(3) })
+    ).json().data;
+    expect(later.active[0].subscription_days[2].date).toBe('2027-01-20');
+    store.pinToday(TODAY);
+    for (const p of store.fixture<{ days: { date: string }[] }[]>('plans')) p.days.splice(2);
+    const over = (
+      await app.inject({ method: 'GET', url: '/api/v1/active-subscriptions', headers: auth(3) })
+    ).json().data;
+    expect([over.active.length, over.inactive.map((p: { id: number }) => p.id)]).toEqual([0, [1, 2]]);
+  });
+
+  it('gives a day its menu with "selected" on every meal and records the choice', async () => {
     const menu = async () =>
       (
         await form(3, '/api/v1/subscription-day-available-meals', {
           subscription_id: '1',
-          subscription_day_id: '2',
+          subscription_day_id: '4',
         })
       ).json().package_sections;
     const before = await menu();
@@ -276,7 +321,7 @@ describe('meal plans', () => {
         headers: { ...auth(3), 'content-type': 'application/json; charset=utf-8' },
         payload: {
           delivery_methods: [],
-          days: [{ id: '2', status_id: '2', address_id: '1', sections, meals }],
+          days: [{ id: '4', status_id: '2', address_id: '1', sections, meals }],
           notes: '',
         },
       });
@@ -290,23 +335,86 @@ describe('meal plans', () => {
     );
     expect(picked).toEqual([102, 401, 404]);
 
-    const pause = (pause_at: string, resume_at: string) =>
-      form(3, '/api/v1/pause-subscription', { subscription_id: '1', pause_at, resume_at });
-    // The first plan runs from 2027-01-11 to 2027-01-15.
-    expect((await pause('2027-01-10', '2027-01-12')).statusCode).toBe(422);
-    expect((await pause('2027-01-16', '2027-01-20')).statusCode).toBe(422);
-    expect((await pause('2027-01-13', '2027-01-12')).statusCode).toBe(422);
-    const paused = await form(3, '/api/v1/pause-subscription', {
-      subscription_id: '1',
-      pause_at: '2027-01-12',
-      resume_at: '2027-01-13',
-    });
-    expect(paused.statusCode).toBe(200);
     const plans = (
       await app.inject({ method: 'GET', url: '/api/v1/active-subscriptions', headers: auth(3) })
     ).json();
-    expect(plans.data.active[0].pauses).toEqual([{ pause_at: '2027-01-12', resume_at: '2027-01-13' }]);
     expect(plans.data.inactive.map((p: { id: number }) => p.id)).toEqual([2]);
+  });
+
+  const chooseDay = (dayId: number, sections = ['1'], meals = [102]) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/v1/subscription-day-meals',
+      headers: { ...auth(3), 'content-type': 'application/json; charset=utf-8' },
+      payload: {
+        delivery_methods: [],
+        days: [{ id: String(dayId), status_id: '2', address_id: '1', sections, meals }],
+        notes: '',
+      },
+    });
+  const pause = (pause_at: string, resume_at: string, subscription_id = '1') =>
+    form(3, '/api/v1/pause-subscription', { subscription_id, pause_at, resume_at });
+  const days = () => store.fixture<{ days: { id: number; status_id: number }[] }[]>('plans')[0]!.days;
+
+  it.each<[string, number, number | undefined, string]>([
+    ['a past day', 1, undefined, 'has passed'],
+    ['a day delivered today', 3, 3, 'is delivered'],
+    ['a paused day', 4, 4, 'is paused'],
+  ])(
+    'refuses the meals of %s with its reason and keeps what it had',
+    async (_name, dayId, status, reason) => {
+      const day = days().find((d) => d.id === dayId)!;
+      if (status !== undefined) day.status_id = status;
+      const before = structuredClone(day);
+      const res = await chooseDay(dayId);
+      expect(res.statusCode).toBe(422);
+      expect(res.json().Status.message).toContain(reason);
+      expect(days().find((d) => d.id === dayId)).toEqual(before);
+    },
+  );
+
+  it("takes today's meals and those of a day ahead", async () => {
+    expect((await chooseDay(3)).statusCode).toBe(200);
+    expect((await chooseDay(5, ['2'], [202])).statusCode).toBe(200);
+    expect(days().map((d) => d.status_id)).toEqual([3, 3, 2, 2, 2]);
+  });
+
+  it.each([
+    ['reaching back before today', PLAN_1[1]!, PLAN_1[3]!, '1', 'has passed'],
+    ['of an ended plan', PLAN_1[3]!, PLAN_1[4]!, '2', 'has ended'],
+    ['running past the last day', PLAN_1[3]!, '2027-01-18', '1', 'days the subscription has left'],
+    ['from 1999 to 9999', '1999-01-01', '9999-12-31', '1', 'has passed'],
+    ['ending before it begins', PLAN_1[3]!, PLAN_1[2]!, '1', 'invalid'],
+    ['of a Friday only', '2027-01-15', '2027-01-15', '1', 'no delivery day'],
+  ])('refuses a pause %s, saying why', async (_name, from, to, plan, reason) => {
+    const res = await pause(from, to, plan);
+    expect(res.statusCode).toBe(422);
+    expect(res.json().Status.message).toContain(reason);
+    expect(days().map((d) => d.status_id)).toEqual([3, 3, 2, 2, 1]);
+  });
+
+  it('pauses open days, answers the plan as it now is, and refuses a second pause over them', async () => {
+    const paused = await pause(PLAN_1[3]!, PLAN_1[4]!);
+    expect(paused.statusCode).toBe(200);
+    const plan = paused.json().data;
+    expect(plan.subscription_days.map((d: { status: string }) => d.status)).toEqual([
+      'delivered',
+      'delivered',
+      'chosen',
+      'paused',
+      'paused',
+    ]);
+    expect(plan).toMatchObject({
+      days_remaining: 1,
+      pauses: [{ pause_at: PLAN_1[3], resume_at: PLAN_1[4] }],
+    });
+    const overlapping = await pause(PLAN_1[2]!, PLAN_1[3]!);
+    expect(overlapping.statusCode).toBe(422);
+    expect(overlapping.json().Status.message).toContain('overlaps');
+    // A paused day's meals stay as they were.
+    expect((await chooseDay(4)).statusCode).toBe(422);
+    const shown = (await form(3, '/api/v1/show-subscription', { subscription_id: '1' })).json().data;
+    expect(shown.days_remaining).toBe(1);
   });
 
   it('embeds package sections with their quantity only when asked', async () => {

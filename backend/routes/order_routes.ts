@@ -1,5 +1,6 @@
 import { requireMember } from '../auth';
 import { MAX_MESSAGE, MAX_ORDER_LINES, MAX_QTY, ownValue } from '../limits';
+import { openCharge } from '../payments';
 import type { StandInUser, Store } from '../store';
 import { addresses } from './address_routes';
 import { mediaUrl } from './answers';
@@ -58,8 +59,9 @@ interface CheckedOrder {
   total_price: number;
 }
 
-/** Kuwaiti dinars have three decimals. */
-const money = (n: number) => Math.round(n * 1000) / 1000;
+/** Kuwaiti dinars have three decimals: amounts are added up in whole fils. */
+const fils = (dinars: number) => Math.round(dinars * 1000);
+const dinarsOf = (wholeFils: number) => wholeFils / 1000;
 const isId = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v > 0;
 const textOr = (v: unknown) => (typeof v === 'string' ? v : '');
 
@@ -71,9 +73,12 @@ export const ORDER_HISTORY_LIMIT = 50;
 /** A refusal: the status and the reason. */
 type Refusal = [status: 403 | 422, message: string];
 
+/** What one unit costs in fils: the sale price while the product has one, else its price. */
 function priceOf(p: ProductRecord): number {
+  const sale = Number(p.price_after);
+  if (p.price_after !== null && p.price_after !== '' && Number.isFinite(sale) && sale > 0) return fils(sale);
   const n = Number(p.price);
-  return Number.isFinite(n) ? n : 0;
+  return Number.isFinite(n) ? fils(n) : 0;
 }
 
 /** Checks a receipt or order body and prices its lines. */
@@ -97,12 +102,17 @@ function checkOrderBody(store: Store, user: StandInUser, body: unknown): Checked
   if (ids.length > MAX_ORDER_LINES) return `An order may have at most ${MAX_ORDER_LINES} lines.`;
   const lines: OrderLine[] = [];
   let price = 0;
+  // One product in several lines counts as one quantity against the limit.
+  const perProduct = new Map<number, number>();
   for (const [i, id] of ids.entries()) {
     const q = qty[i];
     if (!isId(q)) return 'Each quantity must be a whole number above 0.';
     if (q > MAX_QTY) return `Each quantity may be at most ${MAX_QTY}.`;
     const product = findProduct(store, id);
     if (!product) return `The product ${String(id)} does not exist.`;
+    const total = (perProduct.get(product.id) ?? 0) + q;
+    if (total > MAX_QTY) return `Each product may be ordered at most ${MAX_QTY} times.`;
+    perProduct.set(product.id, total);
     lines.push({ product_id: product.id, qty: q });
     price += priceOf(product) * q;
   }
@@ -119,7 +129,7 @@ function checkOrderBody(store: Store, user: StandInUser, body: unknown): Checked
     // The fee is that of the address's own area, whatever area the client names.
     areaId = address.area_id;
     const fees = store.fixture<{ default: number; areas: Record<string, number> }>('delivery_fees');
-    deliveryCost = (areaId === null ? undefined : ownValue(fees.areas, String(areaId))) ?? fees.default;
+    deliveryCost = fils((areaId === null ? undefined : ownValue(fees.areas, String(areaId))) ?? fees.default);
   }
   const notes = textOr(b.notes);
   if (notes.length > MAX_MESSAGE) return `The notes may not be greater than ${MAX_MESSAGE} characters.`;
@@ -134,7 +144,7 @@ function checkOrderBody(store: Store, user: StandInUser, body: unknown): Checked
     if (!coupon) return 'The coupon code is not valid.';
     discount = Math.min(
       price,
-      coupon.percent !== undefined ? (price * coupon.percent) / 100 : (coupon.amount ?? 0),
+      coupon.percent !== undefined ? Math.round((price * coupon.percent) / 100) : fils(coupon.amount ?? 0),
     );
   }
   return {
@@ -146,10 +156,10 @@ function checkOrderBody(store: Store, user: StandInUser, body: unknown): Checked
     address_id: method === 'delivery' ? (b.address_id as number) : null,
     area_id: areaId,
     lines,
-    price: money(price),
-    delivery_cost: money(deliveryCost),
-    discount: money(discount),
-    total_price: money(price - discount + deliveryCost),
+    price: dinarsOf(price),
+    delivery_cost: dinarsOf(deliveryCost),
+    discount: dinarsOf(discount),
+    total_price: dinarsOf(price - discount + deliveryCost),
   };
 }
 
@@ -232,10 +242,16 @@ export const orderRoutes: RouteModule = (app, ctx) => {
     });
     const data = orderView(ctx, order);
     if (code === 'cod') return reply.code(201).send({ data });
-    const url = `${ctx.origin()}/gateway/checkout?order=${encodeURIComponent(order.number)}`;
+    const charge = openCharge(store, {
+      kind: 'order',
+      id: order.id,
+      user_id: user.id,
+      amount: order.total_price,
+    });
+    const url = `${ctx.origin()}/gateway/checkout?charge=${charge.ref}`;
     return reply
       .code(201)
-      .send({ data, payment_data: { transaction: { id: `chg_${order.number}`, status: 'INITIATED', url } } });
+      .send({ data, payment_data: { transaction: { id: charge.ref, status: 'INITIATED', url } } });
   });
 
   app.get('/api/v1/order', async (req, reply) => {
@@ -257,11 +273,24 @@ export const orderRoutes: RouteModule = (app, ctx) => {
     const old = store.fixture<OrderRecord[]>('orders').find((o) => o.id === id);
     if (!old) return reply.code(422).send(failure('The selected order is invalid.'));
     if (old.user_id !== user.id) return reply.code(403).send(failure('Forbidden.'));
-    const { id: _id, number: _number, user_id: _user, created_at: _at, ...copy } = old;
+    // The same lines, way and coupon, checked and priced as a new order is today; paid as the first
+    // one was (a card order waits for its payment like any other).
+    const checked = checkOrder(store, user, {
+      delivery_method: old.delivery_method,
+      notes: old.notes,
+      delivery_time: old.delivery_time,
+      coupon: old.coupon,
+      branch_id: old.branch_id,
+      address_id: old.address_id,
+      products: old.lines.map((l) => l.product_id),
+      qty: old.lines.map((l) => l.qty),
+    });
+    if (Array.isArray(checked)) return reply.code(checked[0]).send(failure(checked[1]));
+    const code = old.payment_method_code === 'tap' ? 'tap' : 'cod';
     const order = addOrder(store, user.id, {
-      ...copy,
-      payment_method_code: 'cod',
-      status: 'pending',
+      ...checked,
+      payment_method_code: code,
+      status: code === 'tap' ? 'awaiting_payment' : 'pending',
       paid: 0,
     });
     return reply.code(201).send({

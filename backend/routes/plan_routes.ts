@@ -1,5 +1,7 @@
 import { requireMember, requireOwner } from '../auth';
 import { MAX_MESSAGE, ownValue } from '../limits';
+import { expireCharges, openCharge, planPayable } from '../payments';
+import { DAY_MS, deliveryDaysFrom, isFriday, isoDay } from '../seed_dates';
 import type { StandInUser, Store } from '../store';
 import { addresses } from './address_routes';
 import { field, mediaUrl, refuse, succeed, wholeNumber } from './answers';
@@ -67,16 +69,17 @@ interface StandInPlan {
   pauses: { pause_at: string; resume_at: string }[];
 }
 
+interface PlanCoupon {
+  code: string;
+  percent?: number;
+}
+
 const goals = (s: Store) => s.fixture<StandInGoal[]>('goals');
 const packages = (s: Store) => s.fixture<StandInPackage[]>('packages');
 const sections = (s: Store) => s.fixture<Named[]>('meal_sections');
 const meals = (s: Store) => s.fixture<StandInMeal[]>('meals');
 const deliveryMethods = (s: Store) => s.fixture<StandInDeliveryMethod[]>('delivery_methods');
 const plans = (s: Store) => s.fixture<StandInPlan[]>('plans');
-
-const DAY_MS = 24 * 60 * 60 * 1000;
-const pad = (n: number) => String(n).padStart(2, '0');
-const isoDay = (d: Date) => `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
 
 /** A calendar day written "2027-3-5" or "2027-03-05"; undefined when it is not a real day. */
 function parseDay(text: string): Date | undefined {
@@ -94,12 +97,50 @@ const PAUSED = 4;
 
 /**
  * The earliest start the app offers is two days ahead in the member's own time zone; a day of slack
- * lets a device behind the server's clock through. The app offers at most three months ahead.
+ * lets a device behind the server's clock through. The app offers at most three months ahead. Nothing
+ * is delivered on Fridays, so no plan starts on one.
  */
-function startProblem(start: Date, now = new Date()): string | undefined {
-  const today = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
-  if (start.getTime() < today + DAY_MS) return 'The start at must be a date after today.';
-  if (start.getTime() > today + 200 * DAY_MS) return 'The start at is too far ahead.';
+function startProblem(start: Date, today: Date): string | undefined {
+  if (start.getTime() < today.getTime() + DAY_MS) return 'The start at must be a date after today.';
+  if (start.getTime() > today.getTime() + 200 * DAY_MS) return 'The start at is too far ahead.';
+  if (isFriday(start)) return 'The start at cannot be a Friday: there is no delivery on Fridays.';
+  return undefined;
+}
+
+/** A day still ahead whose meals may change and which may be paused: not past, delivered or paused. */
+const isOpen = (day: StandInDay, today: string) =>
+  day.date >= today && day.status_id !== DELIVERED && day.status_id !== PAUSED;
+
+/** Why a day's meals cannot be chosen any more; undefined when they can. */
+function closedDayProblem(day: StandInDay, today: string): string | undefined {
+  if (day.date < today) return `The day ${day.date} has passed: its meals cannot be changed.`;
+  if (day.status_id === DELIVERED) return `The day ${day.date} is delivered: its meals cannot be changed.`;
+  if (day.status_id === PAUSED) return `The day ${day.date} is paused: its meals cannot be changed.`;
+  return undefined;
+}
+
+/** A paid plan with a day still ahead; an unpaid or ended one is not current. */
+const isCurrent = (plan: StandInPlan, today: string) =>
+  plan.paid === 1 && plan.days.some((d) => d.date >= today && d.status_id !== DELIVERED);
+
+/** Why a pause of the plan from one day to another (both paused) is refused; undefined when it is not. */
+function pauseProblem(plan: StandInPlan, pause: string, resume: string, today: string): string | undefined {
+  if (plan.paid !== 1) return 'The subscription is not paid.';
+  const open = plan.days.filter((d) => isOpen(d, today));
+  if (!isCurrent(plan, today) || open.length === 0) return 'The subscription has ended.';
+  if (pause < today) return 'A day that has passed cannot be paused.';
+  const first = plan.days[0]?.date ?? plan.start_at;
+  if (pause < first) return "The pause must lie within the subscription's days.";
+  if (plan.pauses.some((p) => p.pause_at <= resume && pause <= p.resume_at)) {
+    return 'The pause overlaps another pause of the subscription.';
+  }
+  const last = open.at(-1)?.date ?? today;
+  if (resume > last) {
+    return `The pause is longer than the ${open.length} days the subscription has left (the last is ${last}).`;
+  }
+  if (!open.some((d) => d.date >= pause && d.date <= resume)) {
+    return 'The pause holds no delivery day that can still be paused.';
+  }
   return undefined;
 }
 
@@ -121,7 +162,7 @@ export const planRoutes: RouteModule = (app, { store, origin }) => {
   const planRecord = (plan: StandInPlan) => {
     const pkg = packages(store).find((p) => p.id === plan.package_id);
     const goal = pkg && goals(store).find((g) => g.id === pkg.goal_id);
-    const today = isoDay(new Date());
+    const today = store.todayText;
     const chosenMethods = plan.notes.split(',').map((t) => t.trim());
     return {
       id: plan.id,
@@ -132,8 +173,9 @@ export const planRoutes: RouteModule = (app, { store, origin }) => {
       notes: plan.notes,
       payment_method_code: plan.payment_method_code,
       paid: plan.paid,
-      is_active: plan.is_active,
-      days_remaining: plan.days.filter((d) => d.date >= today).length,
+      // Active while paid and not yet over.
+      is_active: plan.is_active && isCurrent(plan, today) ? 1 : 0,
+      days_remaining: plan.days.filter((d) => isOpen(d, today)).length,
       package: pkg ? { ...packageRecord(pkg, false), goal: goal ? goalRecord(goal) : null } : null,
       subscription_days: plan.days.map((d) => ({
         id: d.id,
@@ -191,7 +233,7 @@ export const planRoutes: RouteModule = (app, { store, origin }) => {
     if (!pkg) return refuse(reply, 422, 'The selected package is invalid.');
     const start = parseDay(field(req.body, 'start_at'));
     if (!start) return refuse(reply, 422, 'The start at is not a valid date.');
-    const startError = startProblem(start);
+    const startError = startProblem(start, store.today());
     if (startError) return refuse(reply, 422, startError);
     const notes = field(req.body, 'notes');
     if (notes.length > MAX_MESSAGE)
@@ -200,10 +242,11 @@ export const planRoutes: RouteModule = (app, { store, origin }) => {
     const id = store.nextId(all);
     const firstDayId = store.nextId(all.flatMap((p) => p.days));
     const addressId = addresses({ store, origin }).find((a) => a.profile_id === user.profile.id)?.id ?? null;
-    const days: StandInDay[] = Array.from({ length: pkg.period }, (_, i) => ({
+    // One day per day of the period, on the delivery days from the start (Fridays skipped).
+    const days: StandInDay[] = deliveryDaysFrom(start, pkg.period).map((date, i) => ({
       id: firstDayId + i,
       subscription_id: id,
-      date: isoDay(new Date(start.getTime() + i * DAY_MS)),
+      date: isoDay(date),
       address_id: addressId,
       status_id: 1,
       notes: null,
@@ -237,19 +280,25 @@ export const planRoutes: RouteModule = (app, { store, origin }) => {
     if (code !== 'tap' && code !== 'cod')
       return refuse(reply, 422, 'The selected payment method is invalid.');
     const coupon = field(req.body, 'coupon');
-    const coupons = store.fixture<{ code: string }[]>('plan_coupons');
-    if (coupon !== '' && !coupons.some((c) => c.code === coupon)) return refuse(reply, 422, 'Invalid coupon');
+    const accepted = store.fixture<PlanCoupon[]>('plan_coupons').find((c) => c.code === coupon);
+    if (coupon !== '' && !accepted) return refuse(reply, 422, 'Invalid coupon');
     if (plan.paid) return refuse(reply, 422, 'The subscription is already paid.');
+    if (!planPayable(plan)) return refuse(reply, 422, 'The subscription has ended.');
     if (code === 'cod') {
       Object.assign(plan, { payment_method_code: code, coupon, paid: 1, is_active: 1 });
+      // A card page opened earlier for this plan can no longer take its payment.
+      expireCharges(store, 'plan', plan.id);
       return { ...succeed('Subscription paid'), data: planRecord(plan) };
     }
     // Unpaid and inactive until the gateway reports the capture.
     Object.assign(plan, { payment_method_code: code, coupon, paid: 0, is_active: 0 });
+    const price = Number(packages(store).find((p) => p.id === plan.package_id)?.price ?? 0);
+    const amount = price - (price * (accepted?.percent ?? 0)) / 100;
+    const charge = openCharge(store, { kind: 'plan', id: plan.id, user_id: user.id, amount });
     return {
       ...succeed('Payment started'),
       payment_data: {
-        transaction: { id: `chg_plan_${plan.id}`, url: `${origin()}/gateway/checkout?ref=plan-${plan.id}` },
+        transaction: { id: charge.ref, url: `${origin()}/gateway/checkout?charge=${charge.ref}` },
       },
     };
   });
@@ -265,11 +314,13 @@ export const planRoutes: RouteModule = (app, { store, origin }) => {
   app.get('/api/v1/active-subscriptions', async (req, reply) => {
     const user = requireMember(store, req, reply);
     if (!user) return reply;
-    const mine = plans(store).filter((p) => p.user_id === user.id);
+    const mine = plans(store)
+      .filter((p) => p.user_id === user.id)
+      .map(planRecord);
     return {
       data: {
-        active: mine.filter((p) => p.is_active).map(planRecord),
-        inactive: mine.filter((p) => !p.is_active).map(planRecord),
+        active: mine.filter((p) => p.is_active),
+        inactive: mine.filter((p) => !p.is_active),
       },
     };
   });
@@ -279,16 +330,20 @@ export const planRoutes: RouteModule = (app, { store, origin }) => {
     if (!user) return reply;
     const plan = ownPlan(user, req.body, reply);
     if (!plan) return reply;
-    const pause = parseDay(field(req.body, 'pause_at'));
-    const resume = parseDay(field(req.body, 'resume_at'));
-    if (!pause || !resume || resume < pause) return refuse(reply, 422, 'The pause dates are invalid.');
-    // A pause lies inside the plan's own days.
-    const [first, last] = [plan.days[0]?.date ?? plan.start_at, plan.days.at(-1)?.date ?? plan.end_at];
-    if (!first || !last || isoDay(pause) < first || isoDay(resume) > last) {
-      return refuse(reply, 422, "The pause must lie within the subscription's days.");
+    const pauseDay = parseDay(field(req.body, 'pause_at'));
+    const resumeDay = parseDay(field(req.body, 'resume_at'));
+    if (!pauseDay || !resumeDay || resumeDay < pauseDay) {
+      return refuse(reply, 422, 'The pause dates are invalid.');
     }
-    plan.pauses.push({ pause_at: isoDay(pause), resume_at: isoDay(resume) });
-    return succeed('Subscription paused');
+    // "resume_at" is the pause's last day, as the app sends it: both ends are paused.
+    const [pause, resume, today] = [isoDay(pauseDay), isoDay(resumeDay), store.todayText];
+    const problem = pauseProblem(plan, pause, resume, today);
+    if (problem) return refuse(reply, 422, problem);
+    plan.pauses.push({ pause_at: pause, resume_at: resume });
+    for (const day of plan.days) {
+      if (isOpen(day, today) && day.date >= pause && day.date <= resume) day.status_id = PAUSED;
+    }
+    return { ...succeed('Subscription paused'), data: planRecord(plan) };
   });
 
   // A day's menu: the package's sections with their meals, each marked with whether it is chosen.
@@ -343,6 +398,8 @@ export const planRoutes: RouteModule = (app, { store, origin }) => {
       const day = plan?.days.find((d) => d.id === dayId);
       if (!plan || !day) return refuse(reply, 422, `The selected day ${String(entry?.id)} is invalid.`);
       if (!requireOwner(reply, plan.user_id === user.id)) return reply;
+      const closed = closedDayProblem(day, store.todayText);
+      if (closed) return refuse(reply, 422, closed);
       const ids = entry.sections;
       const picks = entry.meals;
       if (!Array.isArray(ids) || !Array.isArray(picks) || ids.length !== picks.length) {
@@ -376,10 +433,9 @@ export const planRoutes: RouteModule = (app, { store, origin }) => {
       }
       updates.push({ day, choices, address });
     }
-    // The status is the stand-in's: a delivered or paused day stays so; any other becomes chosen.
+    // The status is the stand-in's: only open days get here, and they become chosen.
     for (const { day, choices, address } of updates) {
-      const status = day.status_id === DELIVERED || day.status_id === PAUSED ? day.status_id : CHOSEN;
-      Object.assign(day, { choices, status_id: status, address_id: address });
+      Object.assign(day, { choices, status_id: CHOSEN, address_id: address });
     }
     return succeed('Meals saved');
   });

@@ -52,7 +52,7 @@ describe('profile photo', () => {
     const res = await profileEdit(PNG);
     expect(res.statusCode).toBe(200);
     const image: string = res.json().data.image;
-    expect(image).toMatch(/\/profile-photos\/3-1\.png$/);
+    expect(image).toMatch(/\/profile-photos\/[0-9a-f]{32}\.png$/);
     const served = await app.inject({ method: 'GET', url: new URL(image).pathname });
     expect([served.statusCode, served.headers['content-type'], served.rawPayload]).toEqual([
       200,

@@ -50,9 +50,38 @@ function userRecord(store: Store, user: StandInUser, relations: readonly string[
 
 const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 
-interface StoredPhoto {
-  type: string;
-  bytes: Buffer;
+/** Arabic-Indic and Persian digits, and the Arabic decimal separator, as an Arabic keyboard types them. */
+const latinDigits = (text: string) =>
+  text
+    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
+    .replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+    .replace(/\u066b/g, '.');
+
+/** A profile's body measures: the plain decimal numbers a form takes, within a person's range. */
+const MEASURES = [
+  { key: 'age', label: 'age', min: 1, max: 120, whole: true },
+  { key: 'current_weight', label: 'current weight', min: 20, max: 400, whole: false },
+  { key: 'height', label: 'height', min: 50, max: 250, whole: false },
+] as const;
+
+/** The measures read in Latin digits (blank ones as sent), or the refusal of the first out of range. */
+function readMeasures(fields: Map<string, string>): Map<string, string> | string {
+  const read = new Map<string, string>();
+  for (const { key, label, min, max, whole } of MEASURES) {
+    const sent = fields.get(key);
+    if (sent === undefined) continue;
+    const text = latinDigits(sent.trim());
+    if (text === '') {
+      read.set(key, sent);
+      continue;
+    }
+    const value = Number(text);
+    const form = whole ? /^\d{1,3}$/ : /^\d{1,3}(\.\d{1,2})?$/;
+    if (!form.test(text) || value < min || value > max)
+      return `The ${label} must be a ${whole ? 'whole number' : 'number'} from ${min} to ${max}.`;
+    read.set(key, text);
+  }
+  return read;
 }
 
 /** The picture kind of a file by its first bytes (the app sends every file as octet-stream). */
@@ -65,7 +94,8 @@ function pictureType(bytes: Buffer): { type: string; ext: string } | undefined {
   return undefined;
 }
 
-const photos = (store: Store) => store.fixture<Record<string, StoredPhoto>>('profile_photos');
+/** The stored photo a member's picture address names, if it is one of this stand-in's. */
+const storedPhotoName = (image: string) => /\/profile-photos\/([^/?#]+)$/.exec(image)?.[1];
 
 // The member's profile, disliked ingredients and allergies, and the ingredient categories they refer to.
 export const profileRoutes: RouteModule = (app, { store, origin }) => {
@@ -107,26 +137,26 @@ export const profileRoutes: RouteModule = (app, { store, origin }) => {
     const long = tooLong([
       ['name', fields.get('name'), MAX_NAME],
       ['notes', fields.get('notes'), MAX_MESSAGE],
-      ['age', fields.get('age'), 10],
-      ['current weight', fields.get('current_weight'), 10],
-      ['height', fields.get('height'), 10],
       ['physical activity', fields.get('physical_activity'), MAX_NAME],
     ]);
     if (long) return refuse(reply, 422, long);
-    const text = (key: string, old: string | number | null) => fields.get(key) ?? old;
+    const measures = readMeasures(fields);
+    if (typeof measures === 'string') return refuse(reply, 422, measures);
+    const measure = (key: string, old: string | number | null) => measures.get(key) ?? old;
     user.email = email;
     user.name = fields.get('name') ?? user.name;
-    user.age = text('age', user.age);
-    user.phone = fields.get('phone') ?? user.phone;
-    user.current_weight = text('current_weight', user.current_weight);
-    user.profile.height = text('height', user.profile.height);
+    user.age = measure('age', user.age);
+    // A blank phone leaves the phone: a member cannot be left without one.
+    if (phone) user.phone = fields.get('phone')!;
+    user.current_weight = measure('current_weight', user.current_weight);
+    user.profile.height = measure('height', user.profile.height);
     user.profile.notes = fields.get('notes') ?? user.profile.notes;
     user.profile.physical_activity = fields.get('physical_activity') ?? user.profile.physical_activity;
     if (photo && kind) {
-      // A new address per photo, so no cache shows the old one.
-      const file = `${user.id}-${Object.keys(photos(store)).length + 1}.${kind.ext}`;
-      photos(store)[file] = { type: kind.type, bytes: photo };
-      user.image = `${origin()}/profile-photos/${file}`;
+      // A new, unguessable address per photo, so no cache shows the old one; the old file goes.
+      const replaced = storedPhotoName(user.image);
+      user.image = `${origin()}/profile-photos/${store.photos.write(photo, kind.ext)}`;
+      if (replaced) store.photos.remove(replaced);
     }
     return {
       data: {
@@ -148,7 +178,7 @@ export const profileRoutes: RouteModule = (app, { store, origin }) => {
   });
 
   app.get<{ Params: { file: string } }>('/profile-photos/:file', async (req, reply) => {
-    const stored = photos(store)[req.params.file];
+    const stored = store.photos.read(req.params.file);
     if (!stored) return reply.code(404).send({ message: 'Not found.' });
     return reply.type(stored.type).send(stored.bytes);
   });

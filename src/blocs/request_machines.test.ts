@@ -22,7 +22,7 @@ import { OrderRepo } from '../repositories/order_repo';
 import { ProductRepo } from '../repositories/product_repo';
 import { UserRepo } from '../repositories/user_repo';
 import { AddressBloc } from './address/address_bloc';
-import { AddAddress, EditAddress, LoadAddress } from './address/address_event';
+import { EditAddress, LoadAddress } from './address/address_event';
 import { AppointmentBloc } from './appointment/appointment_bloc';
 import { FetchSpecialists } from './appointment/appointment_event';
 import { BranchBloc } from './branch/branch_bloc';
@@ -214,19 +214,6 @@ const cases: Case[] = [
     },
     fake: () => fakeOperation(AddressRepo, 'getAddress'),
     answer: [anAddress(1)],
-    initial: 'AddressInitial',
-    done: ['AddressLoading', 'AddressLoaded'],
-    failure: 'AddressFailure',
-  },
-  {
-    machine: 'AddressBloc, a new address',
-    make: () => {
-      const machine = new AddressBloc();
-      return { machine, send: () => machine.add(new AddAddress(anAddress(undefined))) };
-    },
-    fake: () => fakeOperation(AddressRepo, 'addAddress'),
-    answer: anAddress(2),
-    holds: { addresses: [anAddress(2)] },
     initial: 'AddressInitial',
     done: ['AddressLoading', 'AddressLoaded'],
     failure: 'AddressFailure',

@@ -53,6 +53,25 @@ export class Cart {
     Cart.revision.set(Cart.revision.get() + 1);
   }
 
+  /**
+   * True while an order of the lines is being placed: the order carries the lines as they were sent, so
+   * until it has answered they cannot change (a change then would be neither ordered nor kept).
+   */
+  static readonly placing = new Observable(false);
+  private static placings = 0;
+
+  /** Runs the placing of an order with the lines held as they are. */
+  static async whilePlacing<T>(place: () => Promise<T>): Promise<T> {
+    Cart.placings += 1;
+    Cart.placing.set(true);
+    try {
+      return await place();
+    } finally {
+      Cart.placings -= 1;
+      if (Cart.placings === 0) Cart.placing.set(false);
+    }
+  }
+
   delivery_method: string;
   notes: string;
   delivery_time: string;

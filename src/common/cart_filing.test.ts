@@ -121,3 +121,22 @@ describe('swiping a line away', () => {
     expect(Cart.revision.get()).toBe(revision + 3);
   });
 });
+
+describe('while an order is placed', () => {
+  it('files nothing and takes nothing out until the order has answered', async () => {
+    const salad = new Product({ id: 1 });
+    fillingCart(1, salad);
+    const line = Cart.cartProducts[0]!;
+    let answer: () => void = () => {};
+    const placed = Cart.whilePlacing(() => new Promise<void>((resolve) => (answer = resolve)));
+    expect(fillingCart(3, salad)).toBe(false);
+    expect(fillingCart(1, new Product({ id: 2 }))).toBe(false);
+    removeFromCart(salad);
+    removeCartLine(line);
+    expect(Cart.cartProducts.map((l) => [l.productId, l.qty])).toEqual([[1, 1]]);
+    answer();
+    await placed;
+    expect(fillingCart(3, salad)).toBe(true);
+    expect(line.qty).toBe(3);
+  });
+});

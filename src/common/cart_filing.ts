@@ -8,10 +8,12 @@ import { setBadgeData, setShowBadge, type TabState } from './cart_badge';
 
 /**
  * Files `count` of `product`: every line of that product takes the count (so does the record), or a new
- * line is added. A count of 0 files nothing; with an empty cart it clears the count on the shell.
- * Returns whether anything was filed.
+ * line is added. A count of 0 files nothing; with an empty cart it clears the count on the shell. While an
+ * order is being placed nothing is filed or taken out (`Cart.placing`). Returns whether anything was filed.
  */
 export function fillingCart(count: number, product: Product, tabState?: TabState): boolean {
+  // The controls that file are disabled meanwhile; this keeps any other way out too.
+  if (Cart.placing.get()) return false;
   if (count === 0) {
     if (Cart.cartProducts.length === 0) {
       tabState?.setState(() => {
@@ -39,6 +41,7 @@ export function fillingCart(count: number, product: Product, tabState?: TabState
 
 /** Takes every line of the product out of the cart; an emptied cart hides the shell's count. */
 export function removeFromCart(product: Product, tabState?: TabState): void {
+  if (Cart.placing.get()) return;
   const kept = Cart.cartProducts.filter((line) => line.productId !== product.id);
   if (kept.length === Cart.cartProducts.length) return;
   Cart.cartProducts.splice(0, Cart.cartProducts.length, ...kept);
@@ -54,6 +57,7 @@ export function removeFromCart(product: Product, tabState?: TabState): void {
  * or hidden as it was.
  */
 export function removeCartLine(line: CartModel): void {
+  if (Cart.placing.get()) return;
   const index = Cart.cartProducts.indexOf(line);
   if (index === -1) return;
   Cart.cartProducts.splice(index, 1);

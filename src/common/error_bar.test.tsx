@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setOperatingSystem } from '../platform/os';
 import { ScreenStackView, screenStack } from '../platform/screen_stack';
-import { errorSnackBar, showLoginWidget } from './error_bar';
+import { askToConfirm, errorSnackBar, showLoginWidget } from './error_bar';
 import { initLookup } from './localization';
 
 async function dismissOverlays() {
@@ -12,6 +12,13 @@ async function dismissOverlays() {
     await el.dismiss().catch(() => {});
     el.remove();
   }
+}
+
+/** The messages of the snack bars on show. */
+function shownBars(): string[] {
+  return [...document.querySelectorAll<HTMLIonToastElement>('ion-toast')]
+    .filter((t) => !t.classList.contains('overlay-hidden'))
+    .map((t) => String(t.message));
 }
 
 describe('errorSnackBar', () => {
@@ -37,10 +44,60 @@ describe('errorSnackBar', () => {
     render(<ScreenStackView />);
     act(() => screenStack.reset(() => <div data-snack-bar-floor data-testid="floor" />));
     errorSnackBar('failed to add address');
-    await waitFor(() => expect(document.querySelector('ion-toast')).not.toBeNull());
+    await waitFor(() => expect(shownBars()).toEqual(['failed to add address']));
     expect(document.querySelector('ion-toast')!.positionAnchor).toBe(screen.getByTestId('floor'));
     act(() => screenStack.reset());
     screenStack.animated = true;
+  });
+
+  it('shows one bar at a time: a newer failure replaces the one on show', async () => {
+    setOperatingSystem('android');
+    errorSnackBar('first');
+    await waitFor(() => expect(shownBars()).toEqual(['first']));
+    errorSnackBar('second');
+    errorSnackBar('third');
+    await waitFor(() => expect(shownBars()).toEqual(['third']));
+    // The one in between never showed, and nothing is left behind in the document.
+    await waitFor(() => expect(document.querySelectorAll('ion-toast')).toHaveLength(1));
+  });
+
+  describe('keeps clear of the screen’s main button', () => {
+    function placed(el: HTMLElement, top: number, bottom: number) {
+      el.getBoundingClientRect = () =>
+        ({ top, bottom, left: 0, right: 100, width: 100, height: bottom - top }) as DOMRect;
+    }
+
+    beforeEach(() => {
+      setOperatingSystem('android');
+      screenStack.animated = false;
+    });
+    afterEach(() => {
+      act(() => screenStack.reset());
+      screenStack.animated = true;
+    });
+
+    it.each([
+      ['near the bottom of the screen: the bar sits above it', 690, false, 'main'],
+      ['high on the screen: the bar stays at the bottom', 200, false, undefined],
+      ['just above the bottom bar: the bar sits above the button', 560, true, 'main'],
+      ['high above the bottom bar: the bar sits on the bottom bar', 200, true, 'floor'],
+    ])('a button %s', async (_where, top, withFloor, anchor) => {
+      render(<ScreenStackView />);
+      act(() =>
+        screenStack.reset(() => (
+          <div>
+            <button type="button" className="custom-big-button" data-testid="main" />
+            {withFloor && <div data-snack-bar-floor data-testid="floor" />}
+          </div>
+        )),
+      );
+      placed(screen.getByTestId('main'), top, top + 50);
+      if (withFloor) placed(screen.getByTestId('floor'), 650, 768);
+      errorSnackBar('failed to add address');
+      await waitFor(() => expect(shownBars()).toEqual(['failed to add address']));
+      const toast = document.querySelector('ion-toast')!;
+      expect(toast.positionAnchor).toBe(anchor === undefined ? undefined : screen.getByTestId(anchor));
+    });
   });
 
   it('shows an alert with the single action "OK" on iOS, which a tap outside does not close', async () => {
@@ -160,5 +217,40 @@ describe('showLoginWidget', () => {
     screenStack.handleSystemBack();
     await alert.onDidDismiss();
     expect(screenStack.depth).toBe(1);
+  });
+});
+
+describe('askToConfirm', () => {
+  beforeEach(() => screenStack.reset(() => <div />));
+  afterEach(dismissOverlays);
+
+  const asked = async () => {
+    const answer = askToConfirm({
+      header: 'Order again?',
+      message: '2 × Salad\nTotal: 5.500KD',
+      confirm: 'Reorder',
+    });
+    await waitFor(() => expect(document.querySelector('ion-alert')).not.toBeNull());
+    const alert = document.querySelector('ion-alert')!;
+    await waitFor(() => expect(alert.classList.contains('overlay-hidden')).toBe(false));
+    return { answer, alert };
+  };
+
+  it('asks with the message as text, "cancel" first and the action last', async () => {
+    const { alert } = await asked();
+    expect([alert.header, alert.message]).toEqual(['Order again?', '2 × Salad\nTotal: 5.500KD']);
+    expect(alert.buttons.map((b) => (typeof b === 'string' ? b : b.text))).toEqual(['cancel', 'Reorder']);
+  });
+
+  const tap = (index: number) => (a: HTMLIonAlertElement) =>
+    a.querySelectorAll<HTMLButtonElement>('button.alert-button')[index]!.click();
+  it.each([
+    ['the action', true, tap(1)],
+    ['cancel', false, tap(0)],
+    ['a system back', false, () => screenStack.handleSystemBack()],
+  ])('%s answers %s', async (_what, yes, answerWith) => {
+    const { answer, alert } = await asked();
+    answerWith(alert);
+    await expect(answer).resolves.toBe(yes);
   });
 });

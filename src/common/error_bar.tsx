@@ -54,10 +54,50 @@ function belongToScreen(overlay: Overlay, pageId: number | undefined): void {
   void overlay.onDidDismiss().then(stop, stop);
 }
 
-/** The top screen's bottom bar, when it has one: the snack bar rises above it rather than covering it. */
-function snackBarFloor(): HTMLElement | undefined {
+/** Room a snack bar takes above its lower edge: three lines of text and the gap under the bar. */
+const SNACK_BAR_ROOM_PX = 120;
+
+/**
+ * What the snack bar rises above, so it covers neither the top screen's bottom bar (when it has one) nor
+ * its main button: the button, when it lies in the room the bar would take above the bottom bar or the
+ * screen's edge; else the bottom bar; else nothing (the bar sits at the bottom edge).
+ */
+function snackBarAnchor(): HTMLElement | undefined {
   const top = document.querySelector(`.screen-stack-page[data-page-id="${screenStack.topId}"]`);
-  return top?.querySelector<HTMLElement>('[data-snack-bar-floor]') ?? undefined;
+  if (!top) return undefined;
+  const floor = top.querySelector<HTMLElement>('[data-snack-bar-floor]') ?? undefined;
+  const base = floor?.getBoundingClientRect().top ?? window.innerHeight;
+  let anchor = floor;
+  let anchorTop = base;
+  for (const button of top.querySelectorAll<HTMLElement>('.custom-big-button, .loader-big-button')) {
+    const box = button.getBoundingClientRect();
+    const inTheWay = box.height > 0 && box.top < base && box.bottom > base - SNACK_BAR_ROOM_PX;
+    if (inTheWay && box.top < anchorTop) {
+      anchor = button;
+      anchorTop = box.top;
+    }
+  }
+  return anchor;
+}
+
+// One failure on show at a time: the newest replaces the bar (or the iOS alert) on show, and one still
+// being made when a newer failure comes is dropped.
+let barOnShow: (Overlay & { remove(): void }) | undefined;
+let latestBar = 0;
+
+/** Whether the failure `bar` may still show; if so it takes the place of the one on show. */
+function takeOver(overlay: Overlay & { remove(): void }, bar: number, stillShown: () => boolean): boolean {
+  if (!stillShown() || bar !== latestBar) {
+    overlay.remove();
+    return false;
+  }
+  const older = barOnShow;
+  barOnShow = overlay;
+  void overlay.onDidDismiss().then(() => {
+    if (barOnShow === overlay) barOnShow = undefined;
+  });
+  void older?.dismiss(undefined, 'replaced');
+  return true;
 }
 
 /**
@@ -67,6 +107,7 @@ function snackBarFloor(): HTMLElement | undefined {
 export function errorSnackBar(error: string): void {
   const owner = screenStack.topId;
   const stillShown = () => screenStack.topId === owner;
+  const bar = ++latestBar;
   if (isIOS()) {
     void defineAlert()
       .then(() =>
@@ -79,7 +120,7 @@ export function errorSnackBar(error: string): void {
         }),
       )
       .then(async (alert) => {
-        if (!stillShown()) return;
+        if (!takeOver(alert, bar, stillShown)) return;
         closeOnBack(alert);
         belongToScreen(alert, owner);
         await alert.present();
@@ -94,13 +135,15 @@ export function errorSnackBar(error: string): void {
         message: error,
         duration: SNACK_BAR_MS,
         position: 'bottom',
-        positionAnchor: snackBarFloor(),
         swipeGesture: 'vertical',
         cssClass: 'app-error-snack-bar',
       }),
     )
+    // The screen has drawn what the failure changed (its button back in place of the spinner) by then.
+    .then((toast) => new Promise<HTMLIonToastElement>((resolve) => setTimeout(() => resolve(toast), 0)))
     .then(async (toast) => {
-      if (!stillShown()) return;
+      if (!takeOver(toast, bar, stillShown)) return;
+      toast.positionAnchor = snackBarAnchor();
       belongToScreen(toast, owner);
       await toast.present();
     })
@@ -152,4 +195,37 @@ export function showLoginWidget(): void {
       await alert.present();
     })
     .catch((e: unknown) => console.error('sign-in prompt failed', e));
+}
+
+export interface Question {
+  header: string;
+  /** Plain text; its line breaks are kept. */
+  message: string;
+  /** The action's label; the other button is "cancel". */
+  confirm: string;
+}
+
+/**
+ * Asks before an action: an alert with the question, "cancel" and the action. Resolves true only when the
+ * action is chosen; a tap outside, the system back or the screen going away answer false.
+ */
+export async function askToConfirm({ header, message, confirm }: Question): Promise<boolean> {
+  const owner = screenStack.topId;
+  await defineAlert();
+  const alert = await alertController.create({
+    header,
+    message,
+    cssClass: 'app-question',
+    buttons: [
+      { text: tr('cancel'), role: 'cancel', cssClass: 'app-question-cancel' },
+      { text: confirm, role: 'confirm', cssClass: 'app-question-confirm' },
+    ],
+  });
+  if (screenStack.topId !== owner) return false;
+  alert.setAttribute('data-testid', 'question');
+  closeOnBack(alert);
+  belongToScreen(alert, owner);
+  await alert.present();
+  const { role } = await alert.onDidDismiss();
+  return role === 'confirm';
 }

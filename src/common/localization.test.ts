@@ -75,3 +75,46 @@ describe('language change', () => {
     expect(Strings.dinar).toBe('د.ك');
   });
 });
+
+describe('a table that does not come', () => {
+  it('starts after a short time-out with the bundled English texts, and fetches again on the next switch', async () => {
+    vi.resetModules();
+    const l10n = await import('./localization');
+    const prefs = await import('../platform/preferences');
+    prefs.setPreferences(new prefs.TypedPreferences(new prefs.MemoryBackend()));
+    const signals: AbortSignal[] = [];
+    l10n.setTableLoader(
+      (_tag, signal) =>
+        new Promise((_resolve, reject) => {
+          if (signal) signals.push(signal);
+          signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        }),
+    );
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.useFakeTimers();
+    try {
+      const started = l10n.setUpLocalization('ar-KW');
+      await vi.advanceTimersByTimeAsync(l10n.TABLE_TIMEOUT_MS);
+      await started;
+      // The other language's table, fetched early, gives up in the same time.
+      await vi.advanceTimersByTimeAsync(l10n.TABLE_TIMEOUT_MS);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(l10n.TABLE_TIMEOUT_MS).toBeLessThanOrEqual(5000);
+    expect(signals.map((s) => s.aborted)).toEqual([true, true]);
+    expect(l10n.IsArabic).toBe(true);
+    expect(document.documentElement.dir).toBe('rtl');
+    expect([l10n.tr('home'), l10n.tr('dinar')]).toEqual(['Home', 'KD']);
+
+    l10n.setTableLoader(async (tag) => (tag === 'ar-KW' ? { home: 'الرئيسية' } : { home: 'Home page' }));
+    l10n.changeLanguage('en', 'US');
+    await l10n.languageSettled();
+    expect(l10n.tr('home')).toBe('Home page');
+    l10n.changeLanguage('ar', 'KW');
+    await l10n.languageSettled();
+    expect(l10n.tr('home')).toBe('الرئيسية');
+    // The table that came replaces the bundled texts whole: a key it lacks shows as itself.
+    expect(l10n.tr('dinar')).toBe('dinar');
+  });
+});

@@ -86,21 +86,72 @@ export function updateIsArabic(): boolean {
 
 export const i18n: I18n = i18next.createInstance();
 
-let tableLoader: (tag: string) => Promise<Record<string, string>> = async (tag) => {
-  const res = await fetch(`${import.meta.env.BASE_URL}${TABLE_FOLDER}/${tag}.json`);
-  if (!res.ok) throw new Error(`No translation table for ${tag}`);
-  const body: unknown = await res.json();
+/** How long start-up and a language change wait for a table before the bundled texts stand in. */
+export const TABLE_TIMEOUT_MS = 3000;
+
+type TableLoader = (tag: string, signal?: AbortSignal) => Promise<Record<string, string>>;
+
+function textsOf(body: unknown): Record<string, string> {
   const table: Record<string, string> = {};
   if (typeof body === 'object' && body !== null) {
     for (const [k, v] of Object.entries(body)) if (typeof v === 'string') table[k] = v;
   }
   return table;
+}
+
+let tableLoader: TableLoader = async (tag, signal) => {
+  const res = await fetch(`${import.meta.env.BASE_URL}${TABLE_FOLDER}/${tag}.json`, { signal });
+  if (!res.ok) throw new Error(`No translation table for ${tag}`);
+  return textsOf(await res.json());
 };
 
 /** Replaces where the tables come from (tests). */
-export function setTableLoader(loader: (tag: string) => Promise<Record<string, string>>): void {
+export function setTableLoader(loader: TableLoader): void {
   tableLoader = loader;
 }
+
+/** A table, or a failure once the time-out has passed (the request is then cancelled). */
+async function fetchTable(tag: string): Promise<Record<string, string>> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error(`the ${tag} table did not come within ${TABLE_TIMEOUT_MS} ms`));
+    }, TABLE_TIMEOUT_MS);
+  });
+  try {
+    return await Promise.race([tableLoader(tag, controller.signal), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * The fallback language's texts, built into the app as a chunk of their own: fetched only when a table
+ * did not come, so they do not weigh on every start. Undefined when they do not come either (every key
+ * then shows as itself).
+ */
+async function fallbackTexts(): Promise<Record<string, string> | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), TABLE_TIMEOUT_MS);
+  });
+  try {
+    return await Promise.race([
+      import('../../public/translations/en-US.json').then((m) => textsOf(m.default)),
+      late,
+    ]);
+  } catch (error) {
+    console.warn('the bundled texts could not be loaded', error);
+    return undefined;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Locales whose texts are the bundled fallback ones, standing in for a table that did not come. */
+const standIns = new Set<string>();
 
 let initialised = false;
 
@@ -131,12 +182,22 @@ function applyToDocument(l: AppLocale): void {
 
 async function loadTable(l: AppLocale): Promise<void> {
   const tag = localeTag(l);
-  if (!i18n.hasResourceBundle(tag, 'translation')) {
+  if (!i18n.hasResourceBundle(tag, 'translation') || standIns.has(tag)) {
     try {
-      i18n.addResourceBundle(tag, 'translation', await tableLoader(tag));
+      const table = await fetchTable(tag);
+      i18n.removeResourceBundle(tag, 'translation');
+      i18n.addResourceBundle(tag, 'translation', table);
+      standIns.delete(tag);
     } catch (error) {
-      // Without a table every key shows as itself.
+      // The app goes on in the fallback language's texts, bundled with it; the next switch tries again.
       console.warn(`loading the ${tag} table failed`, error);
+      if (!i18n.hasResourceBundle(tag, 'translation')) {
+        const texts = await fallbackTexts();
+        if (texts) {
+          i18n.addResourceBundle(tag, 'translation', texts);
+          standIns.add(tag);
+        }
+      }
     }
   }
   if (sameLocale(current, l)) await i18n.changeLanguage(tag);

@@ -23,12 +23,19 @@ export function webLink(text: string): string | undefined {
   return url.href;
 }
 
-/** "tel:" with the phone's digits and its one leading "+"; none when it has no digit. */
+/**
+ * The number of a phone text: from its first digit or "+" for as long as only digits, blanks, brackets,
+ * dashes, dots and "+" follow, so an extension ("ext 2", "x12", ";ext=9") or a second number after "/"
+ * is not dialled with it.
+ */
+const PHONE_NUMBER = /[+\d][\d\s().+-]*/;
+
+/** "tel:" with the number's digits and its one leading "+"; none when it has no digit. */
 export function callLink(phone: string): string | undefined {
-  const text = asciiDigits(phone);
-  const digits = text.replace(/\D/g, '');
+  const number = PHONE_NUMBER.exec(asciiDigits(phone))?.[0] ?? '';
+  const digits = number.replace(/\D/g, '');
   if (digits === '') return undefined;
-  return `tel:${/^[\s()-]*\+/.test(text) ? '+' : ''}${digits}`;
+  return `tel:${number.startsWith('+') ? '+' : ''}${digits}`;
 }
 
 /** The click-to-chat address of a number: its digits without the zeros it starts with, and no text. */
@@ -64,6 +71,20 @@ export function mapLink(branch: Branch, os: OperatingSystem = operatingSystem())
 
 /** A link that nothing can open. */
 export class LaunchError extends Error {}
+
+/**
+ * Starts opening a link and does not wait for it. A failure is caught and logged by `what` only: its
+ * text (ours or the platform's) may hold a phone number, an address or the link itself.
+ */
+export function launchQuietly(what: string, open: () => Promise<void>): void {
+  let opening: Promise<void>;
+  try {
+    opening = open();
+  } catch (error) {
+    opening = Promise.reject(error);
+  }
+  opening.catch(() => console.debug(`${what} could not be opened`));
+}
 
 async function openTested(link: string | undefined, failure: string): Promise<void> {
   const launcher = urlLauncher();

@@ -21,7 +21,7 @@ export interface PaymentViewProps {
   startDate?: Date;
   packages?: readonly Package[];
   toHome?: boolean;
-  /** The order's own number from the backend's answer, handed on to the result page. */
+  /** The order's identifier from the backend's answer (its id), handed on to the result page. */
   orderNumber?: string;
 }
 
@@ -35,8 +35,10 @@ export interface OrderSentPageProps {
   subscription?: Subscription;
   startDate?: Date;
   packages?: readonly Package[];
-  /** The order's own number from the backend's answer, shown after a successful order. */
+  /** The order's identifier from the backend's answer (its id), shown after a successful order. */
   orderNumber?: string;
+  /** A plan's meal choice that was not saved: the button leads back to the calendar and its picks. */
+  mealSave?: boolean;
 }
 
 /**

@@ -19,10 +19,12 @@ function sourceFiles(dir: string): string[] {
 
 const QUOTED = String.raw`(?:'((?:\\.|[^'\\])*)'|"((?:\\.|[^"\\])*)")`;
 // A literal key handed to the lookup: t('key') in views, tr('key') elsewhere, appFailure('key') for a
-// failure, and a refusal's fixed text, refusal(answer, 'key') (its answer may be a call).
+// failure, and a refusal's fixed text, refusal(res, answer, 'key') or refusalOf(res, 'key').
+const ARG = String.raw`(?:[^,()]|\([^()]*\))+`;
 const LOOKUPS = [
   new RegExp(String.raw`\b(?:t|tr|appFailure)\(\s*${QUOTED}\s*[,)]`, 'g'),
-  new RegExp(String.raw`\brefusal\((?:[^,()]|\([^()]*\))+,\s*${QUOTED}\s*\)`, 'g'),
+  new RegExp(String.raw`\brefusal\(${ARG},${ARG},\s*${QUOTED}\s*\)`, 'g'),
+  new RegExp(String.raw`\brefusalOf\(${ARG},\s*${QUOTED}\s*\)`, 'g'),
 ];
 
 /** The literal keys the code looks up, with a file that uses each. */

@@ -16,6 +16,15 @@ describe('order reader', () => {
     expect(o.products.map((p) => [p.id, p.name_ar, p.price])).toEqual([[1, 'سلطة يونانية', 2.75]]);
   });
 
+  it('keeps the quantity ordered of each product, 1 when absent or unusable', () => {
+    const o = Order.fromJson({ products: [{ id: 4, qty: 2 }, { id: 11 }, { id: 9, qty: 0 }] });
+    expect(o.products.map((p) => [p.id, p.qty])).toEqual([
+      [4, 2],
+      [11, 1],
+      [9, 1],
+    ]);
+  });
+
   it.each([
     ['no price', {}, '0', 0],
     ['products given as "[]"', { products: '[]' }, '0', 0],

@@ -13,6 +13,14 @@ export interface OrderFields {
   products?: Product[];
 }
 
+/** A product of a past order, with the quantity ordered when the answer gives one (else 1). */
+function orderedProduct(m: JsonMap): Product {
+  const product = Product.fromJson(m);
+  const qty = m.int('qty');
+  if (qty !== undefined && qty >= 1) product.qty = qty;
+  return product;
+}
+
 /** A past order of the member. */
 export class Order {
   id: number;
@@ -51,7 +59,7 @@ export class Order {
       products:
         rawProducts === undefined || isEmptyListText(rawProducts)
           ? []
-          : m.requireList('products').mapEach(Product.fromJson),
+          : m.requireList('products').mapEach(orderedProduct),
     });
   }
 }

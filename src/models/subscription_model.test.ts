@@ -5,7 +5,7 @@ import { JsonTypeError } from './json_reader';
 import { MealCategory } from './meal_category_model';
 import { Meal } from './meal_model';
 import { Package } from './package_model';
-import { SubscriptionDay } from './subscription_day_model';
+import { isOpenDay, SubscriptionDay } from './subscription_day_model';
 import { Subscription } from './subscription_model';
 
 describe('yes/no flags', () => {
@@ -57,7 +57,7 @@ describe('goals and plans', () => {
       isActive: true,
     });
     expect(read.selectedMealDic).toEqual(new Map());
-    expect(read.subscriptionDays).toEqual([new SubscriptionDay(1, '2027-01-11', 3)]);
+    expect(read.subscriptionDays).toEqual([new SubscriptionDay(1, '2027-01-11', 3, 1)]);
     expect(read.deliveryMethods).toEqual([new DeliveryMethod(1, '', 'Home', false)]);
     const made = new Subscription();
     expect([made.daysRemaining, made.paid, made.isActive, made.payment_method_code]).toEqual([
@@ -154,5 +154,21 @@ describe('packages, sections and meals', () => {
     const section = (meals: unknown[]) => ({ id: 1, pivot: { qty: 1 }, meals });
     expect(Package.fromJson({ sections: [section([{ id: 1 }])] }).sections[0]!.meals).toHaveLength(1);
     expect(() => Package.fromJson({ sections: [section([{ id: 1 }, { id: 'x' }])] })).toThrow(JsonTypeError);
+  });
+});
+
+describe('a day open to meal choice and pause', () => {
+  const today = new Date(2027, 0, 13);
+  it.each([
+    ['yesterday', '2027-01-12', 1, false],
+    ['today', '2027-01-13', 1, true],
+    ['today, with a time of day', '2027-01-13 08:00:00', 2, true],
+    ['tomorrow, chosen', '2027-01-14', 2, true],
+    ['tomorrow, delivered', '2027-01-14', 3, false],
+    ['tomorrow, paused', '2027-01-14', 4, false],
+    ['tomorrow, without a status', '2027-01-14', undefined, true],
+    ['a date that cannot be read', 'soon', 1, true],
+  ])('%s: %s', (_name, date, status, open) => {
+    expect(isOpenDay(new SubscriptionDay(1, date, 1, status), today)).toBe(open);
   });
 });

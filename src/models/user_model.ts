@@ -259,8 +259,7 @@ export class UserModel {
     await p.setInt('id', this.id!);
     await p.setInt('profileId', this.profileId!);
     for (const [key, value] of texts) await p.setString(key, value!);
-    await p.setInt('addressId', this.addressId!);
-    await p.setInt('areaId', this.areaId!);
+    await saveDefaultAddress(this.addressId!, this.areaId!);
     try {
       if (this.dislikes && this.allergies) {
         const dislikes = uniqueIds(this.dislikes);
@@ -387,6 +386,29 @@ async function optional<T>(read: Promise<T | undefined>): Promise<T | undefined>
     return await read;
   } catch (error) {
     if (error instanceof PreferencesTypeError) return undefined;
+    throw error;
+  }
+}
+
+/**
+ * The default address is a pair: its two keys are written together or, when a write fails half way, both
+ * put back as they were, so a restore never finds one address with another address's area.
+ */
+async function saveDefaultAddress(addressId: number, areaId: number): Promise<void> {
+  const p = preferences();
+  const before = {
+    addressId: await optional(p.getInt('addressId')),
+    areaId: await optional(p.getInt('areaId')),
+  };
+  try {
+    await p.setInt('addressId', addressId);
+    await p.setInt('areaId', areaId);
+  } catch (error) {
+    for (const [key, value] of Object.entries(before)) {
+      await (value === undefined ? p.remove(key) : p.setInt(key, value)).catch(() =>
+        console.warn(`The stored "${key}" could not be put back`),
+      );
+    }
     throw error;
   }
 }

@@ -5,6 +5,8 @@ import { Product } from '../models/product_model';
 import { screenStack } from '../platform/screen_stack';
 import { GoalRepo } from '../repositories/goal_repo';
 import { OrderRepo } from '../repositories/order_repo';
+import { dayKey } from '../utilis/date_funcs';
+import { defaultStartDate } from '../utilis/plan_start_date';
 
 // What end-to-end tests start the payment flows with, through the app's own operations: fetched only
 // when a test asks for it (see main.tsx), never by the app itself.
@@ -62,9 +64,9 @@ export async function payPlan(goalId: number, paymentMethodCode: string, toHome:
   const packages = await GoalRepo.getPackages(goalId);
   const chosen = packages[0];
   if (!chosen) throw new Error(`goal ${goalId} has no package`);
-  const start = new Date(Date.now() + 2 * 24 * 60 * 60 * 1000);
-  const startText = `${start.getFullYear()}-${String(start.getMonth() + 1).padStart(2, '0')}-${String(start.getDate()).padStart(2, '0')}`;
-  const plan = await GoalRepo.getSubscriptionDetails(startText, chosen.id);
+  // The first day the start page offers: never a Friday, on which no plan starts.
+  const start = defaultStartDate(new Date());
+  const plan = await GoalRepo.getSubscriptionDetails(dayKey(start), chosen.id);
   await GoalRepo.createSubscriptionPayment(
     screenStack,
     packages,

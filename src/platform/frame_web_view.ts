@@ -1,129 +1,53 @@
 import {
   isAllowedNavigation,
+  PAGE_TEXT_SCRIPT,
   toasterText,
   type WebViewController,
   type WebViewListener,
   type WebViewOptions,
 } from './web_view_port';
 
-// The web build's web view: an iframe. A page of the app's own origin can be read (its address and text)
-// and offered the "Toaster" channel; a page of another origin is only shown, since a browser lets no one
-// read it.
+// The web build's web view: an iframe sandboxed without the rights of its page's origin. A payment page
+// of the app's own origin would otherwise read the app's stored session (the token lives in this
+// origin's storage in a browser) and reach into the app's page; in the sandbox its origin is opaque, so
+// it can do neither, and it can open no pop-up nor move the app's own page. The app, in turn, cannot read
+// such a page: a page that wants its outcome read tells it by message (see `FrameReport`), as the stand-in's
+// test gateway does. A page that says nothing is only shown.
 
-/** A frame's window: the same globals as ours, and the Navigation API where the browser has it. */
-type FrameWindow = Omit<Window, 'navigation'> & {
-  navigation?: Navigation;
-  Element: typeof Element;
-  HTMLFormElement: typeof HTMLFormElement;
-  eval(script: string): unknown;
-};
+// Scripts and forms run inside the frame, with an origin of its own that no one shares.
+const SANDBOX = 'allow-scripts allow-forms';
 
-// Scripts and forms run inside the frame; no pop-ups, and the frame can never move the app's own page.
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms';
+/** How long a page may take to answer a request for its text. */
+const READ_TIMEOUT_MS = 3000;
 
-/** The frame's window when its page is readable (same origin), else undefined. */
-function readableWindow(frame: HTMLIFrameElement): FrameWindow | undefined {
-  const win = frame.contentWindow;
-  if (!win) return undefined;
-  try {
-    // Throws for a page of another origin.
-    void win.location.href;
-    // A frame's window carries the same globals as the app's own.
-    return win as unknown as FrameWindow;
-  } catch {
-    return undefined;
+/** What a framed page tells the app, by `postMessage` to its parent. */
+type FrameReport =
+  /** Loaded at this address; `back` when the frame's history was stepped back to reach it. */
+  | { webView: 'page'; url: string; back?: boolean }
+  /** A link or a form is about to take the page to this address. */
+  | { webView: 'navigate'; url: string }
+  /** The page's visible text, answering the app's request `id`. */
+  | { webView: 'text'; id: number; text: string }
+  /** A note posted on the "Toaster" channel. */
+  | { webView: 'toaster'; message: unknown };
+
+function reportOf(data: unknown): FrameReport | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const r = data as Record<string, unknown>;
+  switch (r.webView) {
+    case 'page':
+      return typeof r.url === 'string' ? { webView: 'page', url: r.url, back: r.back === true } : undefined;
+    case 'navigate':
+      return typeof r.url === 'string' ? { webView: 'navigate', url: r.url } : undefined;
+    case 'text':
+      return typeof r.id === 'number' && typeof r.text === 'string'
+        ? { webView: 'text', id: r.id, text: r.text }
+        : undefined;
+    case 'toaster':
+      return { webView: 'toaster', message: r.message };
+    default:
+      return undefined;
   }
-}
-
-/** Where a link or form of the page would go, or undefined when the element leads nowhere. */
-function targetOf(element: Element | null, win: FrameWindow): string | undefined {
-  if (!element) return undefined;
-  const link = element.closest('a[href], area[href]');
-  if (link) return new URL(link.getAttribute('href') ?? '', win.document.baseURI).href;
-  return undefined;
-}
-
-/** Where the new page stands in the frame's history, and whether the frame stepped back to reach it. */
-function cameBack(win: FrameWindow, lastIndex: number): { at: number; back: boolean } {
-  if (win.navigation) {
-    const at = win.navigation.currentEntry?.index ?? -1;
-    const type = win.navigation.activation?.navigationType;
-    return { at, back: type === 'traverse' && at >= 0 && at < lastIndex };
-  }
-  const entry = win.performance.getEntriesByType('navigation')[0];
-  const type = entry && 'type' in entry ? entry.type : undefined;
-  return { at: lastIndex + 1, back: type === 'back_forward' };
-}
-
-/** Watches one page of the frame: its navigations, refused schemes and the "Toaster" channel. */
-function watchPage(
-  win: FrameWindow,
-  listener: WebViewListener,
-  closed: () => boolean,
-  backHeard: { value: boolean },
-): void {
-  const navigation = win.navigation;
-  const seesNavigations = navigation !== undefined;
-
-  Object.defineProperty(win, 'Toaster', {
-    configurable: false,
-    value: Object.freeze({
-      postMessage: (message: unknown) => {
-        if (!closed()) listener.onToasterMessage(toasterText(message));
-      },
-    }),
-  });
-
-  navigation?.addEventListener('navigate', (event) => {
-    // The browser's back button walks the frame's own history first: it is the app's back action here.
-    const current = navigation?.currentEntry?.index ?? -1;
-    if (event.navigationType === 'traverse' && event.destination.index < current) {
-      if (event.cancelable) event.preventDefault();
-      backHeard.value = true;
-      if (!closed()) listener.onBackRequest?.();
-      return;
-    }
-    const url = event.destination.url;
-    if (!isAllowedNavigation(url)) {
-      if (event.cancelable) event.preventDefault();
-      return;
-    }
-    if (!closed()) listener.onNavigationRequest(url);
-  });
-
-  // Links to scripts and other schemes never reach the Navigation API, so they are stopped at the click;
-  // without that API the click is also how a navigation is heard.
-  win.addEventListener(
-    'click',
-    (event) => {
-      const target = event.target instanceof win.Element ? event.target : null;
-      const url = targetOf(target, win);
-      if (url === undefined) return;
-      if (!isAllowedNavigation(url)) {
-        event.preventDefault();
-        event.stopImmediatePropagation();
-        console.warn('web view: refused a navigation to another scheme');
-        return;
-      }
-      if (!seesNavigations && !closed()) listener.onNavigationRequest(url);
-    },
-    true,
-  );
-  win.addEventListener(
-    'submit',
-    (event) => {
-      const form = event.target instanceof win.HTMLFormElement ? event.target : null;
-      if (!form) return;
-      const url = new URL(form.getAttribute('action') ?? '', win.document.baseURI).href;
-      if (!isAllowedNavigation(url)) {
-        event.preventDefault();
-        event.stopImmediatePropagation();
-        return;
-      }
-      if (!seesNavigations && !closed()) listener.onNavigationRequest(url);
-    },
-    true,
-  );
 }
 
 export async function openFrameWebView({
@@ -133,43 +57,78 @@ export async function openFrameWebView({
   listener,
 }: WebViewOptions): Promise<WebViewController> {
   let isClosed = false;
-  const closed = () => isClosed;
+  const win = host.ownerDocument.defaultView ?? window;
   const frame = host.ownerDocument.createElement('iframe');
   frame.className = 'web-view-frame';
   frame.title = title;
   frame.setAttribute('sandbox', SANDBOX);
   frame.setAttribute('allow', 'payment');
-  let lastIndex = -1;
-  const backHeard = { value: false };
-  frame.addEventListener('load', () => {
-    if (isClosed) return;
-    const win = readableWindow(frame);
-    if (!win) return;
-    const address = win.location.href;
-    if (address === 'about:blank' && !frame.src) return;
-    const index = cameBack(win, lastIndex);
-    lastIndex = index.at;
-    watchPage(win, listener, closed, backHeard);
-    listener.onPageFinished(address);
-    // A back step the old page could not stop (or did not hear) is still the app's back action.
-    if (index.back && !backHeard.value) listener.onBackRequest?.();
-    backHeard.value = false;
-  });
+
+  let lastRead = 0;
+  const reads = new Map<number, (text: string) => void>();
+
+  const heard = (event: MessageEvent) => {
+    // Only the framed page speaks here, whatever page it is now.
+    if (isClosed || event.source !== frame.contentWindow) return;
+    const report = reportOf(event.data);
+    if (!report) return;
+    handle(report, listener);
+  };
+
+  const handle = (report: FrameReport, to: WebViewListener) => {
+    switch (report.webView) {
+      case 'page':
+        if (!isAllowedNavigation(report.url)) return;
+        to.onPageFinished(report.url);
+        // Stepping the frame back (the browser's back button walks it first) is the app's back action.
+        if (report.back) to.onBackRequest?.();
+        return;
+      case 'navigate':
+        // A link to a script or another scheme is never checked; in the sandbox it reaches nothing.
+        if (isAllowedNavigation(report.url)) to.onNavigationRequest(report.url);
+        return;
+      case 'text':
+        reads.get(report.id)?.(report.text);
+        reads.delete(report.id);
+        return;
+      case 'toaster':
+        to.onToasterMessage(toasterText(report.message));
+        return;
+    }
+  };
+
+  win.addEventListener('message', heard);
   if (isAllowedNavigation(url)) frame.src = url;
   host.append(frame);
 
   return {
-    async runScript(script) {
-      const win = readableWindow(frame);
-      if (!win || isClosed) throw new Error('The page cannot be read');
-      // The script is the app's own, run in the framed page as a native web view would run it.
-      return win.eval(script);
+    runScript(script) {
+      // No script of the app runs in a sandboxed page: it is asked for its text, the one script the
+      // payment page runs.
+      const page = frame.contentWindow;
+      if (isClosed || !page || script !== PAGE_TEXT_SCRIPT)
+        return Promise.reject(new Error('The page cannot be read'));
+      const id = ++lastRead;
+      return new Promise<unknown>((resolve, reject) => {
+        const timer = win.setTimeout(() => {
+          reads.delete(id);
+          reject(new Error('The page did not answer'));
+        }, READ_TIMEOUT_MS);
+        reads.set(id, (text) => {
+          win.clearTimeout(timer);
+          resolve(text);
+        });
+        // The page's origin is opaque, so no narrower target can be named; the request carries nothing.
+        page.postMessage({ webView: 'read', id }, '*');
+      });
     },
     // The frame lives in the page's own box, which the screen stack hides; hiding the frame itself would
     // stop its page from being laid out, and its text from reading as shown.
     setVisible() {},
     close() {
       isClosed = true;
+      win.removeEventListener('message', heard);
+      for (const [id] of reads) reads.delete(id);
       frame.remove();
     },
   };

@@ -49,4 +49,83 @@ describe('ScreenStack', () => {
     expect(stack.pop()).toBe(false);
     expect(stack.getPages()).toHaveLength(1);
   });
+
+  it("a page's navigator opens pages while the page is there, and nothing once it has gone", async () => {
+    void stack.push(page);
+    const checkout = stack.topId!;
+    const from = stack.navigatorFor(checkout);
+    void from.push(page);
+    expect(stack.depth).toBe(3);
+    // Covered by another page, it is still there.
+    void from.push(page);
+    expect(stack.depth).toBe(4);
+    stack.pop();
+    stack.pop();
+    stack.pop();
+    await vi.runAllTimersAsync();
+    expect(stack.holds(checkout)).toBe(false);
+    await expect(from.push(page)).resolves.toBeUndefined();
+    void from.replaceAll(page);
+    await vi.runAllTimersAsync();
+    expect(stack.depth).toBe(1);
+  });
+
+  describe('a page kept for its work', () => {
+    const deferred = () => {
+      let done: () => void = () => {};
+      const work = new Promise<void>((resolve) => (done = resolve));
+      return { work, done };
+    };
+
+    it.each([
+      ['popped', (s: ScreenStack) => s.pop()],
+      ['replaced', (s: ScreenStack) => void s.replaceAll(page)],
+      ['popped past', (s: ScreenStack) => s.popUntil((_p, i) => i === 0)],
+    ])('stays drawn, out of reach, after it is %s, until its work ends', async (_how, leave) => {
+      void stack.push(page);
+      const kept = stack.topId!;
+      const { work, done } = deferred();
+      stack.keepFor(kept, work);
+      leave(stack);
+      await vi.runAllTimersAsync();
+      expect(stack.holds(kept)).toBe(false);
+      expect(stack.topId).not.toBe(kept);
+      expect(stack.getPages().find((p) => p.id === kept)?.kept).toBe(true);
+      // Out of reach: a back action does not find it, and the stack counts it out.
+      expect(stack.depth).toBe(1);
+      done();
+      await vi.runAllTimersAsync();
+      expect(stack.getPages().map((p) => p.id)).not.toContain(kept);
+    });
+
+    it('work begun while it is kept keeps it until that work ends too', async () => {
+      void stack.push(page);
+      const id = stack.topId!;
+      const first = deferred();
+      const second = deferred();
+      stack.keepFor(id, first.work);
+      stack.pop();
+      await vi.runAllTimersAsync();
+      stack.keepFor(id, second.work);
+      first.done();
+      await vi.runAllTimersAsync();
+      expect(stack.getPages().find((p) => p.id === id)?.kept).toBe(true);
+      second.done();
+      await vi.runAllTimersAsync();
+      expect(stack.getPages()).toHaveLength(1);
+    });
+
+    it('leaves as usual when its work has ended before it leaves', async () => {
+      void stack.push(page);
+      const id = stack.topId!;
+      const { work, done } = deferred();
+      stack.keepFor(id, work);
+      done();
+      await vi.runAllTimersAsync();
+      expect(stack.holds(id)).toBe(true);
+      stack.pop();
+      await vi.runAllTimersAsync();
+      expect(stack.getPages()).toHaveLength(1);
+    });
+  });
 });

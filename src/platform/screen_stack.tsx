@@ -20,6 +20,10 @@ export interface StackPage {
   popped: boolean;
   /** Set when a replacement is removing the page: it stays drawn under the new one, out of reach. */
   replaced: boolean;
+  /** Work the page asked to finish before it goes (see `keepFor`). */
+  pendingWork: number;
+  /** Set when the page has left the stack but is kept, hidden and out of reach, for its work. */
+  kept: boolean;
   backHandlers: BackHandler[];
   resolve: (result: unknown) => void;
 }
@@ -28,7 +32,13 @@ const ANIMATION_MS = 340;
 
 type Listener = () => void;
 
-export class ScreenStack {
+/** Where code that is not a view opens pages: the stack itself, or one page's view of it. */
+export interface Navigator {
+  push<T = unknown>(build: PageBuilder, transition?: Transition): Promise<T | undefined>;
+  replaceAll<T = unknown>(build: PageBuilder, transition?: Transition): Promise<T | undefined>;
+}
+
+export class ScreenStack implements Navigator {
   private pages: StackPage[] = [];
   private snapshot: readonly StackPage[] = [];
   private listeners = new Set<Listener>();
@@ -53,6 +63,24 @@ export class ScreenStack {
     return this.live().at(-1)?.id;
   }
 
+  /** Whether a page is still on the stack and within reach (not leaving, not being replaced). */
+  holds(pageId: number): boolean {
+    return this.live().some((p) => p.id === pageId);
+  }
+
+  /**
+   * The stack as one page opens pages from it: once that page has gone, nothing opens. A request that
+   * a page started navigates through it, so a late answer cannot open a page over another screen.
+   */
+  navigatorFor(pageId: number): Navigator {
+    return {
+      push: (build, transition) =>
+        this.holds(pageId) ? this.push(build, transition) : Promise.resolve(undefined),
+      replaceAll: (build, transition) =>
+        this.holds(pageId) ? this.replaceAll(build, transition) : Promise.resolve(undefined),
+    };
+  }
+
   /** Pushes a page on top; resolves with the result it is popped with (undefined when removed otherwise). */
   push<T = unknown>(build: PageBuilder, transition: Transition = 'ios'): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
@@ -63,6 +91,8 @@ export class ScreenStack {
         phase: this.shouldAnimate(transition) ? 'entering' : 'shown',
         popped: false,
         replaced: false,
+        pendingWork: 0,
+        kept: false,
         backHandlers: [],
         resolve: (r) => resolve(r as T | undefined),
       };
@@ -81,7 +111,8 @@ export class ScreenStack {
     const top = this.pages.at(-1);
     const drop = () => {
       for (const page of below) page.resolve(undefined);
-      this.pages = this.pages.filter((p) => !below.includes(p));
+      for (const page of below) if (page.pendingWork > 0) page.kept = true;
+      this.pages = this.pages.filter((p) => !below.includes(p) || p.kept);
       this.changed();
     };
     if (top?.phase === 'entering') this.later(drop);
@@ -154,6 +185,25 @@ export class ScreenStack {
     if (!this.pop()) this.onBackAtRoot();
   }
 
+  /**
+   * Keeps the page mounted until the work settles, even when it leaves the stack meanwhile: it is then
+   * hidden and out of reach (no back action, no top), and goes once its last work has ended. A page whose
+   * views run work that must outlive it (a payment's pending checks) asks for this.
+   */
+  keepFor(pageId: number, work: Promise<unknown>): void {
+    // A kept page is still in the list while it has work; more work begun meanwhile keeps it too.
+    const page = this.pages.find((p) => p.id === pageId);
+    if (!page) return;
+    page.pendingWork += 1;
+    const release = () => {
+      page.pendingWork -= 1;
+      if (page.pendingWork > 0 || !page.kept) return;
+      this.pages = this.pages.filter((p) => p !== page);
+      this.changed();
+    };
+    work.then(release, release);
+  }
+
   addBackHandler(pageId: number, handler: BackHandler): () => void {
     const page = this.pages.find((p) => p.id === pageId);
     if (!page) return () => {};
@@ -172,7 +222,7 @@ export class ScreenStack {
   }
 
   private live(): StackPage[] {
-    return this.pages.filter((p) => p.phase !== 'leaving' && !p.replaced);
+    return this.pages.filter((p) => p.phase !== 'leaving' && !p.replaced && !p.kept);
   }
 
   private shouldAnimate(transition: Transition): boolean {
@@ -186,7 +236,8 @@ export class ScreenStack {
   }
 
   private remove(page: StackPage): void {
-    this.pages = this.pages.filter((p) => p !== page);
+    if (page.pendingWork > 0) page.kept = true;
+    else this.pages = this.pages.filter((p) => p !== page);
     this.changed();
   }
 
@@ -244,7 +295,7 @@ export function ScreenStackView({ stack = screenStack, errorView = plainErrorVie
     const gesture = attachEdgeSwipe(container.current, stack);
     return () => gesture.destroy();
   }, [stack]);
-  const live = pages.filter((p) => p.phase !== 'leaving');
+  const live = pages.filter((p) => p.phase !== 'leaving' && !p.kept);
   const top = live.at(-1);
   const coveringEntering = top?.phase === 'entering';
   return (
@@ -253,12 +304,22 @@ export function ScreenStackView({ stack = screenStack, errorView = plainErrorVie
         const isTop = page === top;
         const leaving = page.phase === 'leaving';
         // The page under an animating top stays visible until the animation ends.
-        const visible = isTop || leaving || (coveringEntering && page === live.at(-2));
-        const state = leaving ? 'leaving' : page.phase === 'entering' ? 'entering' : isTop ? 'top' : 'below';
+        const visible = !page.kept && (isTop || leaving || (coveringEntering && page === live.at(-2)));
+        const state = page.kept
+          ? 'kept'
+          : leaving
+            ? 'leaving'
+            : page.phase === 'entering'
+              ? 'entering'
+              : isTop
+                ? 'top'
+                : 'below';
         return (
+          // A kept page keeps this very element (nothing in it is rebuilt or reloaded), under another
+          // class: it has left the stack and is not counted as one of its pages.
           <div
             key={page.id}
-            className="screen-stack-page"
+            className={page.kept ? 'screen-stack-kept' : 'screen-stack-page'}
             data-state={state}
             data-transition={page.transition}
             data-page-id={page.id}

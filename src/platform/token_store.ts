@@ -1,4 +1,3 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { isNative } from './os';
 import { preferences } from './preferences';
 
@@ -20,9 +19,13 @@ export const preferencesTokenStore: TokenStore = {
   remove: () => preferences().remove(TOKEN_KEY),
 };
 
+// Fetched on phones only: the web build never ships the key store's code with its first screen.
+const keyStore = () => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+
 /** The phone form: the key store, taking over a token an older build left in the preferences. */
 export const keychainTokenStore: TokenStore = {
   async read() {
+    const SecureStorage = await keyStore();
     const kept = await SecureStorage.getItem(TOKEN_KEY);
     if (kept !== null) return kept;
     const old = await preferences().getString(TOKEN_KEY);
@@ -32,10 +35,12 @@ export const keychainTokenStore: TokenStore = {
     return old;
   },
   async write(token) {
+    const SecureStorage = await keyStore();
     await SecureStorage.setItem(TOKEN_KEY, token);
     await preferences().remove(TOKEN_KEY);
   },
   async remove() {
+    const SecureStorage = await keyStore();
     await SecureStorage.removeItem(TOKEN_KEY);
     await preferences().remove(TOKEN_KEY);
   },

@@ -1,6 +1,6 @@
 // An embedded web view behind one small port: the card-payment page talks only to this. On phones it is
 // the in-app browser plugin (loaded on first use, so the web build never fetches it); in a browser it is
-// an iframe, which can read a page only when it is of the app's own origin.
+// an iframe, sandboxed, which reads only what its page tells it.
 
 /** What the view reports to its owner. */
 export interface WebViewListener {
@@ -35,6 +35,9 @@ export interface WebViewOptions {
 }
 
 export type WebViewFactory = (options: WebViewOptions) => Promise<WebViewController>;
+
+/** The script that reads a page's visible text: the one script the payment page runs. */
+export const PAGE_TEXT_SCRIPT = 'window.document.body.innerText;';
 
 /** The longest "Toaster" text shown. */
 export const TOASTER_MAX_LENGTH = 200;

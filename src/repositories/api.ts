@@ -259,17 +259,22 @@ export function backendReason(answer: unknown): string | undefined {
 
 /**
  * What a refused answer tells the member: the backend's reason when it gives one, else the operation's
- * fixed text (a translation key), else "try again later".
+ * fixed text (a translation key), else "try again later". A server's own failure (a 5xx status) says
+ * nothing for the member: its words may be a database's.
  */
-export function refusal(answer: unknown, fixedKey: string = TRY_AGAIN_LATER): AppException {
-  const reason = backendReason(answer);
+export function refusal(
+  response: ApiResponse,
+  answer: unknown,
+  fixedKey: string = TRY_AGAIN_LATER,
+): AppException {
+  const reason = response.status < 500 ? backendReason(answer) : undefined;
   return reason !== undefined ? new AppException(reason) : appFailure(fixedKey);
 }
 
 /** The refusal of an answer whose body is read only for it: one that is not JSON says "try again later". */
 export function refusalOf(response: ApiResponse, fixedKey: string = TRY_AGAIN_LATER): AppException {
   const answer = parsed(response.text);
-  return answer === NOT_JSON ? appFailure(TRY_AGAIN_LATER) : refusal(answer, fixedKey);
+  return answer === NOT_JSON ? appFailure(TRY_AGAIN_LATER) : refusal(response, answer, fixedKey);
 }
 
 const isLoopback = (host: string) =>

@@ -12,7 +12,7 @@ export class AppointmentsRepo {
       headers: authHeaders(),
     });
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw refusal(answer, 'Failed to load specialists');
+    if (!isSuccessStatus(res.status)) throw refusal(res, answer, 'Failed to load specialists');
     return JsonMap.from(answer).requireList('data').mapEach(UserModel.fromAdmin);
   }
 }

@@ -101,7 +101,9 @@ describe('sign-in', () => {
       'invalid login credentials',
     ],
     ['500 with a JSON body without a message', { status: 500, body: '{"error":"down"}' }, TRY_AGAIN_LATER],
-    ['500 with a message', { status: 500, body: { message: 'Down for upkeep' } }, 'Down for upkeep'],
+    ['422 with a message', { status: 422, body: { message: 'The email must be valid.' } }, 'The email must be valid.'],
+    // A server's own words are not for the member.
+    ['500 with a message', { status: 500, body: { message: 'SQLSTATE[HY000]' } }, TRY_AGAIN_LATER],
     // An unexpected answer, and so its session, never reaches the failure text.
     ['202 with a session', { status: 202, body: JSON.stringify(session) }, TRY_AGAIN_LATER],
     ['an HTML page', HTML, TRY_AGAIN_LATER],

@@ -46,7 +46,7 @@ export class AuthRepo {
     });
     if (res.text.includes(BAD_CREDENTIALS)) throw appFailure(BAD_CREDENTIALS);
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw refusal(answer);
+    if (!isSuccessStatus(res.status)) throw refusal(res, answer);
     await startSession(answer);
   }
 
@@ -67,7 +67,7 @@ export class AuthRepo {
       },
     });
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw refusal(answer);
+    if (!isSuccessStatus(res.status)) throw refusal(res, answer);
     await startSession(JsonMap.from(answer).value);
   }
 
@@ -100,9 +100,9 @@ export class AuthRepo {
     });
     const answer = decodeJson(res);
     const status = JsonMap.from(answer).map('Status');
-    if (status?.raw('Succeed') === 0) throw refusal(answer);
+    if (status?.raw('Succeed') === 0) throw refusal(res, answer);
     // A refusal that carries no verdict is still a refusal, with the reason it gives.
-    if (!status?.has('Succeed') && !isSuccess(res.status)) throw refusal(answer);
+    if (!status?.has('Succeed') && !isSuccess(res.status)) throw refusal(res, answer);
     if (!status) throw new JsonTypeError('"Status" is missing');
     return true;
   }
@@ -132,7 +132,7 @@ export class AuthRepo {
       },
     });
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw refusal(answer);
+    if (!isSuccessStatus(res.status)) throw refusal(res, answer);
     return true;
   }
 }

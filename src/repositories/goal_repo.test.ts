@@ -161,6 +161,30 @@ describe('meal-plan requests', () => {
     expect(toaster.shown).toEqual([]);
   });
 
+  it.each<[string, number, unknown, string]>([
+    [
+      'a refusal with its reason',
+      422,
+      { Status: { message: 'The subscription has ended.' } },
+      'The subscription has ended.',
+    ],
+    ['a refusal with a top-level message', 422, { message: 'x' }, 'x'],
+    ['a refusal without one', 422, { error: true }, TRY_AGAIN_LATER],
+    // A server's own failure text is not for the member (it may be a database's).
+    ['a server failure', 500, { Status: { message: 'SQLSTATE[42S22]' } }, TRY_AGAIN_LATER],
+  ])('a pause met by %s fails with the text for the member', async (_name, status, body, text) => {
+    fakeBackend({ status, body });
+    expect(await failure(GoalRepo.stopSubscription('2027-01-20', '2027-01-12', 12))).toBe(text);
+  });
+
+  it('a pause completes with the plan as the backend answers it, or with none', async () => {
+    fakeBackend({ body: { Status: { message: 'ok' }, data: { id: 12, days_remaining: 2 } } });
+    const paused = await GoalRepo.stopSubscription('2027-01-20', '2027-01-12', 12);
+    expect([paused?.subscriptionId, paused?.daysRemaining]).toEqual([12, 2]);
+    fakeBackend({ body: { Status: { message: 'ok' } } });
+    await expect(GoalRepo.stopSubscription('2027-01-20', '2027-01-12', 12)).resolves.toBeUndefined();
+  });
+
   it('fails a new plan with its own text for any failure without a reason', async () => {
     fakeBackend({ body: { data: { id: 'x' } } });
     expect(await failure(GoalRepo.getSubscriptionDetails('2027-3-5', 2))).toBe('ErrorSubscriptionDetails');
@@ -232,7 +256,13 @@ describe('paying a plan', () => {
 
   it('accepts the local test gateway on a loopback address', async () => {
     fakeBackend({
-      body: { payment_data: { transaction: { url: 'http://127.0.0.1:8080/gateway/checkout?ref=plan-1' } } },
+      body: {
+        payment_data: {
+          transaction: {
+            url: 'http://127.0.0.1:8080/gateway/checkout?charge=chg_0123456789abcdef0123456789abcdef',
+          },
+        },
+      },
     });
     await pay('tap');
     expect(top().type).toBe('PaymentView');

@@ -7,7 +7,7 @@ import { JsonMap } from '../models/json_reader';
 import { MealCategory } from '../models/meal_category_model';
 import { Package } from '../models/package_model';
 import { Subscription } from '../models/subscription_model';
-import type { ScreenStack } from '../platform/screen_stack';
+import type { Navigator } from '../platform/screen_stack';
 import { showToast } from '../platform/toast';
 import {
   authHeaders,
@@ -48,14 +48,14 @@ export class GoalRepo {
   static async getGoals(): Promise<Goal[]> {
     const res = await get('J5Query/Goal?order_by=id');
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw refusal(answer);
+    if (!isSuccessStatus(res.status)) throw refusal(res, answer);
     return JsonMap.from(answer).requireList('data').mapEach(Goal.fromJson);
   }
 
   static async getPackages(goalId: number): Promise<Package[]> {
     const res = await get(`J5Query/Goal/${enc(goalId)}/packages?associate=sections`);
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw refusal(answer);
+    if (!isSuccessStatus(res.status)) throw refusal(res, answer);
     return JsonMap.from(answer).requireList('data').mapEach(Package.fromJson);
   }
 
@@ -72,7 +72,7 @@ export class GoalRepo {
         ['notes', notes ?? ''],
       ]);
       const answer = decodeJson(res);
-      if (!isSuccessStatus(res.status)) throw refusal(answer, 'ErrorSubscriptionDetails');
+      if (!isSuccessStatus(res.status)) throw refusal(res, answer, 'ErrorSubscriptionDetails');
       return Subscription.fromJson(JsonMap.from(answer).requireMap('data'));
     } catch (error) {
       // A reason, a lost connection or a time-out says more than the fixed text.
@@ -86,7 +86,7 @@ export class GoalRepo {
    * stack with the result page. A card answer without a usable page address shows the answer instead.
    */
   static async createSubscriptionPayment(
-    context: ScreenStack,
+    context: Navigator,
     packages: readonly Package[],
     paymentMethodCode: string,
     startDate: Date | undefined,
@@ -101,7 +101,7 @@ export class GoalRepo {
       ['coupon', coupon ?? ''],
     ]);
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw refusal(answer, 'PaymentException');
+    if (!isSuccessStatus(res.status)) throw refusal(res, answer, 'PaymentException');
     if (paymentMethodCode === 'tap') {
       const url = paymentPageUrl(answer);
       if (url === undefined) {
@@ -130,14 +130,14 @@ export class GoalRepo {
   static async getSubscription(subscriptionId: number): Promise<Subscription> {
     const res = await post('api/v1/show-subscription', [['subscription_id', String(subscriptionId)]]);
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw refusal(answer);
+    if (!isSuccessStatus(res.status)) throw refusal(res, answer);
     return Subscription.fromJson(JsonMap.from(answer).requireMap('data'));
   }
 
   static async getUserSubscription(): Promise<UserSubscriptions> {
     const res = await get('api/v1/active-subscriptions');
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw refusal(answer);
+    if (!isSuccessStatus(res.status)) throw refusal(res, answer);
     const data = JsonMap.from(answer).requireMap('data');
     return {
       active: data.list('active')?.mapEach(Subscription.fromJson) ?? [],
@@ -145,20 +145,24 @@ export class GoalRepo {
     };
   }
 
-  /** Pauses a plan from the pause date until the resume date. */
+  /**
+   * Pauses a plan from the pause date to the resume date; completes with the plan as the backend now
+   * has it, when its answer holds it. A refusal fails with the backend's reason, else "try again later".
+   */
   static async stopSubscription(
     resumeDate: string,
     pauseDate: string,
     subscriptionId: number,
-  ): Promise<true> {
+  ): Promise<Subscription | undefined> {
     const res = await post('api/v1/pause-subscription', [
       ['subscription_id', String(subscriptionId)],
       ['pause_at', pauseDate],
       ['resume_at', resumeDate],
     ]);
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw refusal(answer);
-    return true;
+    if (!isSuccessStatus(res.status)) throw refusal(res, answer);
+    const plan = JsonMap.from(answer).map('data');
+    return plan ? Subscription.fromJson(plan) : undefined;
   }
 
   /** A plan day's menu: "package_sections" when the answer has them, else "data". */
@@ -168,7 +172,7 @@ export class GoalRepo {
       ['subscription_day_id', String(dayId)],
     ]);
     const decoded = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw refusal(decoded);
+    if (!isSuccessStatus(res.status)) throw refusal(res, decoded);
     const answer = JsonMap.from(decoded);
     const list = answer.has('package_sections')
       ? answer.requireList('package_sections')
@@ -193,7 +197,7 @@ export class GoalRepo {
   static async getDeliveryMethods(): Promise<DeliveryMethod[]> {
     const res = await get('J5Query/DeliveryMethod');
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw refusal(answer);
+    if (!isSuccessStatus(res.status)) throw refusal(res, answer);
     return JsonMap.from(answer).requireList('data').mapEach(DeliveryMethod.fromJson);
   }
 }

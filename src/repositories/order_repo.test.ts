@@ -163,7 +163,7 @@ describe('placing an order', () => {
       subscription: undefined,
       packages: [],
       toHome: true,
-      orderNumber: '100009',
+      orderNumber: '9',
     });
     expect(page?.props.startDate).toBeInstanceOf(Date);
     expect([Cart.cartProducts.length, badgeData, toasts.shown]).toEqual([1, '1', []]);
@@ -184,7 +184,7 @@ describe('placing an order', () => {
   });
 
   it('accepts a test gateway on this device over http', async () => {
-    const url = 'http://127.0.0.1:8123/gateway/checkout?order=100001';
+    const url = 'http://127.0.0.1:8123/gateway/checkout?charge=chg_0123456789abcdef0123456789abcdef';
     await order('tap', { body: { payment_data: { transaction: { url } } } });
     expect(pushed()[0]?.props.url).toBe(url);
   });
@@ -194,15 +194,17 @@ describe('placing an order', () => {
     expect(pushed()).toEqual([
       {
         type: 'OrderSentPage',
-        props: { success: true, cod: true, toHome: false, isOrder: true, orderNumber: '100009' },
+        props: { success: true, cod: true, toHome: false, isOrder: true, orderNumber: '9' },
       },
     ]);
     expect([Cart.cartProducts.length, badgeData, toasts.shown]).toEqual([0, '0', []]);
   });
 
   it.each<[string, unknown, string | undefined]>([
-    ['the id when there is no number', { data: { id: 9 } }, '9'],
-    ['the top-level number', { number: 'A-77' }, 'A-77'],
+    // The id, as the history shows it, over the backend's own number.
+    ['the id rather than the number', { data: { id: 9, number: '100009' } }, '9'],
+    ['the number when there is no id', { data: { number: 'A-77' } }, 'A-77'],
+    ['the top-level id', { id: 12, number: 'A-77' }, '12'],
     ['nothing from an answer that is not an object', 'ok', undefined],
   ])('carries %s to the result page', async (_name, body, orderNumber) => {
     await order('cod', { body });

@@ -22,13 +22,16 @@ import {
 // Receipts, orders, the member's past orders and repeating one. Placing an order opens the card-payment
 // page or the result page by itself.
 
-/** The order's own number from the answer ("data" or the top level), else its id; never fails. */
+/**
+ * The order's identifier from the answer ("data" or the top level): its id, which the order history shows
+ * too, else the backend's number; never fails.
+ */
 export function orderNumberOf(answer: unknown): string | undefined {
   if (!JsonMap.is(answer)) return undefined;
   const root = JsonMap.from(answer);
   const data = root.raw('data');
   const record = JsonMap.is(data) ? JsonMap.from(data) : root;
-  for (const key of ['number', 'id']) {
+  for (const key of ['id', 'number']) {
     const value = record.raw(key);
     if ((typeof value === 'string' && value.trim() !== '') || typeof value === 'number')
       return jsonText(value);
@@ -51,7 +54,7 @@ export class OrderRepo {
       body: { kind: 'json', value: receiptMap },
     });
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw refusal(answer, 'Failed to load receipt');
+    if (!isSuccessStatus(res.status)) throw refusal(res, answer, 'Failed to load receipt');
     let data: JsonMap;
     try {
       data = JsonMap.from(answer).requireMap('data');
@@ -82,7 +85,7 @@ export class OrderRepo {
       body: { kind: 'json', value: orderMap },
     });
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw refusal(answer, 'Failed to load create order');
+    if (!isSuccessStatus(res.status)) throw refusal(res, answer, 'Failed to load create order');
     const orderNumber = orderNumberOf(answer);
     try {
       if (paymentMethodCode === 'tap') {
@@ -124,7 +127,7 @@ export class OrderRepo {
   static async getUserOrders(): Promise<Order[]> {
     const res = await send({ method: 'GET', url: `${apiUrl}v1/order`, headers: authHeaders() });
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw refusal(answer);
+    if (!isSuccessStatus(res.status)) throw refusal(res, answer);
     return JsonMap.from(answer).requireList('data').mapEach(Order.fromJson);
   }
 
@@ -136,7 +139,7 @@ export class OrderRepo {
       body: { kind: 'form', fields: [['order_id', String(orderId)]] },
     });
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw refusal(answer);
+    if (!isSuccessStatus(res.status)) throw refusal(res, answer);
     return true;
   }
 }

@@ -10,7 +10,7 @@ import { authHeaders, baseUrl, decodeJson, enc, isSuccessStatus, refusal, send }
 async function getList<T>(route: string, failure: string, reader: (m: JsonMap) => T): Promise<T[]> {
   const res = await send({ method: 'GET', url: `${baseUrl}${route}`, headers: authHeaders() });
   const answer = decodeJson(res);
-  if (!isSuccessStatus(res.status)) throw refusal(answer, failure);
+  if (!isSuccessStatus(res.status)) throw refusal(res, answer, failure);
   return JsonMap.from(answer).requireList('data').mapEach(reader);
 }
 

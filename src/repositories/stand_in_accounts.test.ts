@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { capturePayment } from '../../backend/payments';
+import { captureCharge } from '../../backend/payments';
 import { buildServer } from '../../backend/server';
 import { Store } from '../../backend/store';
 import { screenOf } from '../common/screens';
@@ -22,7 +22,8 @@ import { UserRepo } from './user_repo';
 // Every operation against the stand-in backend, in process: what the app sends is what the stand-in reads.
 
 let app: FastifyInstance;
-const store = new Store();
+// Seen from a fixed day, so the plan below starts within the stand-in's range whatever today is.
+const store = new Store({ today: '2027-01-13' });
 
 /** A multipart body as a browser writes it from a FormData. */
 async function encodeMultipart(data: FormData): Promise<{ body: Buffer; contentType: string }> {
@@ -227,13 +228,13 @@ describe('against the stand-in backend', () => {
       'النادي الرياضي',
     ]);
 
-    const plan = await GoalRepo.getSubscriptionDetails('2027-3-5', packages[1]!.id, ', Home');
+    const plan = await GoalRepo.getSubscriptionDetails('2027-3-6', packages[1]!.id, ', Home');
     expect(plan.subscriptionDays?.map((d) => d.date)).toEqual([
-      '2027-03-05',
       '2027-03-06',
       '2027-03-07',
       '2027-03-08',
       '2027-03-09',
+      '2027-03-10',
     ]);
     expect([plan.titleEn, plan.paid, plan.deliveryMethods?.map((m) => m.title_en)]).toEqual([
       'Weight Loss',
@@ -248,19 +249,18 @@ describe('against the stand-in backend', () => {
       stack,
       packages,
       'tap',
-      new Date(2027, 2, 5),
+      new Date(2027, 2, 6),
       plan,
       plan.subscriptionId,
     );
     const page = screenOf(stack.getPages().at(-1)!.build());
     expect(page?.name).toBe('PaymentView');
-    expect(page?.params).toMatchObject({
-      url: `http://127.0.0.1:8080/gateway/checkout?ref=plan-${plan.subscriptionId}`,
-    });
+    const url = String((page?.params as { url?: unknown } | undefined)?.url);
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:8080\/gateway\/checkout\?charge=chg_[0-9a-f]{32}$/);
 
     const started = await GoalRepo.getSubscription(plan.subscriptionId);
     expect([started.paid, started.isActive, started.payment_method_code]).toEqual([0, false, 'tap']);
-    capturePayment(store, 'plan', plan.subscriptionId);
+    captureCharge(store, new URL(url).searchParams.get('charge') ?? '');
     const shown = await GoalRepo.getSubscription(plan.subscriptionId);
     expect([shown.paid, shown.isActive, shown.payment_method_code]).toEqual([1, true, 'tap']);
 
@@ -291,9 +291,9 @@ describe('against the stand-in backend', () => {
     );
     expect(chosen).toEqual([101, 401, 403]);
 
-    await expect(GoalRepo.stopSubscription('2027-03-08', '2027-03-06', plan.subscriptionId)).resolves.toBe(
-      true,
-    );
+    const paused = await GoalRepo.stopSubscription('2027-03-08', '2027-03-06', plan.subscriptionId);
+    // The answer holds the plan as it now is: three of its days paused, two left.
+    expect([paused?.subscriptionId, paused?.daysRemaining]).toEqual([plan.subscriptionId, 2]);
     expect((await lastRequest()).form).toEqual([
       ['subscription_id', String(plan.subscriptionId)],
       ['pause_at', '2027-03-06'],

@@ -114,14 +114,16 @@ describe('sign-in and registration', () => {
   });
 
   it('books an appointment for a member', async () => {
-    const book = () =>
-      AuthRepo.makeAppointment('290010112345', '3/5/2027', '96551234567', '2', '09:30 AM', 'Demo');
+    // A month from now, so the booking stays in the stand-in's window whatever the day.
+    const day = new Date(Date.now() + 30 * 24 * 60 * 60 * 1000);
+    const date = `${day.getMonth() + 1}/${day.getDate()}/${day.getFullYear()}`;
+    const book = () => AuthRepo.makeAppointment('290010112345', date, '96551234567', '2', '09:30 AM', 'Demo');
     expect(await outcome(book)).toBe('Unauthenticated.');
     await signIn();
     expect(await book()).toBe(true);
-    expect(
-      await outcome(() => AuthRepo.makeAppointment('12', '3/5/2027', '965', '2', '09:30 AM', 'Demo')),
-    ).toBe('The civil id must be 12 digits.');
+    expect(await outcome(() => AuthRepo.makeAppointment('12', date, '965', '2', '09:30 AM', 'Demo'))).toBe(
+      'The civil id must be 12 digits.',
+    );
   });
 });
 
@@ -198,10 +200,10 @@ describe('receipts and orders', () => {
     await OrderRepo.createOrder(stack, pickUp().toJsonCart('tap'), 'tap');
     const page = screenOf(stack.getPages()[0]?.build());
     expect(page?.name).toBe('PaymentView');
-    expect(page?.params).toMatchObject({
-      url: `${standIn.url}/gateway/checkout?order=100004`,
-      orderNumber: '100004',
-    });
+    expect(page?.params).toMatchObject({ orderNumber: '4' });
+    const url = String((page?.params as { url?: unknown } | undefined)?.url);
+    expect(url.startsWith(`${standIn.url}/gateway/checkout?charge=chg_`)).toBe(true);
+    expect(url).not.toContain('100004');
     const orders = await OrderRepo.getUserOrders();
     const placed = orders[0]!;
     expect(placed.price).toBe('9.050');

@@ -46,7 +46,7 @@ export class UserRepo {
       headers: authHeaders(),
     });
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw refusal(answer, "Can't load branches, try again later");
+    if (!isSuccessStatus(res.status)) throw refusal(res, answer, "Can't load branches, try again later");
     return JsonMap.from(answer).requireList('data').mapEach(Branch.fromJson);
   }
 
@@ -54,7 +54,7 @@ export class UserRepo {
   static async getCities(): Promise<CityModel[] | undefined> {
     const res = await send({ method: 'GET', url: `${baseUrl}api/v1/cities`, headers: authHeaders() });
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw refusal(answer, 'failed to load cities');
+    if (!isSuccessStatus(res.status)) throw refusal(res, answer, 'failed to load cities');
     return readRegions(res.text);
   }
 
@@ -79,8 +79,8 @@ export class UserRepo {
     const answer = JsonMap.from(decodeJson(res));
     const status = answer.map('Status');
     // Without a verdict, a refusal's status still says so, with the reason it gives.
-    if (!status && !(res.status >= 200 && res.status < 300)) throw refusal(answer.value);
-    if (answer.requireMap('Status').raw('Succeed') === 0) throw refusal(answer.value);
+    if (!status && !(res.status >= 200 && res.status < 300)) throw refusal(res, answer.value);
+    if (answer.requireMap('Status').raw('Succeed') === 0) throw refusal(res, answer.value);
     return Setting.fromJson(answer.requireMap('Result').requireMap('data'));
   }
 
@@ -106,7 +106,7 @@ export class UserRepo {
       },
     });
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw refusal(answer);
+    if (!isSuccessStatus(res.status)) throw refusal(res, answer);
     return true;
   }
 
@@ -189,7 +189,7 @@ export class UserRepo {
       headers: authHeaders(),
     });
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw refusal(answer, 'failed to load your lists');
+    if (!isSuccessStatus(res.status)) throw refusal(res, answer, 'failed to load your lists');
     return UserModel.fromProfile(answer);
   }
 }

@@ -4,7 +4,7 @@ import { AddressRepo } from '../../repositories/address_repo';
 import { fakeOperation, settle, watchStates } from '../machine_test_kit';
 import { AddressBloc } from './address_bloc';
 import { AddAddress, EditAddress, LoadAddress, ReLoadAddress } from './address_event';
-import { AddressLoaded } from './address_state';
+import { AddressFailure, AddressLoaded } from './address_state';
 
 function address(id: number | undefined, title = `address ${id}`): Address {
   return new Address({
@@ -44,15 +44,15 @@ describe('AddressBloc', () => {
     expect(machine.state instanceof AddressLoaded && machine.state.addresses).toEqual([]);
   });
 
-  it('every loaded state carries the machine’s own list, which an addition grows', async () => {
+  it('every loaded state carries the machine’s own list, which an edit changes', async () => {
     const machine = await loaded(address(1));
     const first = machine.state;
-    const calls = fakeOperation(AddressRepo, 'addAddress');
-    machine.add(new AddAddress(address(undefined, 'new')));
+    const calls = fakeOperation(AddressRepo, 'editAddress');
+    machine.add(new EditAddress(address(1, 'edited')));
     await settle();
-    calls[0]!.resolve(address(2, 'saved'));
+    calls[0]!.resolve(address(1, 'saved'));
     await settle();
-    expect(titles(machine)).toEqual(['address 1', 'saved']);
+    expect(titles(machine)).toEqual(['saved']);
     expect(first instanceof AddressLoaded && first.addresses).toBe(machine.addresses);
     expect(machine.state instanceof AddressLoaded && machine.state.addresses).toBe(machine.addresses);
   });
@@ -94,21 +94,18 @@ describe('AddressBloc', () => {
     ]);
   });
 
-  it('an addition or edit that ends after a load changes the newly loaded list', async () => {
+  it('an edit that ends after a load changes the newly loaded list', async () => {
     const machine = await loaded(address(1), address(2));
-    const add = fakeOperation(AddressRepo, 'addAddress');
     const edit = fakeOperation(AddressRepo, 'editAddress');
     const load = fakeOperation(AddressRepo, 'getAddress');
-    machine.add(new AddAddress(address(undefined)));
     machine.add(new EditAddress(address(5)));
     machine.add(new LoadAddress());
     await settle();
     load[0]!.resolve([address(4), address(5)]);
     await settle();
-    add[0]!.resolve(address(6));
     edit[0]!.resolve(address(5, 'edited 5'));
     await settle();
-    expect(titles(machine)).toEqual(['address 4', 'address 6', 'edited 5']);
+    expect(titles(machine)).toEqual(['address 4', 'edited 5']);
   });
 
   it('a load replaces the list, so an earlier state keeps the list it had', async () => {
@@ -122,6 +119,66 @@ describe('AddressBloc', () => {
     await settle();
     expect(machine.addresses).toBe(fresh);
     expect(before.map((a) => a.id)).toEqual([1]);
+  });
+});
+
+describe('AddressBloc, an addition', () => {
+  /** A machine whose first load failed. */
+  async function failedLoad(): Promise<AddressBloc> {
+    const calls = fakeOperation(AddressRepo, 'getAddress');
+    const machine = new AddressBloc();
+    machine.add(new LoadAddress());
+    await settle();
+    calls[0]!.reject('down');
+    await settle();
+    return machine;
+  }
+
+  it('answers its sender, then fetches the list again and shows it, even after a failed load', async () => {
+    const machine = await failedLoad();
+    const states = watchStates(machine);
+    const adds = fakeOperation(AddressRepo, 'addAddress');
+    const loads = fakeOperation(AddressRepo, 'getAddress');
+    const add = new AddAddress(address(undefined, 'new'));
+    machine.add(add);
+    await settle();
+    adds[0]!.resolve(address(9, 'saved'));
+    expect((await add.outcome).saved?.id).toBe(9);
+    await settle();
+    expect(loads).toHaveLength(1);
+    loads[0]!.resolve([address(1), address(9, 'saved')]);
+    await settle();
+    expect(states).toEqual(['AddressLoading', 'AddressLoaded']);
+    expect(titles(machine)).toEqual(['address 1', 'saved']);
+  });
+
+  it.each([
+    ['a list loaded earlier keeps it, with the new address', true, ['address 1', 'saved']],
+    ['no list loaded before leaves the list empty', false, []],
+  ])('a failed fetch after it: %s', async (_what, wasLoaded, after) => {
+    const machine = wasLoaded ? await loaded(address(1)) : await failedLoad();
+    const adds = fakeOperation(AddressRepo, 'addAddress');
+    const loads = fakeOperation(AddressRepo, 'getAddress');
+    machine.add(new AddAddress(address(undefined, 'new')));
+    await settle();
+    adds[0]!.resolve(address(9, 'saved'));
+    await settle();
+    loads[0]!.reject('down');
+    await settle();
+    expect(String(machine.state)).toBe('AddressFailure { error: down }');
+    expect(titles(machine)).toEqual(after);
+  });
+
+  it('a failed addition fetches nothing', async () => {
+    const machine = await loaded(address(1));
+    const adds = fakeOperation(AddressRepo, 'addAddress');
+    const loads = fakeOperation(AddressRepo, 'getAddress');
+    machine.add(new AddAddress(address(undefined)));
+    await settle();
+    adds[0]!.reject('failed to add address');
+    await settle();
+    expect(loads).toHaveLength(0);
+    expect(String(machine.state)).toBe('AddressFailure { error: failed to add address }');
   });
 });
 
@@ -150,7 +207,7 @@ describe('AddressBloc, the outcome of one add or edit', () => {
       const saved = address(1, 'saved');
       calls[2]!.resolve(saved);
       expect((await third.outcome).saved).toBe(saved);
-      expect(machine.state).toBeInstanceOf(AddressLoaded);
+      expect(machine.state).not.toBeInstanceOf(AddressFailure);
     },
   );
 });

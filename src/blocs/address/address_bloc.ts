@@ -2,7 +2,14 @@ import type { Address } from '../../models/address_model';
 import { errorText } from '../../models/app_exception';
 import { Bloc } from '../../platform/state_machine';
 import { AddressRepo } from '../../repositories/address_repo';
-import { AddAddress, type AddressEvent, EditAddress, LoadAddress, ReLoadAddress } from './address_event';
+import {
+  AddAddress,
+  type AddressEvent,
+  type AddressOutcome,
+  EditAddress,
+  LoadAddress,
+  ReLoadAddress,
+} from './address_event';
 import {
   AddressFailure,
   AddressInitial,
@@ -11,17 +18,36 @@ import {
   type AddressState,
 } from './address_state';
 
-/** The saved addresses, kept between events so that additions and edits show without a reload. */
+/** The edits of every machine still waiting for their answer, with the id of the address each changes. */
+const runningEdits = new Map<Promise<AddressOutcome>, number | undefined>();
+
+function track(edit: EditAddress): void {
+  runningEdits.set(edit.outcome, edit.address.id);
+  void edit.outcome.then(() => runningEdits.delete(edit.outcome));
+}
+
+/** The saved addresses, kept between events so that edits show without a reload. */
 export class AddressBloc extends Bloc<AddressEvent, AddressState> {
   readonly name = 'AddressBloc';
   addresses: Address[] = [];
+  /** Whether `addresses` came from the backend at least once, rather than being the empty start. */
+  private listLoaded = false;
+
+  /**
+   * Settles once every edit of the address running now has answered, in whichever machine: a list
+   * fetched before the answer (its form left with back meanwhile) would show the old address.
+   */
+  static editsAnswered(id: number | undefined): Promise<void> {
+    const edits = [...runningEdits].filter(([, editedId]) => editedId === id).map(([outcome]) => outcome);
+    return Promise.all(edits).then(() => undefined);
+  }
 
   constructor() {
     super(new AddressInitial());
     this.on(LoadAddress, async (_event, emit) => {
       emit(new AddressLoading());
       try {
-        this.addresses = await AddressRepo.getAddress();
+        await this.fetch();
         emit(new AddressLoaded(this.addresses));
       } catch (error) {
         emit(new AddressFailure(errorText(error)));
@@ -33,18 +59,27 @@ export class AddressBloc extends Bloc<AddressEvent, AddressState> {
     });
     this.on(AddAddress, async (event, emit) => {
       emit(new AddressLoading());
+      let saved: Address;
       try {
-        const saved = await AddressRepo.addAddress(event.address);
-        // Read the list after the wait: a load that finished meanwhile has replaced it.
-        this.addresses.push(saved);
-        emit(new AddressLoaded(this.addresses));
-        event.answered({ saved });
+        saved = await AddressRepo.addAddress(event.address);
       } catch (error) {
         emit(new AddressFailure(errorText(error)));
         event.answered({ error: errorText(error) });
+        return;
+      }
+      // The form goes at once; the list is fetched again, as the backend now has it.
+      event.answered({ saved });
+      try {
+        await this.fetch();
+        emit(new AddressLoaded(this.addresses));
+      } catch (error) {
+        // A list shown before still gains the new address; an empty start does not pretend to be one.
+        if (this.listLoaded) this.addresses.push(saved);
+        emit(new AddressFailure(errorText(error)));
       }
     });
     this.on(EditAddress, async (event, emit) => {
+      track(event);
       emit(new AddressLoading());
       try {
         const edited = await AddressRepo.editAddress(event.address);
@@ -60,5 +95,10 @@ export class AddressBloc extends Bloc<AddressEvent, AddressState> {
         event.answered({ error: errorText(error) });
       }
     });
+  }
+
+  private async fetch(): Promise<void> {
+    this.addresses = await AddressRepo.getAddress();
+    this.listLoaded = true;
   }
 }

@@ -159,6 +159,24 @@ describe('CartBloc orders', () => {
       '{"delivery_method":"delivery","notes":"","coupon":"SAVE5","delivery_time":"13:30",' +
         '"payment_method_code":"tap","branch_id":null,"address_id":5,"area_id":2,"products":[4],"qty":[3]}',
     );
+    calls[0]!.resolve();
+    await settle();
+  });
+
+  it.each([
+    ['answers', (call: { resolve: () => void }) => call.resolve()],
+    [
+      'fails',
+      (call: { reject: (e: Error) => void }) => call.reject(new Error('Failed to load create order')),
+    ],
+  ])('holds the cart lines while the order runs, until it %s', async (_how, end) => {
+    const calls = fakeOperation(OrderRepo, 'createOrder');
+    new CartBloc().add(new SendOrder(screenStack, 'tap', '', '', '', 'pick-up', null, null, 1));
+    await settle();
+    expect(Cart.placing.get()).toBe(true);
+    end(calls[0]!);
+    await settle();
+    expect(Cart.placing.get()).toBe(false);
   });
 
   it('two overlapping orders are both placed and show one loading and one done state', async () => {

@@ -68,11 +68,9 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
           address_id: event.addressId,
           area_id: event.areaId,
         });
-        await OrderRepo.createOrder(
-          event.context,
-          cart.toJsonCart(event.paymentMethodCode),
-          event.paymentMethodCode,
-        );
+        const order = cart.toJsonCart(event.paymentMethodCode);
+        // The lines stay as sent until the order has answered.
+        await Cart.whilePlacing(() => OrderRepo.createOrder(event.context, order, event.paymentMethodCode));
         emit(new CartLoaded());
       } catch (error) {
         emit(new CartFailure(errorText(error)));

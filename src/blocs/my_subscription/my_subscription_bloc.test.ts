@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { TRY_AGAIN_LATER } from '../../models/app_exception';
 import { Subscription } from '../../models/subscription_model';
 import { GoalRepo, type UserSubscriptions } from '../../repositories/goal_repo';
 import { fakeOperation, settle, watchStates } from '../machine_test_kit';
 import { MySubscriptionBloc } from './my_subscription_bloc';
 import { LoadMySubscription, StopSubscription } from './my_subscription_event';
-import { MySubscriptionLoaded } from './my_subscription_state';
+import { MySubscriptionFailure, MySubscriptionLoaded, MySubscriptionStopped } from './my_subscription_state';
 
 const plans = (...ids: number[]): UserSubscriptions => ({
   active: ids.map((id) => new Subscription({ subscriptionId: id })),
@@ -23,6 +22,7 @@ async function loadedWith(answer: UserSubscriptions) {
 }
 
 const pause = () => new StopSubscription(17, '2027-02-01', '2027-02-08');
+const pausedPlan = () => new Subscription({ subscriptionId: 17, daysRemaining: 2 });
 
 describe('MySubscriptionBloc', () => {
   it('shows the active and inactive plans of the answer', async () => {
@@ -34,22 +34,31 @@ describe('MySubscriptionBloc', () => {
     ]);
   });
 
-  it('pauses with the resume date, the pause date and the plan, then shows the plans it holds', async () => {
-    const answer = plans(17);
+  it('pauses with the resume date, the pause date and the plan; the lists then hold the plan as answered', async () => {
+    const answer = plans(16, 17);
     const machine = await loadedWith(answer);
     const states = watchStates(machine);
+    const seen: unknown[] = [];
+    machine.subscribe((s) => seen.push(s));
     const calls = fakeOperation(GoalRepo, 'stopSubscription');
-    machine.add(pause());
+    const event = pause();
+    machine.add(event);
     await settle();
     expect(calls.map((c) => c.args)).toEqual([['2027-02-08', '2027-02-01', 17]]);
-    calls[0]!.resolve(true);
+    const paused = pausedPlan();
+    calls[0]!.resolve(paused);
     await settle();
     expect(states).toEqual(['MySubscriptionLoading', 'MySubscriptionStopped', 'MySubscriptionLoaded']);
+    const stopped = seen.find((s) => s instanceof MySubscriptionStopped);
+    expect(stopped instanceof MySubscriptionStopped && [stopped.request, stopped.plan]).toEqual([
+      event,
+      paused,
+    ]);
     const state = machine.state;
-    expect(state instanceof MySubscriptionLoaded && state.active).toBe(answer.active);
+    expect(state instanceof MySubscriptionLoaded && state.active).toEqual([answer.active[0], paused]);
   });
 
-  it('a pause on a machine whose load failed is sent, then fails for want of plans', async () => {
+  it('an answer without the plan, or a machine whose load failed: the lists are fetched afresh', async () => {
     const loads = fakeOperation(GoalRepo, 'getUserSubscription');
     const stops = fakeOperation(GoalRepo, 'stopSubscription');
     const machine = new MySubscriptionBloc();
@@ -60,30 +69,39 @@ describe('MySubscriptionBloc', () => {
     const states = watchStates(machine);
     machine.add(pause());
     await settle();
-    stops[0]!.resolve(true);
+    stops[0]!.resolve(undefined);
     await settle();
-    expect(stops).toHaveLength(1);
-    expect(states).toEqual([
-      'MySubscriptionLoading',
-      'MySubscriptionStopped',
-      `MySubscriptionFailure { error: ${TRY_AGAIN_LATER} }`,
-    ]);
+    const fresh = plans(17);
+    loads[1]!.resolve(fresh);
+    await settle();
+    expect(states).toEqual(['MySubscriptionLoading', 'MySubscriptionStopped', 'MySubscriptionLoaded']);
+    expect(machine.subscriptions).toBe(fresh);
   });
 
-  it('a refused pause shows the failure and keeps the plans', async () => {
+  it('a refused pause names its request, and the machine keeps its plans', async () => {
     const answer = plans(17);
     const machine = await loadedWith(answer);
     const states = watchStates(machine);
     const calls = fakeOperation(GoalRepo, 'stopSubscription');
-    machine.add(pause());
+    const [first, second] = [pause(), pause()];
+    machine.add(first);
+    machine.add(second);
     await settle();
-    calls[0]!.reject('Try again later');
+    calls[0]!.reject('The subscription has ended.');
+    calls[1]!.reject('The subscription has ended.');
     await settle();
-    expect(states).toEqual(['MySubscriptionLoading', 'MySubscriptionFailure { error: Try again later }']);
+    // Two refusals with one text both come through: each page hears its own.
+    expect(states).toEqual([
+      'MySubscriptionLoading',
+      'MySubscriptionFailure { error: The subscription has ended. }',
+      'MySubscriptionFailure { error: The subscription has ended. }',
+    ]);
+    const state = machine.state;
+    expect(state instanceof MySubscriptionFailure && state.request).toBe(second);
     expect(machine.subscriptions).toBe(answer);
   });
 
-  it('a pause that ends after a load shows the newly loaded plans', async () => {
+  it('a pause that ends after a load puts its plan into the newly loaded lists', async () => {
     const machine = await loadedWith(plans(1));
     const loads = fakeOperation(GoalRepo, 'getUserSubscription');
     const stops = fakeOperation(GoalRepo, 'stopSubscription');
@@ -91,10 +109,11 @@ describe('MySubscriptionBloc', () => {
     machine.add(pause());
     machine.add(new LoadMySubscription());
     await settle();
-    const fresh = plans(1, 2);
+    const fresh = plans(1, 17);
     loads[0]!.resolve(fresh);
     await settle();
-    stops[0]!.resolve(true);
+    const paused = pausedPlan();
+    stops[0]!.resolve(paused);
     await settle();
     expect(states).toEqual([
       'MySubscriptionLoading',
@@ -103,6 +122,6 @@ describe('MySubscriptionBloc', () => {
       'MySubscriptionLoaded',
     ]);
     const state = machine.state;
-    expect(state instanceof MySubscriptionLoaded && state.active).toBe(fresh.active);
+    expect(state instanceof MySubscriptionLoaded && state.active).toEqual([fresh.active[0], paused]);
   });
 });

@@ -1,4 +1,5 @@
 import { errorText } from '../../models/app_exception';
+import type { Subscription } from '../../models/subscription_model';
 import { Bloc } from '../../platform/state_machine';
 import { GoalRepo, type UserSubscriptions } from '../../repositories/goal_repo';
 import { LoadMySubscription, type MySubscriptionEvent, StopSubscription } from './my_subscription_event';
@@ -10,6 +11,13 @@ import {
   type MySubscriptionState,
   MySubscriptionStopped,
 } from './my_subscription_state';
+
+/** The lists with one plan replaced by its newer record, where it stands. */
+function withPlan(lists: UserSubscriptions, plan: Subscription): UserSubscriptions {
+  const swap = (list: Subscription[]) =>
+    list.map((p) => (p.subscriptionId === plan.subscriptionId ? plan : p));
+  return { active: swap(lists.active), inactive: swap(lists.inactive) };
+}
 
 /** The member's plans, and the pausing of one; shared by the plan list, details and pause pages. */
 export class MySubscriptionBloc extends Bloc<MySubscriptionEvent, MySubscriptionState> {
@@ -30,14 +38,20 @@ export class MySubscriptionBloc extends Bloc<MySubscriptionEvent, MySubscription
     });
     this.on(StopSubscription, async (event, emit) => {
       emit(new MySubscriptionLoading());
+      let paused: Subscription | undefined;
       try {
         // The operation takes the resume date first and the plan last.
-        await GoalRepo.stopSubscription(event.endDate, event.startDate, event.subscriptionId);
-        emit(new MySubscriptionStopped());
-        // The plans are not fetched again: the lists come back as the last load left them.
+        paused = await GoalRepo.stopSubscription(event.endDate, event.startDate, event.subscriptionId);
+      } catch (error) {
+        emit(new MySubscriptionFailure(errorText(error), event));
+        return;
+      }
+      emit(new MySubscriptionStopped(event, paused));
+      try {
+        // The lists follow the backend: the plan as the answer has it now, else the lists afresh.
         const kept = this.subscriptions;
-        if (kept === undefined) throw new Error('The plans have not been loaded');
-        emit(new MySubscriptionLoaded(kept.active, kept.inactive));
+        this.subscriptions = paused && kept ? withPlan(kept, paused) : await GoalRepo.getUserSubscription();
+        emit(new MySubscriptionLoaded(this.subscriptions.active, this.subscriptions.inactive));
       } catch (error) {
         emit(new MySubscriptionFailure(errorText(error)));
       }

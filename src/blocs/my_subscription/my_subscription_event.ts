@@ -9,8 +9,13 @@ export class LoadMySubscription extends MySubscriptionEvent {
   }
 }
 
+let lastTicket = 0;
+
 /** Pauses a plan from startDate until endDate (year-month-day texts). */
 export class StopSubscription extends MySubscriptionEvent {
+  /** This pause's own number: its outcome names it, so the page that asked can tell it apart. */
+  readonly ticket = ++lastTicket;
+
   constructor(
     readonly subscriptionId: number,
     /** The first paused day. */

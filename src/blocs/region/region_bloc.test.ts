@@ -53,6 +53,20 @@ describe.each([
     expect(String(machine.state)).toBe(`MyRegionError { error: ${text} }`);
   });
 
+  it('delivers each failure, even one with the same text as the one before', async () => {
+    const calls = fake();
+    const machine = new RegionBloc();
+    const states = watchStates(machine);
+    for (let i = 0; i < 2; i++) {
+      send(machine);
+      await settle();
+      calls.at(-1)!.reject(new AppException('failed to load cities'));
+      await settle();
+    }
+    expect(states).toEqual(Array(2).fill('MyRegionError { error: failed to load cities }'));
+    expect(machine.state).toMatchObject({ list: what });
+  });
+
   it('shows a second, different list right after the first, but not the same list again', async () => {
     const calls = fake();
     const machine = new RegionBloc();

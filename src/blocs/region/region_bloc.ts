@@ -14,6 +14,7 @@ function required(list: CityModel[] | undefined, what: string): CityModel[] {
 /** Cities and areas of the address forms; no loading state, so the boxes keep what they show. */
 export class RegionBloc extends Bloc<RegionEvent, RegionState> {
   readonly name = 'RegionBloc';
+  private failures = 0;
 
   constructor() {
     super(new RegionInitial());
@@ -21,14 +22,14 @@ export class RegionBloc extends Bloc<RegionEvent, RegionState> {
       try {
         emit(new RegionLoaded(required(await UserRepo.getCities(), 'cities')));
       } catch (error) {
-        emit(new RegionError(errorText(error)));
+        emit(new RegionError(errorText(error), 'cities', '', ++this.failures));
       }
     });
     this.on(LoadAreas, async (event, emit) => {
       try {
         emit(new AreasLoaded(required(await UserRepo.getAreas(event.cityId), 'areas'), event.cityId));
       } catch (error) {
-        emit(new RegionError(errorText(error)));
+        emit(new RegionError(errorText(error), 'areas', event.cityId, ++this.failures));
       }
     });
   }

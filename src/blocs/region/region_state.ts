@@ -39,12 +39,24 @@ export class AreasLoaded extends RegionState {
   }
 }
 
+/**
+ * A list that could not be loaded. Each failure is a new one (its number is among the equality fields),
+ * so a second failure with the same text still reaches the form, which shows it and asks again later.
+ */
 export class RegionError extends RegionState {
-  constructor(readonly error: string) {
+  constructor(
+    readonly error: string,
+    /** Which list failed. */
+    readonly list: 'cities' | 'areas' = 'cities',
+    /** The city whose areas failed; "" for the cities. */
+    readonly cityId = '',
+    /** Counts the machine's failures. */
+    readonly failure = 0,
+  ) {
     super();
   }
   override get props() {
-    return [this.error];
+    return [this.error, this.failure];
   }
   toString() {
     return `MyRegionError { error: ${this.error} }`;

@@ -121,6 +121,38 @@ describe('SubscriptionBloc, a new plan', () => {
     expect(machine.subscription).toBe(plan);
   });
 
+  it('a retry of the same checkout pays the plan it created; a changed choice makes a new one', async () => {
+    const details = fakeOperation(GoalRepo, 'getSubscriptionDetails');
+    const payment = fakeOperation(GoalRepo, 'createSubscriptionPayment');
+    const machine = new SubscriptionBloc();
+    machine.add(create());
+    await settle();
+    const plan = new Subscription({ subscriptionId: 301 });
+    details[0]!.resolve(plan);
+    await settle();
+    payment[0]!.reject(new AppException('PaymentException'));
+    await settle();
+
+    machine.add(create());
+    await settle();
+    expect(details).toHaveLength(1);
+    expect(payment[1]!.args[4]).toBe(plan);
+    expect(payment[1]!.args[5]).toBe(301);
+    // A card payment that then fails on the gateway's page brings the member back: the same plan again.
+    payment[1]!.resolve(undefined);
+    await settle();
+    machine.add(create());
+    await settle();
+    expect(details).toHaveLength(1);
+    expect(payment[2]!.args[5]).toBe(301);
+    payment[2]!.resolve(undefined);
+    await settle();
+
+    machine.add(create({ deliveryMethods: [method('Office', true)] }));
+    await settle();
+    expect(details.map((c) => c.args[2])).toEqual([', Home', ', Office']);
+  });
+
   it('of two overlapping plans shows each one’s states as it finishes', async () => {
     const details = fakeOperation(GoalRepo, 'getSubscriptionDetails');
     const payment = fakeOperation(GoalRepo, 'createSubscriptionPayment');

@@ -53,6 +53,11 @@ export class SubscriptionBloc extends Bloc<SubscriptionEvent, SubscriptionState>
   readonly name = 'SubscriptionBloc';
   packages: Package[] = [];
   subscription: Subscription | undefined;
+  /**
+   * The plan this machine created, with what it was created from: a retry of the same checkout pays
+   * it rather than creating another unpaid plan each time.
+   */
+  private created: { plan: Subscription; from: string } | undefined;
 
   constructor() {
     super(new SubscriptionInitial());
@@ -83,11 +88,13 @@ export class SubscriptionBloc extends Bloc<SubscriptionEvent, SubscriptionState>
         if (event.startDate === undefined) throw appFailure('chooseStartDate');
         // Nothing to create without a package; the backend would refuse it anyway.
         if (event.subscriptionId === undefined) throw appFailure('chooseSubscription');
-        const plan = await GoalRepo.getSubscriptionDetails(
-          startDateText(event.startDate),
-          event.subscriptionId,
-          notes,
-        );
+        const start = startDateText(event.startDate);
+        const from = JSON.stringify([event.subscriptionId, start, notes]);
+        const plan =
+          this.created?.from === from
+            ? this.created.plan
+            : await GoalRepo.getSubscriptionDetails(start, event.subscriptionId, notes);
+        this.created = { plan, from };
         this.subscription = plan;
         this.subscription = await GoalRepo.createSubscriptionPayment(
           event.context,

@@ -2,7 +2,7 @@ import type { DeliveryMethod } from '../../models/delivery_method_model';
 import type { Goal } from '../../models/goal_model';
 import type { Package } from '../../models/package_model';
 import type { Subscription } from '../../models/subscription_model';
-import type { ScreenStack } from '../../platform/screen_stack';
+import type { Navigator } from '../../platform/screen_stack';
 import { Value } from '../../platform/state_machine';
 
 export abstract class SubscriptionEvent extends Value {}
@@ -36,8 +36,8 @@ export class GetSubscription extends SubscriptionEvent {
 
 /** Creates a new plan and starts its payment; the repository then opens the next page itself. */
 export class CreateSubscription extends SubscriptionEvent {
-  /** The screen stack the payment opens its page on. */
-  readonly context: ScreenStack;
+  /** Where the payment opens its page: the checkout's view of the stack, which opens nothing once it has gone. */
+  readonly context: Navigator;
   /** "tap" or "cod". */
   readonly paymentMethodCode: string;
   readonly coupon: string | undefined;
@@ -51,7 +51,7 @@ export class CreateSubscription extends SubscriptionEvent {
 
   // The positional order is the checkout's, not the fields' order.
   constructor(
-    context: ScreenStack,
+    context: Navigator,
     deliveryMethods: DeliveryMethod[],
     subscriptionId: number | undefined,
     packages: Package[],

@@ -6,8 +6,9 @@ import { RegionBloc } from '../../blocs/region/region_bloc';
 import { LoadRegion } from '../../blocs/region/region_event';
 import { MachineProvider, useMachine } from '../../platform/state_machine_react';
 import { AddressForm } from '../../widgets/address/address_form';
-import { useOwnAddressChange, usePopThisPage } from '../../widgets/address/page_hooks';
+import { useOwnAddressChange } from '../../widgets/address/page_hooks';
 import { backButton } from '../../widgets/back_button';
+import { useThisPage } from '../../widgets/this_page';
 import { useFirstEvent } from '../../widgets/use_first_event';
 
 declare module '../../common/screens' {
@@ -21,7 +22,7 @@ export interface AddAddressPageProps {
   addressBloc: AddressBloc;
 }
 
-/** The form for a new address; the opener's AddressBloc receives it. */
+/** The form for a new address; the opener's AddressBloc receives it, and the push resolves with it. */
 export function AddAddressPage({ addressBloc }: AddAddressPageProps) {
   return (
     <MachineProvider type={AddressBloc} value={addressBloc}>
@@ -35,9 +36,10 @@ export function AddAddressPage({ addressBloc }: AddAddressPageProps) {
 function AddAddressPageUi() {
   const { t } = useTranslation();
   useFirstEvent(useMachine(RegionBloc), () => new LoadRegion());
-  const popThisPage = usePopThisPage();
-  // Only this form's own request counts: the opener's loads share the machine.
-  const { sending, send } = useOwnAddressChange(() => popThisPage());
+  const popThisPage = useThisPage().pop;
+  // Only this form's own request counts: the opener's loads share the machine. The page pops with the
+  // saved address, which an opener may make the default one.
+  const { sending, send } = useOwnAddressChange((saved) => popThisPage(saved));
 
   return (
     <IonPage data-testid="add-address-page">

@@ -6,6 +6,7 @@ import { LoadAddress } from '../../blocs/address/address_event';
 import { fakeOperation, settle, watchStates } from '../../blocs/machine_test_kit';
 import { initLookup } from '../../common/localization';
 import { Address } from '../../models/address_model';
+import { AppException } from '../../models/app_exception';
 import { CityModel } from '../../models/city_model';
 import { UserModel } from '../../models/user_model';
 import { setOperatingSystem } from '../../platform/os';
@@ -15,7 +16,7 @@ import { MachineProvider } from '../../platform/state_machine_react';
 import { RecordingToaster, setToaster } from '../../platform/toast';
 import { AddressRepo } from '../../repositories/address_repo';
 import { UserRepo } from '../../repositories/user_repo';
-import { ChooseAddressCard } from '../../widgets/cart/choose_address_card';
+import { addAndChooseAddress, ChooseAddressCard } from '../../widgets/cart/choose_address_card';
 import { AddAddressPage } from './add_address_page';
 import { EditAddressPage } from './edit_address_page';
 
@@ -123,6 +124,8 @@ describe('the add form', () => {
     await settle();
     await act(async () => adds[0]!.resolve(address(9)));
     await waitFor(() => expect(screen.queryByTestId('add-address-page')).toBeNull());
+    // The opener's list is fetched again once the add has answered.
+    await act(async () => loads[1]!.resolve([address(1), address(9)]));
     expect(bloc.addresses.map((a) => a.id)).toEqual([1, 9]);
   });
 
@@ -179,6 +182,46 @@ describe('the add form', () => {
     expect(toasts.shown.map((t) => t.message)).toEqual(['fill_all']);
     expect(adds).toHaveLength(0);
   });
+});
+
+describe('lists that fail to load', () => {
+  async function dropSnackBars() {
+    for (const el of document.querySelectorAll<HTMLIonToastElement>('ion-toast')) {
+      await el.dismiss().catch(() => {});
+      el.remove();
+    }
+  }
+
+  it.each([
+    ['cities', 'address-city' as const],
+    ['areas', 'address-area' as const],
+  ])(
+    'every failure of the %s is shown, and each tap while they are missing asks again',
+    async (what, box) => {
+      const cities = fakeOperation(UserRepo, 'getCities');
+      const areas = fakeOperation(UserRepo, 'getAreas');
+      open(() => <AddAddressPage addressBloc={new AddressBloc()} />);
+      await settle();
+      const calls = what === 'cities' ? cities : areas;
+      if (what === 'areas') {
+        await act(async () => cities[0]!.resolve(CITIES));
+        await pick('address-city', 'Hawalli');
+      }
+      for (let attempt = 1; attempt <= 3; attempt++) {
+        await settle();
+        expect(calls).toHaveLength(attempt);
+        await act(async () => calls.at(-1)!.reject(new AppException('failed to load cities')));
+        expect(await snackBarText()).toBe('failed to load cities');
+        await dropSnackBars();
+        // The box asks again instead of opening an empty sheet.
+        fireEvent.click(screen.getByTestId(box));
+        expect(screen.queryByRole('dialog')).toBeNull();
+      }
+      await settle();
+      await act(async () => calls.at(-1)!.resolve(what === 'cities' ? CITIES : AREAS['2']!));
+      await pick(box, what === 'cities' ? 'Capital' : 'Jabriya');
+    },
+  );
 });
 
 describe('the edit form', () => {
@@ -251,6 +294,70 @@ describe('the address card', () => {
     });
   });
 
+  it('fetches the list after its edit has answered, even when the form was left with back before', async () => {
+    regionBackend();
+    vi.spyOn(AddressRepo, 'getCityId').mockResolvedValue('2');
+    const edits = fakeOperation(AddressRepo, 'editAddress');
+    const loads = fakeOperation(AddressRepo, 'getAddress');
+    const bloc = new AddressBloc();
+    render(<ScreenStackView />);
+    act(() =>
+      screenStack.reset(() => (
+        <MachineProvider type={AddressBloc} value={bloc}>
+          <ChooseAddressCard address={address(8)} />
+        </MachineProvider>
+      )),
+    );
+    fireEvent.click(screen.getByTestId('edit-address'));
+    await waitFor(() => expect(screen.getByTestId('address-city').textContent).toBe('Hawalli'));
+    fireEvent.click(screen.getByTestId('address-add'));
+    await settle();
+    expect(edits).toHaveLength(1);
+    fireEvent.click(within(screen.getByTestId('edit-address-page')).getByTestId('back-button'));
+    await waitFor(() => expect(screen.queryByTestId('edit-address-page')).toBeNull());
+    await settle();
+    expect(loads).toHaveLength(0);
+    await act(async () => edits[0]!.resolve(address(8, { street: 'Baghdad' })));
+    await settle();
+    expect(loads).toHaveLength(1);
+  });
+
+  it('an address added from a list that offers it comes back as the default one', async () => {
+    const areas = regionBackend();
+    const adds = fakeOperation(AddressRepo, 'addAddress');
+    fakeOperation(AddressRepo, 'getAddress');
+    render(<ScreenStackView />);
+    act(() => screenStack.reset(() => <div data-testid="opener" />));
+    let chosen: Promise<Address | undefined> | undefined;
+    act(() => {
+      chosen = addAndChooseAddress(new AddressBloc());
+    });
+    await screen.findByTestId('add-address-page');
+    fillTexts();
+    await pick('address-city', 'Hawalli');
+    await act(async () => areas[0]!.resolve(AREAS['2']!));
+    await pick('address-area', 'Jabriya');
+    fireEvent.click(screen.getByTestId('address-add'));
+    await settle();
+    await act(async () => adds[0]!.resolve(address(9, { area_id: 4 })));
+    expect((await chosen)?.id).toBe(9);
+    expect(UserModel.shared).toMatchObject({ addressId: 9, areaId: 4 });
+  });
+
+  it('leaving the add form with back chooses nothing', async () => {
+    regionBackend();
+    render(<ScreenStackView />);
+    act(() => screenStack.reset(() => <div data-testid="opener" />));
+    let chosen: Promise<Address | undefined> | undefined;
+    act(() => {
+      chosen = addAndChooseAddress(new AddressBloc());
+    });
+    await screen.findByTestId('add-address-page');
+    fireEvent.click(screen.getByTestId('back-button'));
+    expect(await chosen).toBeUndefined();
+    expect(UserModel.shared).toMatchObject({ addressId: 1, areaId: 3 });
+  });
+
   it('shows the address line in its fixed order, blanks kept', () => {
     card(
       new AddressBloc(),
@@ -269,6 +376,25 @@ describe('the address card', () => {
     await waitFor(() => expect(radio.checked).toBe(true));
     expect(UserModel.shared).toMatchObject({ addressId: 2, areaId: 0 });
     expect(states).toEqual(['AddressLoading', 'AddressLoaded']);
+  });
+
+  it('a save that fails half way leaves the old default whole in the store', async () => {
+    const backend = new MemoryBackend();
+    setPreferences(new TypedPreferences(backend));
+    await UserModel.shared.saveUserData();
+    const write = backend.set.bind(backend);
+    backend.set = async (key, value) => {
+      if (key === 'areaId') throw new Error('disk full');
+      await write(key, value);
+    };
+    card(new AddressBloc(), address(2, { area_id: 1 }));
+    fireEvent.click(screen.getByRole('radio'));
+    expect(await snackBarText()).toBe('default_address_failed');
+    expect(UserModel.shared).toMatchObject({ addressId: 1, areaId: 3 });
+    // What the next start reads.
+    const restored = new UserModel();
+    await restored.getUserData();
+    expect(restored).toMatchObject({ addressId: 1, areaId: 3 });
   });
 
   it('a save that fails is shown, and the radio and the session stay as they were', async () => {

@@ -8,8 +8,9 @@ import type { ScreenProps } from '../../common/screens';
 import type { Address } from '../../models/address_model';
 import { MachineProvider, useMachine } from '../../platform/state_machine_react';
 import { AddressForm } from '../../widgets/address/address_form';
-import { useOwnAddressChange, usePopThisPage } from '../../widgets/address/page_hooks';
+import { useOwnAddressChange } from '../../widgets/address/page_hooks';
 import { backButton } from '../../widgets/back_button';
+import { useThisPage } from '../../widgets/this_page';
 import { useFirstEvent } from '../../widgets/use_first_event';
 
 /** The form for a saved address, with machines of its own; pops with true once the edit is saved. */
@@ -26,7 +27,7 @@ export function EditAddressPage({ address }: ScreenProps<'EditAddressPage'>) {
 function EditAddressPageUi({ address }: { address: Address }) {
   const { t } = useTranslation();
   useFirstEvent(useMachine(RegionBloc), () => new LoadRegion());
-  const popThisPage = usePopThisPage();
+  const popThisPage = useThisPage().pop;
   // Only this form's own request counts: the opener's loads share the machine.
   const { sending, send } = useOwnAddressChange(() => popThisPage(true));
 

@@ -1,13 +1,79 @@
 import { describe, expect, it } from 'vitest';
-import { billFigure } from './cart_page';
+import { type BillBasis, billFigure, billRows, sameBasis } from './cart_page';
 
 describe('the bill', () => {
   it.each([
-    [12.5, '12.50'],
-    [3, '3.00'],
-    [0, '0.00'],
-    [7.125, '7.13'],
+    [12.5, '12.500'],
+    [3, '3.000'],
+    [0, '0.000'],
+    [8.875, '8.875'],
   ])('writes %d as %s', (value, text) => {
     expect(billFigure(value)).toBe(text);
+  });
+
+  it.each([
+    [
+      'no coupon',
+      [5.25, 2, 7.25],
+      [
+        ['Subtotal', '5.250'],
+        ['Delivery Fee', '2.000'],
+        ['Total', '7.250'],
+      ],
+    ],
+    [
+      'a fixed coupon',
+      [5.25, 0, 3.25],
+      [
+        ['Subtotal', '5.250'],
+        ['Delivery Fee', '0.000'],
+        ['Discount', '-2.000'],
+        ['Total', '3.250'],
+      ],
+    ],
+    [
+      'a percentage coupon, to the fils',
+      [9.05, 1, 9.145],
+      [
+        ['Subtotal', '9.050'],
+        ['Delivery Fee', '1.000'],
+        ['Discount', '-0.905'],
+        ['Total', '9.145'],
+      ],
+    ],
+    // Float noise in the figures is no discount.
+    [
+      'figures that add up',
+      [0.1 + 0.2, 0, 0.3],
+      [
+        ['Subtotal', '0.300'],
+        ['Delivery Fee', '0.000'],
+        ['Total', '0.300'],
+      ],
+    ],
+  ])('with %s, its rows add up to the total', (_what, [price, fee, total], rows) => {
+    expect(billRows(price!, fee!, total!).map((r) => [r.title, r.figure])).toEqual(rows);
+  });
+});
+
+describe('whether a bill still holds', () => {
+  const priced: BillBasis = {
+    revision: 4,
+    deliveryMethod: 'delivery',
+    branchId: null,
+    addressId: 1,
+    areaId: 3,
+    coupon: 'FIT2',
+  };
+  it.each([
+    ['nothing changed', {}, true],
+    ['a line recounted', { revision: 5 }, false],
+    ['another way', { deliveryMethod: 'pick-up' }, false],
+    ['another branch', { branchId: 2 }, false],
+    ['another address', { addressId: 2 }, false],
+    ['the address moved to another area', { areaId: 1 }, false],
+    ['another coupon', { coupon: '' }, false],
+  ])('%s: %s', (_what, change, holds) => {
+    expect(sameBasis(priced, { ...priced, ...change })).toBe(holds);
   });
 });

@@ -1,8 +1,9 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { trash } from 'ionicons/icons';
-import { type CSSProperties, memo, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { type CSSProperties, Fragment, memo, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AddressBloc } from '../../blocs/address/address_bloc';
+import { AddressLoaded, AddressLoading } from '../../blocs/address/address_state';
 import { CartBloc } from '../../blocs/cart/cart_bloc';
 import { GetReceipt, SendOrder } from '../../blocs/cart/cart_event';
 import { CartFailure, CartLoaded, CartLoading, ReceiptLoaded } from '../../blocs/cart/cart_state';
@@ -29,7 +30,9 @@ import {
   useMachineState,
 } from '../../platform/state_machine_react';
 import { showToast } from '../../platform/toast';
+import { moneyText } from '../../utilis/money_text';
 import { CartWidget } from '../../widgets/cart/cart_widget';
+import { followDefaultAddressArea } from '../../widgets/cart/choose_address_card';
 import { CustomBigButton } from '../../widgets/custom_big_button';
 import { DrawerMenuButton } from '../../widgets/drawer_control';
 import { LoaderBigButton } from '../../widgets/loader_big_button';
@@ -47,9 +50,29 @@ export function CartPage() {
   );
 }
 
-/** A figure of the bill: always two decimals. */
+/** A figure of the bill: three decimals, as the order is charged. */
 export function billFigure(value: number): string {
-  return value.toFixed(2);
+  return moneyText(value);
+}
+
+export interface BillRow {
+  /** The row's translation key. */
+  title: 'Subtotal' | 'Delivery Fee' | 'Discount' | 'Total';
+  figure: string;
+}
+
+/**
+ * The rows of a receipt. A coupon makes the total less than the subtotal and the fee: the difference is
+ * its own row, so that the rows the member reads add up to the total.
+ */
+export function billRows(price: number, deliveryCost: number, totalPrice: number): BillRow[] {
+  const discount = Math.round(price * 1000) + Math.round(deliveryCost * 1000) - Math.round(totalPrice * 1000);
+  return [
+    { title: 'Subtotal', figure: billFigure(price) },
+    { title: 'Delivery Fee', figure: billFigure(deliveryCost) },
+    ...(discount > 0 ? [{ title: 'Discount' as const, figure: billFigure(-discount / 1000) }] : []),
+    { title: 'Total', figure: billFigure(totalPrice) },
+  ];
 }
 
 /** "cod" for the cash option (0), "tap" for any other. */
@@ -57,28 +80,56 @@ export function paymentMethodCodeOf(radioValue: number): string {
   return radioValue === 0 ? 'cod' : 'tap';
 }
 
-/** The receipt asked for last: which cart it priced and for which pick-up/delivery choice. */
-interface AskedReceipt {
+/**
+ * What a bill was priced for: the lines (their revision), the way, the branch or the address with that
+ * address's area, and the coupon. When any of it changes the bill no longer holds.
+ */
+export interface BillBasis {
   revision: number;
+  deliveryMethod: string;
+  branchId: number | null;
+  addressId: number | null;
+  areaId: number | null;
+  coupon: string;
+}
+
+export function sameBasis(a: BillBasis, b: BillBasis): boolean {
+  return (
+    a.revision === b.revision &&
+    a.deliveryMethod === b.deliveryMethod &&
+    a.branchId === b.branchId &&
+    a.addressId === b.addressId &&
+    a.areaId === b.areaId &&
+    a.coupon === b.coupon
+  );
+}
+
+/** The receipt asked for last: what it prices, for which pick-up/delivery choice, and its place's name. */
+interface AskedReceipt {
+  basis: BillBasis;
   choice: number;
   placeName: string;
 }
+
+/** A delivery address that has left the member's list: its bill is forgotten. */
+const GONE = Symbol('gone');
 
 function CartPageUi() {
   const { t } = useTranslation();
   const bloc = useMachine(CartBloc);
   const state = useMachineState(bloc);
+  const addressBloc = useMachine(AddressBloc);
+  const addressState = useMachineState(addressBloc);
   const lines = useCartLines();
   const revision = useObservable(Cart.revision);
   // The order options wait for the rows, which come first on screen.
   const [rowsDrawn, setRowsDrawn] = useState(false);
-
   // The last receipt of the current pick-up/delivery choice: its figures and the values it echoed.
   const [receipt, setReceipt] = useState<ReceiptLoaded | undefined>(undefined);
   // The branch or address that receipt priced.
   const [placeName, setPlaceName] = useState('');
-  // The cart revision that receipt priced; the bill shows only while it is the current one.
-  const [pricedRevision, setPricedRevision] = useState(-1);
+  // What that receipt priced; the bill shows, and checks out, only while it still holds.
+  const [priced, setPriced] = useState<BillBasis | undefined>(undefined);
   const [receiptPending, setReceiptPending] = useState(false);
   const asked = useRef<AskedReceipt | undefined>(undefined);
   // Counts the switches between pick-up and delivery: a receipt asked for before one is not copied.
@@ -87,10 +138,32 @@ function CartPageUi() {
   // Set from the checkout tap until the order has answered: a second tap sends nothing.
   const ordering = useRef(false);
   const [orderingShown, setOrderingShown] = useState(false);
-
   const endOrdering = () => {
     ordering.current = false;
     setOrderingShown(false);
+  };
+
+  /** The area of a delivery address as the member's address list gives it now. */
+  const areaOf = (addressId: number | null | undefined, sent: number | null | undefined) => {
+    if (addressId == null) return null;
+    const listed = addressBloc.addresses.find((a) => a.id === addressId);
+    if (listed) return listed.area_id ?? null;
+    // A list in hand without it: the address is gone. No list yet: the area sent is all there is.
+    return addressState instanceof AddressLoaded ? GONE : (sent ?? null);
+  };
+
+  const basisOf = (r: ReceiptLoaded | GetReceipt, lineRevision: number) => {
+    const delivery = r.deliveryMethod === 'delivery';
+    const area = delivery ? areaOf(r.addressId, r.areaId) : null;
+    return {
+      revision: lineRevision,
+      deliveryMethod: r.deliveryMethod,
+      branchId: delivery ? null : (r.branchId ?? null),
+      addressId: delivery ? (r.addressId ?? null) : null,
+      areaId: area === GONE ? null : area,
+      coupon: r.coupon,
+      gone: area === GONE,
+    };
   };
 
   const requestReceipt = useStable((event: GetReceipt, place: string): void => {
@@ -98,7 +171,7 @@ function CartPageUi() {
       showLoginWidget();
       return;
     }
-    asked.current = { revision: Cart.revision.get(), choice: choice.current, placeName: place };
+    asked.current = { basis: basisOf(event, Cart.revision.get()), choice: choice.current, placeName: place };
     setReceiptPending(true);
     bloc.add(event);
   });
@@ -109,7 +182,7 @@ function CartPageUi() {
       const request = asked.current;
       if (request && request.choice === choice.current) {
         setReceipt(next);
-        setPricedRevision(request.revision);
+        setPriced(request.basis);
         setPlaceName(request.placeName);
       }
     } else if (next instanceof CartFailure) {
@@ -122,18 +195,34 @@ function CartPageUi() {
     }
   });
 
-  // A line recounted or swiped away after a receipt: the bill is asked for again, with what the last
-  // receipt echoed, once nothing else is running.
+  // An edit of the default address may have moved it to another area.
+  useMachineListener(addressBloc, (next) => {
+    if (next instanceof AddressLoaded) followDefaultAddressArea(next.addresses);
+  });
+
+  const delivery = receipt?.deliveryMethod === 'delivery';
+  // While the addresses are fetched again (after an edit) a delivery bill cannot be told to hold.
+  const addressesFetching = delivery && addressState instanceof AddressLoading;
+  const now = receipt ? basisOf(receipt, revision) : undefined;
+  const billHolds = now !== undefined && priced !== undefined && !now.gone && sameBasis(priced, now);
+
+  // A line recounted or swiped away, or the bill's address moved to another area: the bill is asked for
+  // again, with what the last receipt echoed (and the address's area now), once nothing else is running.
   useEffect(() => {
-    if (!receipt || receiptPending || orderingShown || lines.length === 0) return;
+    if (!receipt || !now || billHolds || receiptPending || orderingShown || addressesFetching) return;
+    if (lines.length === 0) return;
+    if (now.gone) {
+      forgetBill();
+      return;
+    }
     const last = asked.current;
-    if (last && last.revision === revision && last.choice === choice.current) return;
+    if (last && last.choice === choice.current && sameBasis(last.basis, now)) return;
     requestReceipt(
       new GetReceipt(
         receipt.notes,
         receipt.deliveryMethod,
         receipt.addressId,
-        receipt.areaId,
+        now.deliveryMethod === 'delivery' ? now.areaId : receipt.areaId,
         receipt.coupon,
         receipt.time,
         receipt.branchId,
@@ -142,11 +231,15 @@ function CartPageUi() {
     );
   });
 
-  const deliveryChanged = useStable(() => {
-    choice.current += 1;
+  const forgetBill = () => {
     setReceipt(undefined);
     setPlaceName('');
-    setPricedRevision(-1);
+    setPriced(undefined);
+  };
+
+  const deliveryChanged = useStable(() => {
+    choice.current += 1;
+    forgetBill();
   });
 
   const checkout = () => {
@@ -160,7 +253,8 @@ function CartPageUi() {
       showToast(tr('addressOrBranch'));
       return;
     }
-    if (receiptPending || pricedRevision !== revision) {
+    // The bill must be the one of what the order would carry.
+    if (receiptPending || addressesFetching || !billHolds) {
       showToast(tr('billOutdated'));
       return;
     }
@@ -185,8 +279,7 @@ function CartPageUi() {
       showToast(errorText(error));
     }
   };
-
-  const billShown = receipt !== undefined && pricedRevision === revision;
+  const billShown = receipt !== undefined && billHolds;
   const busy = state instanceof CartLoading || orderingShown || receiptPending;
   return (
     <IonPage data-testid="cart-page">
@@ -290,6 +383,8 @@ function useRowsShown(total: number): number {
 /** One cart line, swiped away in either direction (or through its revealed delete button). */
 const CartRow = memo(function CartRow({ line }: { line: CartModel }) {
   const { t } = useTranslation();
+  // While an order of the lines is placed, they cannot be swiped away either.
+  const placing = useObservable(Cart.placing);
   const remove = () => removeCartLine(line);
   const options = (side: 'start' | 'end') => (
     <IonItemOptions side={side} onIonSwipe={remove}>
@@ -301,7 +396,7 @@ const CartRow = memo(function CartRow({ line }: { line: CartModel }) {
   );
   return (
     <li className="cart-page-line" data-testid="cart-line" data-product-id={line.productId}>
-      <IonItemSliding>
+      <IonItemSliding disabled={placing}>
         {options('start')}
         <IonItem lines="none" className="cart-page-item">
           <CartLineProductCard line={line} />
@@ -316,9 +411,9 @@ function Bill({ receipt }: { receipt: ReceiptLoaded }) {
   const { t } = useTranslation();
   return (
     <dl className="cart-page-bill" aria-label={t('bill')} data-testid="cart-bill">
-      {billWidget(t('Subtotal'), billFigure(receipt.price))}
-      {billWidget(t('Delivery Fee'), billFigure(receipt.deliveryCost))}
-      {billWidget(t('Total'), billFigure(receipt.totalPrice), true)}
+      {billRows(receipt.price, receipt.deliveryCost, receipt.totalPrice).map((row) => (
+        <Fragment key={row.title}>{billWidget(t(row.title), row.figure, row.title === 'Total')}</Fragment>
+      ))}
     </dl>
   );
 }
@@ -328,7 +423,11 @@ export function billWidget(title: string, price: string, isTotal = false) {
   return (
     <div className={`cart-bill-row${isTotal ? ' cart-bill-total' : ''}`} data-testid="bill-row">
       <dt>{title}</dt>
-      <dd>{`${price}${Strings.dinar}`}</dd>
+      <dd>
+        {/* The figure reads left to right in both languages, so a discount's minus stays by its digits. */}
+        <span dir="ltr">{price}</span>
+        {Strings.dinar}
+      </dd>
     </div>
   );
 }

@@ -68,14 +68,20 @@ describe('OrderSentPage texts', () => {
     [{ isOrder: true, cod: false, success: true }, 'paymentCompleted', "We've sent to"],
     [{ isOrder: true, cod: true, success: false }, 'paymentInCompleted', 'Was deducted'],
     [{ isOrder: true, cod: true, success: true }, 'order_sent', "We've sent to"],
+    [
+      { isOrder: false, cod: false, success: false, mealSave: true },
+      'mealsNotSaved',
+      'Please, try again later',
+    ],
   ])('%o → %s, %s', (form, title, subtitle) => {
     expect(resultTitleKey(order(form))).toBe(title);
     expect(resultSubtitleKey(order(form))).toBe(subtitle);
   });
 
   it('shows the order number only after a successful order that has one', () => {
-    show(order({ orderNumber: '100042' }));
-    expect(screen.getByTestId('order-number').textContent).toBe('100042');
+    show(order({ orderNumber: '42' }));
+    // Written as the order history writes it.
+    expect(screen.getByTestId('order-number').textContent).toBe('# 42');
     expect(document.querySelector('.order-sent-picture')?.getAttribute('src')).toBe('images/order_sent.png');
     act(() => screenStack.reset(() => <OrderSentPage {...order({})} />));
     expect(screen.queryByTestId('order-number')).toBeNull();
@@ -124,6 +130,11 @@ describe('OrderSentPage button', () => {
     ['a failed order', order({ success: false }), 2],
     ['a failed card plan payment', order({ success: false, isOrder: false }), 2],
     ['a failed cash plan payment', order({ success: false, isOrder: false, cod: true }), 1],
+    [
+      'a failed meal save, back to the calendar',
+      order({ success: false, isOrder: false, mealSave: true }),
+      1,
+    ],
   ])('after %s pops back past its opener, once however often it is tapped', (_, props, pops) => {
     show(props);
     const pop = vi.spyOn(screenStack, 'pop').mockReturnValue(true);
@@ -149,16 +160,21 @@ describe('WhatsApp row', () => {
     expect(launched).toEqual([link]);
   });
 
-  it('a link that cannot be opened shows nothing and throws nothing out', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    setUrlLauncher({ canLaunch: async () => false, launch: async () => true });
+  it.each([
+    ['cannot be opened', async () => false],
+    ['fails to open', async (url: string) => Promise.reject(new Error(`No app takes ${url}`))],
+  ])('a link that %s shows nothing, throws nothing out and logs no number', async (_what, answer) => {
+    const written: unknown[] = [];
+    for (const level of ['log', 'info', 'debug', 'warn', 'error'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void written.push(...args));
+    }
+    setUrlLauncher({ canLaunch: answer, launch: answer });
     show(order({}));
     fireEvent.click(screen.getByRole('button', { name: 'contact' }));
     await act(async () => {});
-    expect(warn).toHaveBeenCalledWith(
-      'WhatsApp could not be opened',
-      expect.objectContaining({ message: expect.stringMatching(/^Could not launch https:\/\//) }),
-    );
+    const text = written.map((a) => (a instanceof Error ? a.message : String(a))).join(' ');
+    expect(text).toContain('WhatsApp could not be opened');
+    expect(text).not.toContain(whatsAppContactNumber.replace(/\D/g, ''));
     expect(pushed).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Cart } from '../../common/cart';
 import { setBadgeData } from '../../common/cart_badge';
+import { launchQuietly } from '../../common/outbound_links';
 import { HOME_TAB, type OrderSentPageProps, openTabBarPage, pushScreen } from '../../common/screens';
 import { sendWhatsApp } from '../../common/whats_app';
 import { Subscription } from '../../models/subscription_model';
@@ -11,7 +12,8 @@ import { CustomBigButton } from '../../widgets/custom_big_button';
 import './order_sent_page.css';
 
 /** The title's translation key for an outcome. */
-export function resultTitleKey({ isOrder, cod, success }: OrderSentPageProps): string {
+export function resultTitleKey({ isOrder, cod, success, mealSave }: OrderSentPageProps): string {
+  if (mealSave && !success) return 'mealsNotSaved';
   if (!isOrder) return success ? 'completed' : 'inCompleted';
   if (!success) return 'paymentInCompleted';
   return cod ? 'order_sent' : 'paymentCompleted';
@@ -28,11 +30,15 @@ export function confirmsResult({ isOrder, toHome, success }: OrderSentPageProps)
   return isOrder || toHome === true || !success;
 }
 
-/** What the button does: back past the page that opened this one, home, or on to the meal choice. */
+/**
+ * What the button does: back past the page that opened this one (back to it after a failed meal save),
+ * home, or on to the meal choice.
+ */
 export function leaveResult(props: OrderSentPageProps): void {
   if (!props.success) {
     screenStack.pop();
-    if (props.isOrder || !props.cod) screenStack.pop();
+    // The calendar under a failed meal save holds the picks: it stays, as the system back leaves it.
+    if (!props.mealSave && (props.isOrder || !props.cod)) screenStack.pop();
     return;
   }
   if (props.isOrder || props.toHome) {
@@ -65,9 +71,7 @@ export function OrderSentPage(props: OrderSentPageProps) {
     leaveResult(props);
   };
 
-  const onContact = () => {
-    sendWhatsApp().catch((error: unknown) => console.warn('WhatsApp could not be opened', error));
-  };
+  const onContact = () => launchQuietly('WhatsApp', sendWhatsApp);
 
   return (
     <IonPage data-testid="order-sent-page" data-success={String(props.success)}>
@@ -88,7 +92,8 @@ export function OrderSentPage(props: OrderSentPageProps) {
                 {t('orderNumber')}
               </h2>
               <p className="order-sent-number-box text-bodyText1" dir="ltr" data-testid="order-number">
-                {props.orderNumber}
+                {/* As the order history writes it, so the member finds the same order there. */}
+                {`# ${props.orderNumber}`}
               </p>
             </section>
           )}

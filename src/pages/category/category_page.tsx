@@ -74,21 +74,30 @@ function ProductList({ category, products, tabState }: ProductListProps) {
   const { t } = useTranslation();
   // One flag per product, by position: false at each opening, kept across redraws.
   const [addedFlags, setAddedFlags] = useState(() => products.map(() => false));
-  // The rows' counters live with the page, as only the rows in view are drawn.
-  const counters = useRef(new Map<number, CounterBloc>());
+  // The rows' counters live with the page, as only the rows in view are drawn; the page holds each one
+  // (a product page opened from a row holds its counter too).
+  const counters = useRef(new Map<number, { counter: CounterBloc; release: () => void }>());
   const counterAt = (index: number): CounterBloc => {
-    let counter = counters.current.get(index);
-    if (!counter) {
-      counter = new CounterBloc(products[index]!.qty, counterFloor(false));
-      counters.current.set(index, counter);
+    let held = counters.current.get(index);
+    if (!held) {
+      const counter = new CounterBloc(products[index]!.qty, counterFloor(false));
+      held = { counter, release: counter.hold() };
+      counters.current.set(index, held);
     }
-    return counter;
+    return held.counter;
   };
+  const mounted = useRef(false);
   useEffect(() => {
+    mounted.current = true;
     const made = counters.current;
     return () => {
-      for (const counter of made.values()) void counter.close();
-      made.clear();
+      mounted.current = false;
+      // A development double mount runs this and the effect again at once: the rows keep their counters.
+      queueMicrotask(() => {
+        if (mounted.current) return;
+        for (const { release } of made.values()) release();
+        made.clear();
+      });
     };
   }, []);
 

@@ -80,7 +80,7 @@ describe('TabBarPage', () => {
     expect(made).toHaveLength(1);
     fireEvent.click(tab('cart_tab'));
     // The cart tab's code (its form, sheets and pickers) is fetched at its first opening.
-    await screen.findByTestId('cart-page', {}, { timeout: 5000 });
+    await screen.findByTestId('cart-page');
     expect(screen.queryByTestId('home-page')).toBeNull();
     await waitFor(() => expect(made[0]!.isClosed).toBe(true));
     fireEvent.click(tab('home_tab'));
@@ -99,7 +99,7 @@ describe('TabBarPage', () => {
 
   it('starts on the given tab', async () => {
     showShell(2);
-    await screen.findByTestId('cart-page', {}, { timeout: 5000 });
+    await screen.findByTestId('cart-page');
     expect(tab('cart_tab').getAttribute('aria-selected')).toBe('true');
   });
 

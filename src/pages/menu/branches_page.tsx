@@ -7,7 +7,7 @@ import { ContactBloc } from '../../blocs/contact/contact_bloc';
 import { GetContact } from '../../blocs/contact/contact_event';
 import { ContactLoaded } from '../../blocs/contact/contact_state';
 import { errorSnackBar } from '../../common/error_bar';
-import { openSocialLink, openWhatsAppChat } from '../../common/outbound_links';
+import { launchQuietly, openSocialLink, openWhatsAppChat } from '../../common/outbound_links';
 import type { Setting } from '../../models/setting_model';
 import {
   MachineProvider,
@@ -75,9 +75,7 @@ function BranchesBody() {
   );
 }
 
-const social = (link: string) => () => {
-  openSocialLink(link).catch((error: unknown) => console.debug(String(error)));
-};
+const social = (link: string) => () => launchQuietly('A social page', () => openSocialLink(link));
 
 /** Drawn only from loaded contact details; a failure leaves it empty. */
 function SocialRow() {
@@ -91,7 +89,11 @@ function SocialRow() {
     ['facebook', 'images/facebook.png', social(setting.facebook)],
     ['instagram', 'images/instagram.png', social(setting.instagram)],
     ['twitter', 'images/twitter.png', social(setting.twitter)],
-    ['whatsapp', 'images/whatsapp-1.png', () => void openWhatsAppChat(setting.mobile)],
+    [
+      'whatsapp',
+      'images/whatsapp-1.png',
+      () => launchQuietly('WhatsApp', () => openWhatsAppChat(setting.mobile)),
+    ],
   ];
   return (
     <div className="social-row" data-testid="social-row">

@@ -11,7 +11,6 @@ import {
 } from '../../blocs/change_password/change_password_state';
 import { errorSnackBar } from '../../common/error_bar';
 import { IonIcon } from '../../platform/ionic/ion_icon';
-import { screenStack } from '../../platform/screen_stack';
 import {
   MachineProvider,
   useMachine,
@@ -19,10 +18,12 @@ import {
   useMachineState,
 } from '../../platform/state_machine_react';
 import { useFocusNode, useTextEditingController } from '../../platform/text_editing';
+import { showToast } from '../../platform/toast';
 import { backButton } from '../../widgets/back_button';
 import { CustomBigButton } from '../../widgets/custom_big_button';
 import { CustomTextField } from '../../widgets/custom_text_field';
 import { LoaderBigButton } from '../../widgets/loader_big_button';
+import { useThisPage } from '../../widgets/this_page';
 import './menu_pages.css';
 
 /** The password change with its own machine, closed when the screen goes. */
@@ -49,11 +50,17 @@ function ChangePasswordForm() {
   // Set by a tap until its request has answered: a second tap before the spinner shows sends nothing.
   const sending = useRef(false);
 
+  const thisPage = useThisPage();
+
   useMachineListener(bloc, (next) => {
     if (next instanceof ChangePasswordLoading) return;
     sending.current = false;
-    if (next instanceof ChangePasswordSent) screenStack.pop();
-    else if (next instanceof ChangePasswordFailure) errorSnackBar(next.error);
+    // A member who left with back while the change ran has moved on: the answer changes nothing.
+    if (!thisPage.isTop()) return;
+    if (next instanceof ChangePasswordSent) {
+      showToast(t('passwordChanged'));
+      thisPage.pop();
+    } else if (next instanceof ChangePasswordFailure) errorSnackBar(next.error);
   });
 
   // As typed: the backend compares the new password with its confirmation.

@@ -6,7 +6,6 @@ import { AddContact } from '../../blocs/contact/contact_event';
 import { ContactFailure, ContactLoading, ContactSent } from '../../blocs/contact/contact_state';
 import { errorSnackBar } from '../../common/error_bar';
 import { UserModel } from '../../models/user_model';
-import { screenStack } from '../../platform/screen_stack';
 import {
   MachineProvider,
   useMachine,
@@ -14,10 +13,12 @@ import {
   useMachineState,
 } from '../../platform/state_machine_react';
 import { useFocusNode, useTextEditingController } from '../../platform/text_editing';
+import { showToast } from '../../platform/toast';
 import { backButton } from '../../widgets/back_button';
 import { CustomBigButton } from '../../widgets/custom_big_button';
 import { CustomTextFieldNoIcon } from '../../widgets/custom_text_field';
 import { LoaderBigButton } from '../../widgets/loader_big_button';
+import { useThisPage } from '../../widgets/this_page';
 import './menu_pages.css';
 
 /** The message to the company, for members and guests, with its own machine. */
@@ -43,11 +44,17 @@ function ContactForm() {
   // Set by a tap until its request has answered: a second tap before the spinner shows sends nothing.
   const sending = useRef(false);
 
+  const thisPage = useThisPage();
+
   useMachineListener(bloc, (next) => {
     if (next instanceof ContactLoading) return;
     sending.current = false;
-    if (next instanceof ContactSent) screenStack.pop();
-    else if (next instanceof ContactFailure) errorSnackBar(next.error);
+    // A member who left with back while the message went has moved on: the answer changes nothing.
+    if (!thisPage.isTop()) return;
+    if (next instanceof ContactSent) {
+      showToast(t('messageSent'));
+      thisPage.pop();
+    } else if (next instanceof ContactFailure) errorSnackBar(next.error);
   });
 
   const send = () => {

@@ -15,7 +15,6 @@ import { PhotoRefused, prepareProfilePhoto } from '../../common/profile_photo';
 import { UserModel } from '../../models/user_model';
 import { IonIcon } from '../../platform/ionic/ion_icon';
 import { photoPicker } from '../../platform/photo_picker';
-import { screenStack } from '../../platform/screen_stack';
 import {
   MachineProvider,
   useMachine,
@@ -33,6 +32,7 @@ import { CustomBigButton } from '../../widgets/custom_big_button';
 import { CustomTextField } from '../../widgets/custom_text_field';
 import { LoaderBigButton } from '../../widgets/loader_big_button';
 import { NetworkImage } from '../../widgets/network_image';
+import { useThisPage } from '../../widgets/this_page';
 import './menu_pages.css';
 
 /** The goals offered, sent as they stand (not translated). */
@@ -144,10 +144,14 @@ function ProfileForm() {
   // Set by a tap until its request has answered: a second tap before the spinner shows sends nothing.
   const sending = useRef(false);
 
+  const thisPage = useThisPage();
+
   useMachineListener(bloc, (next) => {
     if (next instanceof EditProfileLoading) return;
     sending.current = false;
-    if (next instanceof EditProfileDone) screenStack.pop();
+    // A member who left with back while the update ran has moved on: the answer changes no screen.
+    if (!thisPage.isTop()) return;
+    if (next instanceof EditProfileDone) thisPage.pop();
     else if (next instanceof EditProfileFailure) errorSnackBar(next.error);
   });
 

@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { CounterBloc } from '../../blocs/counter_bloc/counter_bloc';
+import { Cart } from '../../common/cart';
 import type { TabState } from '../../common/cart_badge';
 import { fillingCart, removeFromCart } from '../../common/cart_filing';
 import { showLoginWidget } from '../../common/error_bar';
@@ -10,13 +11,15 @@ import { pushScreen, type ScreenProps } from '../../common/screens';
 import { Strings } from '../../common/strings';
 import type { Product } from '../../models/product_model';
 import { UserModel } from '../../models/user_model';
+import { useObservable } from '../../platform/observable';
 import { useMachineState } from '../../platform/state_machine_react';
 import { backButton } from '../../widgets/back_button';
 import { CollapsingHeader } from '../../widgets/collapsing_header';
 import { NetworkImage } from '../../widgets/network_image';
 import { CartBar } from '../../widgets/product/cart_bar';
 import { CounterPill } from '../../widgets/product/counter_pill';
-import { pagePriceTexts } from '../../widgets/product/product_price';
+import { useHeldCounter } from '../../widgets/product/product_card';
+import { priceTexts, usePricedQuantity } from '../../widgets/product/product_price';
 import '../../widgets/product/product.css';
 import './product_page.css';
 
@@ -38,8 +41,13 @@ const HEADER_HEIGHT = 350;
 export function ProductPage({ product, tabState, counter }: ScreenProps<'ProductPage'>) {
   const { t } = useTranslation();
   const count = useMachineState(counter) ?? product.qty;
+  // Counting goes on here after the row below has gone (a cart row whose line was taken out).
+  useHeldCounter(counter);
+  usePricedQuantity(product);
   // Starts in its "add" form at each opening, whatever the cart holds.
   const [added, setAdded] = useState(false);
+  // While an order is placed the cart's lines hold: the counter may be a cart row's, which files.
+  const placing = useObservable(Cart.placing);
 
   const onAddTapped = () => {
     if (!UserModel.isSignedIn()) {
@@ -55,7 +63,7 @@ export function ProductPage({ product, tabState, counter }: ScreenProps<'Product
   };
 
   const name = IsArabic ? product.name_ar : product.name_en;
-  const prices = pagePriceTexts(product, Strings.dinar);
+  const prices = priceTexts(product, Strings.dinar);
   const nutrition: [string, string][] = [
     ['carbs', product.carbs],
     ['protein', product.protein],
@@ -93,12 +101,13 @@ export function ProductPage({ product, tabState, counter }: ScreenProps<'Product
                   {prices.struck}
                 </s>
               </div>
-              <CounterPill counter={counter} />
+              <CounterPill counter={counter} disabled={placing} />
               <button
                 type="button"
                 className="product-page-add"
                 data-testid="add-to-cart"
                 data-added={added}
+                disabled={placing}
                 aria-label={t(added ? 'removeCart' : 'addCart')}
                 onClick={onAddTapped}
               >

@@ -70,7 +70,7 @@ function ChooseMealPageUi({ subscription, date, dayId, subscriptionId }: ChooseM
   }
   return (
     <div className="choose-meals-page" data-testid="choose-meals-page">
-      <div className="choose-meals-labels">
+      <div className="choose-meals-labels" data-testid="day-labels">
         <span className="choose-meals-label">
           {`${t('day')}: `}
           {date && weekdayName(date, appLocaleTag())}

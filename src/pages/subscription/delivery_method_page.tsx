@@ -20,6 +20,7 @@ import {
 } from '../../blocs/subscription/subscription_state';
 import { errorSnackBar } from '../../common/error_bar';
 import { IsArabic, tr } from '../../common/localization';
+import { launchQuietly } from '../../common/outbound_links';
 import { pushScreen, type ScreenParams } from '../../common/screens';
 import { sendWhatsApp } from '../../common/whats_app';
 import type { Address } from '../../models/address_model';
@@ -29,7 +30,7 @@ import { IonCheckbox } from '../../platform/ionic/ion_checkbox';
 import { IonIcon } from '../../platform/ionic/ion_icon';
 import { IonRadio } from '../../platform/ionic/ion_radio';
 import { IonRadioGroup } from '../../platform/ionic/ion_radio_group';
-import { screenStack } from '../../platform/screen_stack';
+import { screenStack, usePage } from '../../platform/screen_stack';
 import {
   MachineProvider,
   useMachine,
@@ -37,7 +38,7 @@ import {
   useMachineState,
 } from '../../platform/state_machine_react';
 import { backButton } from '../../widgets/back_button';
-import { ChooseAddressCard } from '../../widgets/cart/choose_address_card';
+import { addAndChooseAddress, ChooseAddressCard } from '../../widgets/cart/choose_address_card';
 import { CustomBigButton } from '../../widgets/custom_big_button';
 import { LoadFailed } from '../../widgets/load_failed';
 import { LoaderBigButton } from '../../widgets/loader_big_button';
@@ -171,6 +172,7 @@ function DeliveryMethodPageUi({ subscription, startDate, packages, packageId }: 
   }
   // From the tap until the plan request has answered: a second tap sends nothing.
   const paying = useRef(false);
+  const page = usePage();
 
   useMachineListener(subscriptionBloc, (next) => {
     if (next instanceof SubscriptionLoaded || next instanceof SubscriptionFailure) paying.current = false;
@@ -201,7 +203,8 @@ function DeliveryMethodPageUi({ subscription, startDate, packages, packageId }: 
     paying.current = true;
     subscriptionBloc.add(
       new CreateSubscription(
-        screenStack,
+        // A member who has left the checkout meanwhile is not taken to the payment.
+        page ? screenStack.navigatorFor(page.id) : screenStack,
         deliveryMethods.current,
         packageId,
         [...packages],
@@ -213,9 +216,7 @@ function DeliveryMethodPageUi({ subscription, startDate, packages, packageId }: 
     );
   };
 
-  const whatsApp = () => {
-    sendWhatsApp().catch((error: unknown) => console.warn(String(error)));
-  };
+  const whatsApp = () => launchQuietly('WhatsApp', sendWhatsApp);
 
   return (
     <IonPage data-testid="delivery-method-page">
@@ -268,7 +269,7 @@ function DeliveryMethodPageUi({ subscription, startDate, packages, packageId }: 
             type="button"
             className="delivery-method-add-address"
             data-testid="add-new-address"
-            onClick={() => void pushScreen('AddAddressPage', { addressBloc })}
+            onClick={() => void addAndChooseAddress(addressBloc)}
           >
             <IonIcon icon={location} aria-hidden="true" />
             <span>{t('Add new')}</span>

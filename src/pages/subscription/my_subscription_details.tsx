@@ -1,9 +1,11 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MySubscriptionBloc } from '../../blocs/my_subscription/my_subscription_bloc';
+import { MySubscriptionLoaded } from '../../blocs/my_subscription/my_subscription_state';
 import { pushScreen, type ScreenProps } from '../../common/screens';
 import type { Subscription } from '../../models/subscription_model';
-import { MachineProvider } from '../../platform/state_machine_react';
+import { MachineProvider, useMachineState } from '../../platform/state_machine_react';
 import { getDateFromString } from '../../utilis/date_funcs';
 import { backButton } from '../../widgets/back_button';
 import { planStatusText } from '../../widgets/subscription/my_subscription_card';
@@ -26,9 +28,21 @@ function planStartDate(subscription: Subscription): Date {
   }
 }
 
-/** One plan as the list gave it: its dates and status, "update" (its meals) and "stop" (a pause). */
-export function MySubscriptionDetailsPage({ subscription, bloc }: ScreenProps<'MySubscriptionDetailsPage'>) {
+/**
+ * One plan: its dates and status, "update" (its meals) and "stop" (a pause). It shows the plan as the
+ * list last had it, so a pause's answer shows here too.
+ */
+export function MySubscriptionDetailsPage(props: ScreenProps<'MySubscriptionDetailsPage'>) {
   const { t } = useTranslation();
+  const { bloc } = props;
+  const state = useMachineState(bloc);
+  const id = props.subscription.subscriptionId;
+  const latest =
+    state instanceof MySubscriptionLoaded
+      ? [...state.active, ...state.inactive].find((p) => p.subscriptionId === id)
+      : undefined;
+  const [subscription, setSubscription] = useState(props.subscription);
+  if (latest && latest !== subscription) setSubscription(latest);
   return (
     <MachineProvider type={MySubscriptionBloc} value={bloc}>
       <IonPage data-testid="my-subscription-details">

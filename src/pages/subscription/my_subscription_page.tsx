@@ -6,9 +6,17 @@ import { LoadMySubscription } from '../../blocs/my_subscription/my_subscription_
 import {
   MySubscriptionFailure,
   MySubscriptionLoaded,
+  MySubscriptionStopped,
 } from '../../blocs/my_subscription/my_subscription_state';
+import { tr } from '../../common/localization';
 import type { Subscription } from '../../models/subscription_model';
-import { MachineProvider, useMachine, useMachineState } from '../../platform/state_machine_react';
+import {
+  MachineProvider,
+  useMachine,
+  useMachineListener,
+  useMachineState,
+} from '../../platform/state_machine_react';
+import { showToast } from '../../platform/toast';
 import { backButton } from '../../widgets/back_button';
 import { LoadFailed } from '../../widgets/load_failed';
 import { MySubscriptionCard } from '../../widgets/subscription/my_subscription_card';
@@ -34,6 +42,10 @@ function MySubscriptionPageUi() {
   const bloc = useMachine(MySubscriptionBloc);
   const state = useMachineState(bloc);
   useFirstEvent(bloc, () => new LoadMySubscription());
+  // Every accepted pause is told, also one whose page has gone meanwhile; this page lies under them all.
+  useMachineListener(bloc, (next) => {
+    if (next instanceof MySubscriptionStopped) showToast(tr('subscriptionPaused'));
+  });
   // After a failed pause the lists last shown come back rather than rings for good.
   const [last, setLast] = useState<Lists | undefined>(undefined);
   if (

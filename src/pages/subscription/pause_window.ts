@@ -1,3 +1,5 @@
+import { isOpenDay } from '../../models/subscription_day_model';
+import type { Subscription } from '../../models/subscription_model';
 import { getDateFromString } from '../../utilis/date_funcs';
 
 export interface PauseWindow {
@@ -32,4 +34,27 @@ const pad = (n: number) => String(n).padStart(2, '0');
 /** A day as the backend takes it: "2025-04-05". */
 export function dayText(day: Date): string {
   return `${String(day.getFullYear()).padStart(4, '0')}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+/**
+ * The days the pause calendar offers, seen from `now`: the plan's own delivery days inside the window
+ * that can still be paused (not past, delivered or paused already), in order.
+ */
+export function pausableDays(plan: Subscription, now: Date): Date[] {
+  const span = pauseWindow(plan.startDate, now);
+  const first = span?.first;
+  if (!span || !first) return [];
+  const today = dayOf(now);
+  const days: Date[] = [];
+  for (const day of plan.subscriptionDays ?? []) {
+    if (!isOpenDay(day, today)) continue;
+    let date: Date;
+    try {
+      date = getDateFromString(day.date);
+    } catch {
+      continue;
+    }
+    if (date >= first && date <= span.last) days.push(date);
+  }
+  return days.sort((a, b) => a.getTime() - b.getTime());
 }

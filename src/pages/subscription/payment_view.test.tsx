@@ -21,6 +21,8 @@ function fakeWebView() {
     opened.push(options.url);
     return {
       runScript: async () => {
+        // A closed view reads nothing, as a real one.
+        if (closed) throw new Error('The web view was closed');
         if (pageText instanceof Error) throw pageText;
         return pageText;
       },
@@ -223,5 +225,69 @@ describe('PaymentView', () => {
     expect(screen.queryByTestId('payment-note')).toBeNull();
     act(() => screenStack.reset());
     expect(closed).toBe(true);
+  });
+
+  describe('checks that outlive the page', () => {
+    /** The payment page above another one, as the order opens it; the failure page it pushes stays open until `closeFailure`. */
+    async function showAbove() {
+      render(<ScreenStackView />, { reactStrictMode: false });
+      screenStack.animated = false;
+      act(() => screenStack.reset(() => <div>cart</div>));
+      act(() => void screenStack.push(() => <PaymentView {...ORDER} />));
+      await act(async () => {});
+      let closeFailure: () => void = () => {};
+      const realPush = screenStack.push.bind(screenStack);
+      vi.spyOn(screenStack, 'push').mockImplementation((build) => {
+        pushed.push(named(build));
+        return new Promise((resolve) => {
+          closeFailure = () => resolve(undefined);
+        });
+      });
+      vi.spyOn(screenStack, 'replaceAll').mockImplementation((build) => {
+        replaced.push(named(build));
+        return Promise.resolve(undefined);
+      });
+      const page = screen.getByTestId('payment-view');
+      return { page, closeFailure: () => closeFailure(), realPush };
+    }
+    afterEach(() => {
+      screenStack.animated = true;
+    });
+
+    it('a capture found after back and Confirm still opens the success page; the view closes after its check', async () => {
+      const { page, closeFailure } = await showAbove();
+      pageText = 'Your payment has been captured';
+      act(() => listener.onPageFinished('https://pay.example/result?CAPTURED'));
+      expect(page.dataset.checks).toBe('1');
+      // Back, then Confirm on the failure page: it goes, and so does the payment page below it.
+      act(() => screenStack.handleSystemBack());
+      await act(async () => closeFailure());
+      act(() => void screenStack.pop());
+      expect(screenStack.depth).toBe(1);
+      expect(closed).toBe(false);
+      await wait(CHECK_DELAY_MS);
+      expect(replaced.map((r) => [r.name, (r.params as { success: boolean }).success])).toEqual([
+        ['OrderSentPage', true],
+      ]);
+      expect(closed).toBe(true);
+      expect(screen.queryByTestId('payment-view')).toBeNull();
+    });
+
+    it.each([
+      ['while the failure page of back is still open', false],
+      ['after back and Confirm have left the payment page', true],
+    ])('a decline found %s opens no second failure page', async (_when, confirmed) => {
+      const { closeFailure } = await showAbove();
+      pageText = 'Your payment has been failed';
+      listener.onPageFinished('https://pay.example/result?NOT%20CAPTURED');
+      act(() => screenStack.handleSystemBack());
+      if (confirmed) {
+        await act(async () => closeFailure());
+        act(() => void screenStack.pop());
+      }
+      await wait(CHECK_DELAY_MS);
+      expect(pushed.map((p) => p.params)).toEqual([expect.objectContaining({ success: false })]);
+      expect(replaced).toEqual([]);
+    });
   });
 });

@@ -11,17 +11,16 @@ import {
 } from '../../common/screens';
 import { Subscription } from '../../models/subscription_model';
 import { IonIcon } from '../../platform/ionic/ion_icon';
-import { useBackHandler, usePage } from '../../platform/screen_stack';
+import { screenStack, useBackHandler, usePage } from '../../platform/screen_stack';
 import { showToast } from '../../platform/toast';
 import { openWebView } from '../../platform/web_view';
-import type { WebViewController } from '../../platform/web_view_port';
+import { PAGE_TEXT_SCRIPT, type WebViewController } from '../../platform/web_view_port';
 import { paymentVerdict } from './payment_verdict';
 import '../../widgets/shared_controls.css';
 import './payment_view.css';
 
 /** How long after a load or a navigation the page is read: the gateway's own redirects settle first. */
 export const CHECK_DELAY_MS = 4000;
-const PAGE_TEXT_SCRIPT = 'window.document.body.innerText;';
 const NOTE_MS = 4000;
 
 /** The result page after a successful payment. */
@@ -75,6 +74,8 @@ export function PaymentView(props: PaymentViewProps) {
   const [note, setNote] = useState<Note>();
   const latest = useRef(props);
   latest.current = props;
+  const pageIdRef = useRef(page?.id);
+  pageIdRef.current = page?.id;
 
   // Back opens the failure form above this page; a second tap while it is still open adds nothing.
   const backOpen = useRef(false);
@@ -86,8 +87,7 @@ export function PaymentView(props: PaymentViewProps) {
     });
   }, []);
 
-  const checkPayment = useCallback(async (address: string) => {
-    // Not cancelled when the page goes: a check may still find a verdict after back was pressed.
+  const readVerdict = useCallback(async (address: string) => {
     await delay(CHECK_DELAY_MS);
     let text: string;
     try {
@@ -103,15 +103,34 @@ export function PaymentView(props: PaymentViewProps) {
       if (navigated.current) return;
       navigated.current = true;
       setNavigated(true);
+      // The member has the failure page already (back opened it, or went on from it): one is enough.
+      const pageId = pageIdRef.current;
+      const left = pageId !== undefined && !screenStack.holds(pageId);
+      if (backOpen.current || left) return;
       void pushScreen('OrderSentPage', failureForm(latest.current));
     } else if (verdict === 'success') {
       showToast(tr('paiedSuccessfully'), 'short');
       if (navigated.current) return;
       navigated.current = true;
       setNavigated(true);
+      // Also once the page has gone: the payment was taken, so the member sees it and the cart empties.
       void replaceAllWithScreen('OrderSentPage', successForm(latest.current));
     }
   }, []);
+
+  // Not cancelled when the page goes: the page, and its web view, are kept until the last check has
+  // ended, so a verdict found after back was pressed still counts.
+  const [checks, setChecks] = useState(0);
+  const checkPayment = useCallback(
+    (address: string) => {
+      const check = readVerdict(address);
+      const pageId = pageIdRef.current;
+      if (pageId !== undefined) screenStack.keepFor(pageId, check);
+      setChecks((n) => n + 1);
+      void check.finally(() => setChecks((n) => n - 1));
+    },
+    [readVerdict],
+  );
 
   useEffect(() => {
     const element = host.current;
@@ -124,8 +143,8 @@ export function PaymentView(props: PaymentViewProps) {
       host: element,
       title: tr('Pay'),
       listener: {
-        onNavigationRequest: (url) => void checkPayment(url),
-        onPageFinished: (url) => void checkPayment(url),
+        onNavigationRequest: (url) => checkPayment(url),
+        onPageFinished: (url) => checkPayment(url),
         onToasterMessage: (text) => {
           if (!gone) setNote({ id: ++noteId, text });
         },
@@ -171,7 +190,7 @@ export function PaymentView(props: PaymentViewProps) {
   });
 
   return (
-    <IonPage data-testid="payment-view">
+    <IonPage data-testid="payment-view" data-checks={checks}>
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">

@@ -14,13 +14,13 @@ import { errorSnackBar } from '../../common/error_bar';
 import { appLocaleTag, IsArabic } from '../../common/localization';
 import type { ScreenProps } from '../../common/screens';
 import type { Subscription } from '../../models/subscription_model';
-import { screenStack } from '../../platform/screen_stack';
+import { screenStack, usePage } from '../../platform/screen_stack';
 import { MachineProvider, useMachine, useMachineListener } from '../../platform/state_machine_react';
-import { getMonth, monthName } from '../../utilis/date_funcs';
+import { dayKey, getMonth, monthName } from '../../utilis/date_funcs';
 import { backButton } from '../../widgets/back_button';
 import { PlanActionButton } from '../../widgets/subscription/plan_action_button';
 import { PlanPicture } from '../../widgets/subscription/plan_picture';
-import { dayText, pauseWindow } from './pause_window';
+import { dayText, pausableDays } from './pause_window';
 import './my_subscription_pages.css';
 
 declare module '../../common/screens' {
@@ -55,26 +55,31 @@ function labelOf(day: Date): string {
 function StopSubscriptionPageUi({ subscription }: { subscription: Subscription }) {
   const { t } = useTranslation();
   const bloc = useMachine(MySubscriptionBloc);
+  const page = usePage();
   const [now] = useState(() => new Date());
   const [range, setRange] = useState<DateRange | undefined>(undefined);
-  const sending = useRef(false);
-  const span = useMemo(() => pauseWindow(subscription.startDate, now), [subscription.startDate, now]);
+  // The pause this page asked for: the machine is shared, and only this page's own answer is its own.
+  const asked = useRef<StopSubscription | undefined>(undefined);
+  // Only the plan's own days that can still be paused.
+  const offered = useMemo(() => pausableDays(subscription, now), [subscription, now]);
+  const offeredKeys = useMemo(() => new Set(offered.map(dayKey)), [offered]);
+  const [first, last] = [offered[0], offered.at(-1)];
   const rangeStart = range?.from;
   const rangeEnd = range?.to;
 
   useMachineListener(bloc, (next) => {
-    if (next instanceof MySubscriptionFailure) {
-      sending.current = false;
-      errorSnackBar(next.error);
-    } else if (next instanceof MySubscriptionStopped) {
-      screenStack.pop();
-    }
+    if (!(next instanceof MySubscriptionFailure || next instanceof MySubscriptionStopped)) return;
+    if (next.request === undefined || next.request !== asked.current) return;
+    asked.current = undefined;
+    if (next instanceof MySubscriptionFailure) errorSnackBar(next.error);
+    else if (page !== null && screenStack.topId === page.id) screenStack.pop();
   });
 
   const stop = () => {
-    if (!rangeStart || !rangeEnd || sending.current) return;
-    sending.current = true;
-    bloc.add(new StopSubscription(subscription.subscriptionId, dayText(rangeStart), dayText(rangeEnd)));
+    if (!rangeStart || !rangeEnd || asked.current) return;
+    const request = new StopSubscription(subscription.subscriptionId, dayText(rangeStart), dayText(rangeEnd));
+    asked.current = request;
+    bloc.add(request);
   };
 
   return (
@@ -91,7 +96,7 @@ function StopSubscriptionPageUi({ subscription }: { subscription: Subscription }
           <img src="images/Iconly-Light-Ticket Star-gold.png" alt="" />
           <span>{t('maxThreeMonths')}</span>
         </p>
-        {span && (
+        {first && last ? (
           <DayPicker
             className="pause-calendar"
             mode="range"
@@ -100,13 +105,17 @@ function StopSubscriptionPageUi({ subscription }: { subscription: Subscription }
             onSelect={setRange}
             locale={IsArabic ? ar : enUS}
             dir={IsArabic ? 'rtl' : 'ltr'}
-            defaultMonth={now}
-            startMonth={span.first ?? now}
-            endMonth={span.last}
-            disabled={span.first ? [{ before: span.first }, { after: span.last }] : () => true}
+            defaultMonth={first}
+            startMonth={first}
+            endMonth={last}
+            disabled={(day) => !offeredKeys.has(dayKey(day))}
             aria-label={t('pauseRange')}
             labels={IsArabic ? undefined : { labelDayButton: englishDayLabel }}
           />
+        ) : (
+          <p className="pause-no-days" data-testid="pause-no-days">
+            {t('no_days')}
+          </p>
         )}
         <h2 className="plan-caption">{t('startDate')}</h2>
         <p className="pause-day" data-testid="pause-start" dir={rangeStart ? 'ltr' : undefined}>

@@ -32,11 +32,15 @@ beforeAll(async () => {
   Element.prototype.scrollTo ??= () => {};
 });
 beforeEach(() => {
+  // Friday 1 March 2024, so the days below lie ahead.
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2024, 2, 1, 10));
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   setPreferences(new TypedPreferences(new MemoryBackend()));
   screenStack.animated = false;
 });
 afterEach(() => {
+  vi.useRealTimers();
   act(() => screenStack.reset());
   screenStack.animated = true;
 });
@@ -77,5 +81,38 @@ describe('SubscriptionCalendarPage', () => {
       '2024-03-05 00:00:00',
       'soon',
     ]);
+  });
+
+  it('offers only the days still open: not past, delivered or paused', async () => {
+    const reload = fakeOperation(GoalRepo, 'getSubscription');
+    fakeOperation(GoalRepo, 'fetchMeals');
+    open();
+    await act(settle);
+    await act(async () =>
+      reload[0]!.resolve(
+        plan([
+          new SubscriptionDay(50, '2024-02-29', 1, 1),
+          new SubscriptionDay(51, '2024-03-01', 1, 2),
+          new SubscriptionDay(52, '2024-03-02', 1, 3),
+          new SubscriptionDay(53, '2024-03-03', 1, 4),
+          new SubscriptionDay(54, '2024-03-04', 1, 1),
+        ]),
+      ),
+    );
+    await waitFor(() =>
+      expect([...document.querySelectorAll('ion-segment-button')].map((t) => t.textContent)).toEqual([
+        '2024-03-01',
+        '2024-03-04',
+      ]),
+    );
+  });
+
+  it('a plan with no open day left shows "no_days"', async () => {
+    const reload = fakeOperation(GoalRepo, 'getSubscription');
+    open();
+    await act(settle);
+    await act(async () => reload[0]!.resolve(plan([new SubscriptionDay(50, '2024-02-29', 1, 3)])));
+    expect(await screen.findByText('no_days')).toBeTruthy();
+    expect(screen.queryByTestId('calendar-confirm')).toBeNull();
   });
 });

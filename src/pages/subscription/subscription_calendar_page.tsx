@@ -10,6 +10,7 @@ import {
   SubscriptionLoading,
 } from '../../blocs/subscription/subscription_state';
 import { HOME_TAB, openTabBarPage, pushScreen, type ScreenProps } from '../../common/screens';
+import { isOpenDay, type SubscriptionDay } from '../../models/subscription_day_model';
 import type { Subscription } from '../../models/subscription_model';
 import { IonSegment } from '../../platform/ionic/ion_segment';
 import { IonSegmentButton } from '../../platform/ionic/ion_segment_button';
@@ -19,7 +20,7 @@ import {
   useMachineListener,
   useMachineState,
 } from '../../platform/state_machine_react';
-import { getDateFromString } from '../../utilis/date_funcs';
+import { getDateFromString, startOfDay } from '../../utilis/date_funcs';
 import { backButton } from '../../widgets/back_button';
 import { CustomBigButton } from '../../widgets/custom_big_button';
 import { LoadFailed } from '../../widgets/load_failed';
@@ -57,14 +58,20 @@ function SubscriptionCalendarPageUi({
   useFirstEvent(bloc, () => new GetSubscription(subscription));
   // The loaded plan stays drawn while its picks are saved and after a failed save, so nothing is lost.
   const [plan, setPlan] = useState<Subscription | undefined>(undefined);
+  // The days still open to a meal choice when the plan came: past, delivered and paused ones are not.
+  const [days, setDays] = useState<SubscriptionDay[]>([]);
   const [saved, setSaved] = useState(false);
   const sending = useRef(false);
   if (state instanceof SubscriptionLoaded && state.subscription && state.subscription !== plan) {
+    const today = startOfDay(new Date());
     setPlan(state.subscription);
+    setDays((state.subscription.subscriptionDays ?? []).filter((day) => isOpenDay(day, today)));
   }
 
   useMachineListener(bloc, (next) => {
     if (next instanceof SubscriptionFailure) {
+      // A failed save leads back here with every pick; a plan that did not load leaves nothing to keep.
+      const mealSave = sending.current;
       sending.current = false;
       void pushScreen('OrderSentPage', {
         success: false,
@@ -74,6 +81,7 @@ function SubscriptionCalendarPageUi({
         subscription,
         startDate,
         packages,
+        mealSave,
       });
     } else if (next instanceof SubscriptionEdited) {
       setSaved(true);
@@ -87,7 +95,6 @@ function SubscriptionCalendarPageUi({
     bloc.add(new EditSubscription('', plan));
   };
 
-  const days = plan?.subscriptionDays ?? [];
   let body: ReactNode = null;
   if (plan && !saved) {
     body =
@@ -95,7 +102,7 @@ function SubscriptionCalendarPageUi({
         <p className="calendar-no-days text-bodyText1">{t('no_days')}</p>
       ) : (
         <>
-          <DayPager plan={plan} />
+          <DayPager plan={plan} days={days} />
           <div className="calendar-confirm">
             {state instanceof SubscriptionLoading ? (
               <LoaderBigButton />
@@ -133,8 +140,7 @@ function SubscriptionCalendarPageUi({
  * The day tabs over the day pages. A page is made when it is first shown and then kept, with its loaded
  * meals, while the calendar lives; a day never shown has no page and so no entry in the picks.
  */
-function DayPager({ plan }: { plan: Subscription }) {
-  const days = plan.subscriptionDays ?? [];
+function DayPager({ plan, days }: { plan: Subscription; days: readonly SubscriptionDay[] }) {
   const [current, setCurrent] = useState(0);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
   const pager = useRef<HTMLDivElement>(null);

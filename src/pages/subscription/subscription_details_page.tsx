@@ -169,7 +169,13 @@ function SubscriptionDetailsPageUi({ goal }: SubscriptionDetailsPageProps) {
             !(state instanceof SubscriptionFailure) && <Ring />
           )}
         </div>
-        <StartDatePicker isOpen={pickerOpen} range={range} onPicked={setStartDate} onClose={closePicker} />
+        <StartDatePicker
+          isOpen={pickerOpen}
+          range={range}
+          value={startDate}
+          onPicked={setStartDate}
+          onClose={closePicker}
+        />
       </IonContent>
     </IonPage>
   );

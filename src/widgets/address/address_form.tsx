@@ -141,8 +141,10 @@ export function AddressForm({ address, sending, onSubmit }: AddressFormProps) {
         });
       }
     } else if (state instanceof RegionError) {
-      if (cities.length === 0) failed.current.cities = true;
-      if (areasOf.current !== undefined && areas.length === 0) failed.current.areas = true;
+      if (state.list === 'cities') failed.current.cities = true;
+      // The areas of a city left behind no longer matter.
+      else if (state.cityId === areasOf.current) failed.current.areas = true;
+      else return;
       errorSnackBar(state.error);
     }
   });
@@ -169,7 +171,8 @@ export function AddressForm({ address, sending, onSubmit }: AddressFormProps) {
 
   const openCities = () => {
     if (cities.length === 0 && failed.current.cities) {
-      // The list failed to come: ask again rather than open an empty sheet.
+      // The list failed to come: ask again rather than open an empty sheet (each failure sets the flag
+      // again, so every tap after one asks).
       failed.current.cities = false;
       region.add(new LoadRegion());
       return;

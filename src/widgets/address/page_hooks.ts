@@ -2,23 +2,15 @@ import { useEffect, useRef, useState } from 'react';
 import { AddressBloc } from '../../blocs/address/address_bloc';
 import type { AddressEvent, AddressOutcome } from '../../blocs/address/address_event';
 import { errorSnackBar } from '../../common/error_bar';
-import { screenStack, usePage } from '../../platform/screen_stack';
+import type { Address } from '../../models/address_model';
 import { useMachine } from '../../platform/state_machine_react';
-
-/** Pops the page the view sits in, if it is still the top one (the member may have left it already). */
-export function usePopThisPage(): (result?: unknown) => void {
-  const page = usePage();
-  return (result) => {
-    if (page && screenStack.topId === page.id) screenStack.pop(result);
-  };
-}
 
 /**
  * Sends one add or edit of this form to the screen's address machine and follows only its own outcome
  * (the opener's loads share the machine): a second send while one runs does nothing, a failure shows its
- * text and keeps the form, a success runs `done`.
+ * text and keeps the form, a success runs `done` with the saved address.
  */
-export function useOwnAddressChange(done: () => void): {
+export function useOwnAddressChange(done: (saved: Address) => void): {
   sending: boolean;
   send: (request: AddressEvent & { readonly outcome: Promise<AddressOutcome> }) => Promise<void>;
 } {
@@ -42,7 +34,7 @@ export function useOwnAddressChange(done: () => void): {
     if (!mounted.current) return;
     setSending(false);
     if (outcome.error !== undefined) errorSnackBar(outcome.error);
-    else done();
+    else done(outcome.saved);
   };
   return { sending, send };
 }

@@ -8,11 +8,11 @@ import { memo, useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AddressBloc } from '../../blocs/address/address_bloc';
 import { LoadAddress } from '../../blocs/address/address_event';
-import { AddressFailure, AddressLoaded } from '../../blocs/address/address_state';
+import { AddressFailure, AddressLoaded, AddressLoading } from '../../blocs/address/address_state';
 import { GetReceipt } from '../../blocs/cart/cart_event';
 import { ChooseDelivery } from '../../blocs/cart/choose_delivery';
+import { showLoginWidget } from '../../common/error_bar';
 import { appLocaleTag } from '../../common/localization';
-import { pushScreen } from '../../common/screens';
 import { Strings } from '../../common/strings';
 import { UserModel } from '../../models/user_model';
 import { IonDatetime } from '../../platform/ionic/ion_datetime';
@@ -27,7 +27,7 @@ import { isoDateTimeText, shownTimeText, timeOfDayOf, twelveHourTimeText } from 
 import { CustomTextField } from '../custom_text_field';
 import { LoadFailed } from '../load_failed';
 import { BranchWidget, SheetTitle } from './branch_widget';
-import { ChooseAddressCard, isDefaultAddress } from './choose_address_card';
+import { addAndChooseAddress, ChooseAddressCard, isDefaultAddress } from './choose_address_card';
 import './cart_widget.css';
 
 export interface CartWidgetProps {
@@ -44,8 +44,21 @@ export interface CartWidgetProps {
 
 type Sheet = 'branch' | 'address' | 'time';
 
-// Addresses are fetched once per machine, at the first opening of the address sheet.
-const loaded = new WeakSet<AddressBloc>();
+// Addresses are fetched at the first opening of the address sheet, and again at a later opening when they
+// have not come (the fetch failed); never twice at once.
+const fetching = new WeakSet<AddressBloc>();
+
+function fetchAddressesUnlessHeld(bloc: AddressBloc): void {
+  if (fetching.has(bloc) || bloc.state instanceof AddressLoaded || bloc.state instanceof AddressLoading)
+    return;
+  fetching.add(bloc);
+  bloc.add(new LoadAddress());
+  const stop = bloc.subscribe((next) => {
+    if (next instanceof AddressLoading) return;
+    fetching.delete(bloc);
+    stop();
+  });
+}
 
 const SHEET_BREAKPOINTS = [0, 0.6, 1];
 
@@ -79,6 +92,19 @@ export const CartWidget = memo(function CartWidget({ placeName, onChanged, getRe
   useEffect(() => {
     if (!isTop) setSheet(undefined);
   }, [isTop]);
+
+  const openPlaceSheet = () => {
+    if (isPickup) {
+      setSheet('branch');
+      return;
+    }
+    // A guest has no addresses: the sheet would stay empty, so the sign-in is offered instead.
+    if (!UserModel.isSignedIn()) {
+      showLoginWidget();
+      return;
+    }
+    setSheet('address');
+  };
 
   const switchTo = (next: ChooseDelivery) => {
     if (next === delivery) return;
@@ -159,7 +185,7 @@ export const CartWidget = memo(function CartWidget({ placeName, onChanged, getRe
           className="cart-widget-choose"
           aria-haspopup="dialog"
           data-testid="cart-choose-place"
-          onClick={() => setSheet(isPickup ? 'branch' : 'address')}
+          onClick={openPlaceSheet}
         >
           {t(isPickup ? 'chooseBranch' : 'choose Address')}
         </button>
@@ -228,7 +254,10 @@ export const CartWidget = memo(function CartWidget({ placeName, onChanged, getRe
           onConfirmed={addressConfirmed}
           onAddNew={(addressBloc) => {
             setSheet(undefined);
-            void pushScreen('AddAddressPage', { addressBloc });
+            // The new address comes back chosen and confirmed, as a tick and the check would leave it.
+            void addAndChooseAddress(addressBloc).then((saved) => {
+              if (saved) addressConfirmed(saved.address_title);
+            });
           }}
         />
       </IonModal>
@@ -266,11 +295,7 @@ function AddressSheet({ onConfirmed, onAddNew }: AddressSheetProps) {
   const bloc = useMachine(AddressBloc);
   const state = useMachineState(bloc);
   const group = useId();
-  useEffect(() => {
-    if (loaded.has(bloc)) return;
-    loaded.add(bloc);
-    bloc.add(new LoadAddress());
-  }, [bloc]);
+  useEffect(() => fetchAddressesUnlessHeld(bloc), [bloc]);
   // A first load that failed (no list kept) says so and asks again on "Try again".
   if (state instanceof AddressFailure && bloc.addresses.length === 0)
     return <LoadFailed error={state.error} onRetry={() => bloc.add(new LoadAddress())} />;

@@ -9,7 +9,7 @@ import { LoadAddress, ReLoadAddress } from '../../blocs/address/address_event';
 import { errorSnackBar } from '../../common/error_bar';
 import { IsArabic, tr } from '../../common/localization';
 import { pushScreen } from '../../common/screens';
-import { type Address, regionName } from '../../models/address_model';
+import { Address, regionName } from '../../models/address_model';
 import { UserModel } from '../../models/user_model';
 import { IonIcon } from '../../platform/ionic/ion_icon';
 import { useObservable } from '../../platform/observable';
@@ -61,6 +61,30 @@ export async function chooseDefaultAddress(address: Address): Promise<boolean> {
   }
 }
 
+/**
+ * Keeps the saved default area with its address: an edit may move the default address to another area,
+ * and the session record's area is what a delivery is priced and sent with.
+ */
+export function followDefaultAddressArea(addresses: readonly Address[]): void {
+  const user = UserModel.shared;
+  const chosen = addresses.find(isDefaultAddress);
+  if (!chosen || chosen.area_id === undefined || chosen.area_id === user.areaId) return;
+  user.areaId = chosen.area_id;
+  UserModel.changed();
+  user.saveUserData().catch((error: unknown) => console.warn('saving the default area failed', error));
+}
+
+/**
+ * Opens the add form over the list of `addressBloc` (the cart's address sheet, the plan checkout) and
+ * makes the address it saves the default one, so the member need not tick it. Resolves with it once
+ * chosen; undefined when the form was left with back or the choice could not be saved.
+ */
+export async function addAndChooseAddress(addressBloc: AddressBloc): Promise<Address | undefined> {
+  const saved = await pushScreen('AddAddressPage', { addressBloc });
+  if (!(saved instanceof Address) || !(await chooseDefaultAddress(saved))) return undefined;
+  return saved;
+}
+
 export interface ChooseAddressCardProps {
   address: Address;
   /**
@@ -84,8 +108,10 @@ export function ChooseAddressCard({ address, groupName = 'default-address' }: Ch
 
   const edit = async () => {
     await pushScreen('EditAddressPage', { address });
-    // Whatever the edit page ended with, the list is fetched again.
-    bloc.add(new LoadAddress());
+    // Whatever the edit page ended with, the list is fetched again, once a save that was still running
+    // when the page went has answered (else the list would show the old address).
+    await AddressBloc.editsAnswered(address.id);
+    if (!bloc.isClosed) bloc.add(new LoadAddress());
   };
 
   return (

@@ -1,7 +1,7 @@
 import { locationOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { IsArabic } from '../../common/localization';
-import { dialBranch, openMapAt } from '../../common/outbound_links';
+import { dialBranch, launchQuietly, openMapAt } from '../../common/outbound_links';
 import { type Branch, branchAddress, branchName } from '../../models/branch_model';
 import { IonIcon } from '../../platform/ionic/ion_icon';
 
@@ -13,13 +13,8 @@ export interface BranchCardProps {
 export function BranchCard({ branch }: BranchCardProps) {
   const { t } = useTranslation();
   const address = branchAddress(branch, IsArabic);
-  const showOnMap = () => {
-    openMapAt(branch).catch(() => console.debug('the map app could not be opened'));
-  };
-  const dial = () => {
-    // The failure's text holds the number: it stays out of the log.
-    dialBranch(branch.phone).catch(() => console.debug('the branch could not be dialled'));
-  };
+  const showOnMap = () => launchQuietly('The map app', () => openMapAt(branch));
+  const dial = () => launchQuietly('The phone app', () => dialBranch(branch.phone));
   return (
     <li className="branch-card" data-testid="branch-card">
       <div className="branch-card-text">

@@ -45,8 +45,8 @@ const appendNew = (ids: readonly number[], more: readonly number[]): number[] =>
 };
 
 /**
- * Adds the member's current choice: the backend's list as chips, and as chosen ids the device's list
- * merged with the backend's, so that every chip shown is also chosen. A device id without a chip (the
+ * Adds the member's current choice: the backend's list as chips (one per ingredient), and as chosen ids
+ * the device's list merged with the backend's, so that every chip shown is also chosen. A device id without a chip (the
  * allergies stay on the device only) gets one, named from the categories, so the panel shows it too.
  */
 export function withCurrentChoice(
@@ -59,7 +59,9 @@ export function withCurrentChoice(
     appendNew(choice.chosenIds, device),
     backend.map((d) => d.id),
   );
-  const chips = [...choice.chips, ...backend];
+  // One chip per ingredient: those already shown stay, the backend's list may repeat itself.
+  const chips = [...choice.chips];
+  for (const chip of backend) if (!chips.some((c) => c.id === chip.id)) chips.push(chip);
   for (const id of device) {
     if (chips.some((chip) => chip.id === id)) continue;
     const ingredient = findIngredient(categories, id);

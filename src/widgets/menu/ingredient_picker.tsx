@@ -113,6 +113,11 @@ function IngredientPicker({ kind }: { kind: PickerKind }) {
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
   const loaded = useRef<Loaded | undefined>(undefined);
+  // Until the member's current choice is in, nothing can be ticked or removed: a tick made then would
+  // be merged into a list not yet known, or dropped on leaving.
+  const [ready, setReady] = useState(false);
+  // The chosen ids as loaded: an emptied list differs from them and is saved as such.
+  const asLoaded = useRef<readonly number[]>([]);
   const arabic = IsArabic;
   const dislikes = kind === 'dislikes';
 
@@ -123,7 +128,9 @@ function IngredientPicker({ kind }: { kind: PickerKind }) {
     const memberId = UserModel.shared.id;
     void loadCurrentChoice(kind).then(({ backend, device }) => {
       setChoice((c) => withCurrentChoice(c, next.categories, backend, device ?? []));
+      asLoaded.current = current.current.chosenIds;
       loaded.current = { deviceIds: device, memberId };
+      setReady(true);
     });
   });
 
@@ -152,7 +159,9 @@ function IngredientPicker({ kind }: { kind: PickerKind }) {
 
   const save = async () => {
     const saved = current.current;
-    if (savingNow.current || saved.chosenIds.length === 0) return;
+    // Nothing chosen and nothing removed: nothing to send. Removing every ingredient is a change.
+    const unchanged = saved.chosenIds.length === 0 && sameIds(saved.chosenIds, asLoaded.current);
+    if (!loaded.current || savingNow.current || unchanged) return;
     savingNow.current = true;
     setSaving(true);
     const ids = [...saved.chosenIds];
@@ -199,11 +208,18 @@ function IngredientPicker({ kind }: { kind: PickerKind }) {
           {categories ? (
             <>
               <SearchField query={query} onChange={runSearch} />
+              {!ready && (
+                <div className="ingredient-choice-loading" role="status" data-testid="choice-loading">
+                  <IonSpinner name="dots" aria-hidden="true" />
+                  <span>{t('loading')}</span>
+                </div>
+              )}
               <CategoryRows
                 categories={categories}
                 choice={choice}
                 arabic={arabic}
                 flipArrows={dislikes}
+                disabled={!ready}
                 onChange={(step) => setChoice((c) => step(c, categories))}
               />
               {dislikes && <div className="ingredient-picker-tail" />}
@@ -221,6 +237,7 @@ function IngredientPicker({ kind }: { kind: PickerKind }) {
             kind={kind}
             chips={choice.chips}
             arabic={arabic}
+            disabled={!ready}
             onRemove={(i) => setChoice((c) => removeChip(c, i))}
           >
             {dislikes && (
@@ -280,10 +297,12 @@ interface CategoryRowsProps {
   arabic: boolean;
   /** The arrows follow the reading direction (the allergies body stays left to right). */
   flipArrows: boolean;
+  /** The boxes cannot be ticked yet (the rows still open and close). */
+  disabled: boolean;
   onChange: (step: Step) => void;
 }
 
-function CategoryRows({ categories, choice, arabic, flipArrows, onChange }: CategoryRowsProps) {
+function CategoryRows({ categories, choice, arabic, flipArrows, disabled, onChange }: CategoryRowsProps) {
   return (
     <ul className="ingredient-categories">
       {visibleCategories(choice, categories).map(({ category, index }) => {
@@ -308,6 +327,7 @@ function CategoryRows({ categories, choice, arabic, flipArrows, onChange }: Cate
                 <input
                   type="checkbox"
                   aria-label={name}
+                  disabled={disabled}
                   checked={choice.categoryTicks[index] ?? false}
                   onChange={(e) => {
                     const ticked = e.target.checked;
@@ -326,6 +346,7 @@ function CategoryRows({ categories, choice, arabic, flipArrows, onChange }: Cate
                     <label className="ingredient-row">
                       <input
                         type="checkbox"
+                        disabled={disabled}
                         checked={isChosen(choice, ingredient.id)}
                         onChange={(e) => {
                           const ticked = e.target.checked;
@@ -349,11 +370,12 @@ interface ChipsPanelProps {
   kind: PickerKind;
   chips: readonly DislikeModel[];
   arabic: boolean;
+  disabled: boolean;
   onRemove: (index: number) => void;
   children?: ReactNode;
 }
 
-function ChipsPanel({ kind, chips, arabic, onRemove, children }: ChipsPanelProps) {
+function ChipsPanel({ kind, chips, arabic, disabled, onRemove, children }: ChipsPanelProps) {
   const { t } = useTranslation();
   return (
     <section className={`ingredient-chips-panel ingredient-chips-panel-${kind}`} data-testid="chips-panel">
@@ -369,6 +391,7 @@ function ChipsPanel({ kind, chips, arabic, onRemove, children }: ChipsPanelProps
               <button
                 type="button"
                 className="ingredient-chip-remove"
+                disabled={disabled}
                 aria-label={`${t('remove')} ${name}`}
                 onClick={() => onRemove(i)}
               >

@@ -1,6 +1,7 @@
 import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { askToConfirm } from '../../common/error_bar';
 import { IsArabic } from '../../common/localization';
 import { Strings } from '../../common/strings';
 import { errorText } from '../../models/app_exception';
@@ -9,6 +10,7 @@ import { IonModal } from '../../platform/ionic/ion_modal';
 import { screenStack, usePage } from '../../platform/screen_stack';
 import { showToast } from '../../platform/toast';
 import { OrderRepo } from '../../repositories/order_repo';
+import { moneyTextOf } from '../../utilis/money_text';
 import { NetworkImage } from '../network_image';
 import './my_order_card.css';
 
@@ -18,6 +20,12 @@ export interface MyOrderCardProps {
   onReorder: () => void;
   /** The style of the sheet's "Total" caption. */
   textStyle?: CSSProperties;
+}
+
+/** What a reorder repeats: one line per product with its quantity, the order's total, and whose prices. */
+export function reorderSummary(order: Order, t: (key: string) => string): string {
+  const lines = order.products.map((p) => `${p.qty} × ${IsArabic ? p.name_ar : p.name_en}`);
+  return [...lines, `${t('Total')}: ${moneyTextOf(order.price)}${t('dinar')}`, t('reorderPrices')].join('\n');
 }
 
 /** One past order: its photo, name, number and date, its details in a sheet, and placing it again. */
@@ -41,6 +49,13 @@ export function MyOrderCard({ order, onReorder, textStyle }: MyOrderCardProps) {
     if (reordering.current) return;
     reordering.current = true;
     try {
+      // A repeated order is placed at once by the backend: the member sees what it repeats first.
+      const asked = await askToConfirm({
+        header: t('reorderQuestion'),
+        message: reorderSummary(order, t),
+        confirm: t('reorder'),
+      });
+      if (!asked) return;
       await OrderRepo.reOrder(order.id);
       onReorder();
     } catch (error) {
@@ -103,7 +118,7 @@ function OrderSheet({ order, textStyle }: { order: Order; textStyle?: CSSPropert
             {t('Total')}
           </span>
           <span className="my-order-sheet-price text-headline3" data-testid="order-sheet-total">
-            {order.price}
+            {moneyTextOf(order.price)}
             {Strings.dinar}
           </span>
           <hr className="my-order-divider" />

@@ -13,8 +13,11 @@ function Glyph({ path }: { path: string }) {
   );
 }
 
-/** Minus, the count, plus: the quantity of a product row or page (redrawn with it on a language change). */
-export function CounterPill({ counter }: { counter: CounterBloc }) {
+/**
+ * Minus, the count, plus: the quantity of a product row or page (redrawn with it on a language change).
+ * Disabled, its buttons do nothing and show so.
+ */
+export function CounterPill({ counter, disabled = false }: { counter: CounterBloc; disabled?: boolean }) {
   const count = useMachineState(counter) ?? 0;
   return (
     // A tap on the pill counts; it does not open the product behind it.
@@ -25,6 +28,7 @@ export function CounterPill({ counter }: { counter: CounterBloc }) {
         type="button"
         className="counter-pill-button"
         aria-label={tr('decrease')}
+        disabled={disabled}
         onClick={() => counter.add(new CounterDecrementPressed())}
       >
         <Glyph path="M5 12h14" />
@@ -36,6 +40,7 @@ export function CounterPill({ counter }: { counter: CounterBloc }) {
         type="button"
         className="counter-pill-button"
         aria-label={tr('increase')}
+        disabled={disabled || count >= counter.ceiling}
         onClick={() => counter.add(new CounterIncrementPressed())}
       >
         <Glyph path="M12 5v14M5 12h14" />

@@ -72,6 +72,19 @@ describe('a menu row', () => {
     expect(onChanged).not.toHaveBeenCalled();
   });
 
+  it('stops at 99, the most a line may hold, with "+" disabled there', async () => {
+    menuRow(new Product({ id: 7, qty: 98 }));
+    const plusButton = screen.getByRole<HTMLButtonElement>('button', { name: 'increase' });
+    expect(plusButton.disabled).toBe(false);
+    plus();
+    await settle();
+    expect(count()).toBe('99');
+    expect(plusButton.disabled).toBe(true);
+    minus();
+    await settle();
+    expect(plusButton.disabled).toBe(false);
+  });
+
   it('asks a guest to sign in and files nothing', () => {
     UserModel.shared.apiToken = '';
     const onChanged = menuRow(new Product({ id: 7 }));

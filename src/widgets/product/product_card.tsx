@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CounterBloc } from '../../blocs/counter_bloc/counter_bloc';
+import { Cart } from '../../common/cart';
 import type { TabState } from '../../common/cart_badge';
 import { fillingCart, removeFromCart } from '../../common/cart_filing';
 import { showLoginWidget } from '../../common/error_bar';
@@ -9,6 +10,7 @@ import { pushScreen } from '../../common/screens';
 import type { CartModel } from '../../models/cart_model';
 import type { Product } from '../../models/product_model';
 import { UserModel } from '../../models/user_model';
+import { useObservable } from '../../platform/observable';
 import {
   MachineProvider,
   useMachine,
@@ -17,7 +19,7 @@ import {
 } from '../../platform/state_machine_react';
 import { NetworkImage } from '../network_image';
 import { CounterPill } from './counter_pill';
-import { rowPriceTexts } from './product_price';
+import { priceTexts, usePricedQuantity } from './product_price';
 import './product.css';
 
 export interface ProductCardProps {
@@ -53,12 +55,25 @@ export function ProductCard(props: ProductCardProps) {
       </MachineProvider>
     );
   }
-  const start = props.startCount ?? props.product.qty;
+  return <RowWithOwnCounter {...props} />;
+}
+
+/** A row that makes its counter; the product page opened from it holds the counter too. */
+function RowWithOwnCounter(props: ProductCardProps) {
+  const [counter] = useState(
+    () => new CounterBloc(props.startCount ?? props.product.qty, counterFloor(props.autoFill)),
+  );
+  useHeldCounter(counter);
   return (
-    <MachineProvider type={CounterBloc} create={() => new CounterBloc(start, counterFloor(props.autoFill))}>
+    <MachineProvider type={CounterBloc} value={counter}>
       <ProductRow {...props} />
     </MachineProvider>
   );
+}
+
+/** Keeps the counter open while the view is shown (it closes once no view holds it). */
+export function useHeldCounter(counter: CounterBloc): void {
+  useEffect(() => counter.hold(), [counter]);
 }
 
 /**
@@ -85,15 +100,14 @@ function ProductRow({
   const { t } = useTranslation();
   const counter = useMachine(CounterBloc);
   const count = useMachineState(counter) ?? product.qty;
+  // While an order is placed, nothing that would file a count can be used.
+  const placing = useObservable(Cart.placing);
   const [added, setAdded] = useState(startAdded);
-  // The quantity the prices are written for: changed by filing only, not by counting.
-  const [, setPricedQty] = useState(product.qty);
-  const redrawRow = () => setPricedQty(product.qty);
+  // The prices follow each filing of the product, from this row or from the page over it.
+  usePricedQuantity(product);
 
   useMachineListener(counter, (next) => {
-    if (!autoFill) return;
-    fillingCart(next, product, tabState);
-    redrawRow();
+    if (autoFill) fillingCart(next, product, tabState);
   });
 
   const onAddTapped = () => {
@@ -105,10 +119,8 @@ function ProductRow({
       removeFromCart(product, tabState);
     } else if (!fillingCart(count, product, tabState)) {
       // Nothing was filed: the control stays as it is.
-      redrawRow();
       return;
     }
-    redrawRow();
     tabState?.setState();
     setAdded(!added);
     onChanged?.(!added);
@@ -117,7 +129,7 @@ function ProductRow({
   const open = () => void pushScreen('ProductPage', { product, tabState, counter });
   const name = IsArabic ? product.name_ar : product.name_en;
   const description = IsArabic ? product.description_ar : product.description_en;
-  const prices = rowPriceTexts(product, t('dinar'));
+  const prices = priceTexts(product, t('dinar'));
   return (
     // The whole row opens the product; the name is its button for keys and readers.
     // biome-ignore lint/a11y/noStaticElementInteractions: the name button inside is the accessible opener
@@ -139,7 +151,7 @@ function ProductRow({
         <p className="product-card-description" dir="auto">
           {description}
         </p>
-        <CounterPill counter={counter} />
+        <CounterPill counter={counter} disabled={placing && autoFill} />
       </div>
       <div className="product-card-end">
         {!hideCartControls && (
@@ -148,6 +160,7 @@ function ProductRow({
             className="product-card-add"
             data-testid="add-to-cart"
             data-added={added}
+            disabled={placing}
             onClick={(e) => {
               e.stopPropagation();
               onAddTapped();

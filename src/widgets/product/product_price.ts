@@ -1,4 +1,7 @@
+import { useSyncExternalStore } from 'react';
+import { Cart } from '../../common/cart';
 import type { Product } from '../../models/product_model';
+import { moneyText } from '../../utilis/money_text';
 
 // The prices of a product as the row and the product page write them, for the quantity last filed.
 
@@ -27,21 +30,17 @@ function texts(product: Product, write: (n: number) => string): PriceTexts {
   };
 }
 
-/** The row's form: three decimals, then the currency word. */
-export function rowPriceTexts(product: Product, dinar: string): PriceTexts {
-  return texts(product, (n) => `${n.toFixed(3)}${dinar}`);
+/** Both the row's and the page's form: three decimals, then the currency word. */
+export function priceTexts(product: Product, dinar: string): PriceTexts {
+  return texts(product, (n) => `${moneyText(n)}${dinar}`);
 }
 
 /**
- * The page's form: the amount rounded to fils (three decimals), then written in its shortest form with at
- * least one decimal (12.0, 8.25), then the currency word. Rounding first keeps float noise out of the text.
+ * The quantity the prices are written for: the one last filed from the record. A view that shows the
+ * prices redraws when a filing anywhere (the product page over a row, a cart row) changes it, and not
+ * while the member only counts.
  */
-export function pagePriceTexts(product: Product, dinar: string): PriceTexts {
-  return texts(product, (n) => `${shortDecimal(n)}${dinar}`);
-}
-
-export function shortDecimal(n: number): string {
-  const rounded = Math.round(n * 1000) / 1000;
-  const text = String(rounded === 0 ? 0 : rounded);
-  return Number.isInteger(rounded) && !/e/i.test(text) ? `${text}.0` : text;
+export function usePricedQuantity(product: Product): number {
+  const read = () => product.qty;
+  return useSyncExternalStore(Cart.revision.subscribe, read, read);
 }

@@ -1,5 +1,5 @@
 import { checkmark } from 'ionicons/icons';
-import { useId } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MealSelectionBloc } from '../../blocs/meal_selection/meal_selection_bloc';
 import { IsArabic } from '../../common/localization';
@@ -9,6 +9,7 @@ import type { MealCategory } from '../../models/meal_category_model';
 import { type Meal, mealDescription } from '../../models/meal_model';
 import type { Subscription } from '../../models/subscription_model';
 import { IonIcon } from '../../platform/ionic/ion_icon';
+import { keepSidewaysInRow } from '../../platform/sideways_row';
 import { useMachine, useMachineState } from '../../platform/state_machine_react';
 import { NetworkImage } from '../network_image';
 import { attemptChoice, isChosen, pickOf } from './meal_choice';
@@ -36,6 +37,9 @@ export function ChooseMealCard({ category, subscription, dayId }: ChooseMealCard
   // Redraws on each recorded choice.
   useMachineState(bloc);
   const headerId = useId();
+  // The day page turns on a sideways swipe: one that starts on the meals stays with them.
+  const row = useRef<HTMLUListElement>(null);
+  useEffect(() => (row.current ? keepSidewaysInRow(row.current) : undefined), []);
   const dic = subscription.selectedMealDic;
   const pick = pickOf(dic, dayId, category);
   const several = category.qty !== 1;
@@ -56,7 +60,7 @@ export function ChooseMealCard({ category, subscription, dayId }: ChooseMealCard
         </h2>
         <span className="choose-meal-qty">{`${t('selectQty')} ${category.qty}`}</span>
       </div>
-      <ul className="choose-meal-tiles">
+      <ul className="choose-meal-tiles" ref={row}>
         {category.meals.map((meal) => (
           <MealTile
             key={meal.id}

@@ -4,6 +4,7 @@ import { IsArabic } from '../../common/localization';
 import type { MealCategory } from '../../models/meal_category_model';
 import type { Package } from '../../models/package_model';
 import { IonRadio } from '../../platform/ionic/ion_radio';
+import { moneyTextOf } from '../../utilis/money_text';
 import './choose_subscription_card.css';
 
 /** A package's or a section's display name in the current language. */
@@ -32,7 +33,7 @@ export function ChooseSubscriptionCard({ package: pkg, displayName: name }: Choo
           {name ?? ''}
         </span>
         <span className="choose-subscription-price">
-          {pkg.price}
+          {moneyTextOf(pkg.price)}
           {t('dinar')}
         </span>
         <ul className="choose-subscription-sections">

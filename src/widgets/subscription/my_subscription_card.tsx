@@ -5,6 +5,7 @@ import { pushScreen } from '../../common/screens';
 import { goalName } from '../../models/goal_model';
 import type { Subscription } from '../../models/subscription_model';
 import { useMachine } from '../../platform/state_machine_react';
+import { getDateFromString, startOfDay } from '../../utilis/date_funcs';
 import { NetworkImage } from '../network_image';
 import './my_subscription_card.css';
 
@@ -14,9 +15,24 @@ export interface MySubscriptionCardProps {
   isActive: boolean;
 }
 
-/** The plan's status as the plan pages show it. */
-export function planStatusText(subscription: Subscription): string {
-  return tr(subscription.isActive === true ? 'activeNow' : 'notActive');
+/** The first day of a plan that has not come yet, as its text; undefined once it has (or unread). */
+function startAhead(subscription: Subscription, now: Date): string | undefined {
+  try {
+    const start = getDateFromString(subscription.startDate);
+    return start > startOfDay(now) ? subscription.startDate.slice(0, 10) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The plan's status as the plan pages show it: "Active now" once its first day has come, else when it
+ * starts; "Not active" for a plan the backend does not count as active.
+ */
+export function planStatusText(subscription: Subscription, now = new Date()): string {
+  if (subscription.isActive !== true) return tr('notActive');
+  const start = startAhead(subscription, now);
+  return start === undefined ? tr('activeNow') : `${tr('startsOn')} ${start}`;
 }
 
 /** One paid plan in the plans list; a tap opens its details under the list's machine. */

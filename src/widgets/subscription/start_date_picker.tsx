@@ -1,11 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { tr } from '../../common/localization';
 import { IonDatetime } from '../../platform/ionic/ion_datetime';
 import { IonModal } from '../../platform/ionic/ion_modal';
 import { screenStack, usePage } from '../../platform/screen_stack';
 import { showToast } from '../../platform/toast';
-import { dayKey, getDateFromString, isFriday } from '../../utilis/date_funcs';
+import { clampDay, dayKey, getDateFromString, isFriday } from '../../utilis/date_funcs';
 import type { StartDateRange } from '../../utilis/plan_start_date';
 import './start_date_picker.css';
 
@@ -13,10 +13,16 @@ type Part = 'day' | 'month' | 'year';
 const PARTS: readonly Part[] = ['day', 'month', 'year'];
 
 /**
- * The day the wheels show once a column has turned: that column's new value, the others' current ones.
- * Undefined when a column is missing.
+ * The day the wheels show once a column has turned: that column's new value and the others' current
+ * ones, as the picker then settles them: a day past the month's end becomes its last day (31 January
+ * turned to February is 28 February), and a day outside the range its nearest end. Undefined when a
+ * column is missing.
  */
-export function shownDay(datetime: HTMLElement, turned?: { part: Part; value: unknown }): Date | undefined {
+export function shownDay(
+  datetime: HTMLElement,
+  range: StartDateRange,
+  turned?: { part: Part; value: unknown },
+): Date | undefined {
   const values = PARTS.map((part) =>
     turned?.part === part
       ? turned.value
@@ -25,7 +31,8 @@ export function shownDay(datetime: HTMLElement, turned?: { part: Part; value: un
   );
   const [day, month, year] = values;
   if (typeof day !== 'number' || typeof month !== 'number' || typeof year !== 'number') return undefined;
-  return new Date(year, month - 1, day);
+  const lastOfMonth = new Date(year, month, 0).getDate();
+  return clampDay(new Date(year, month - 1, Math.min(day, lastOfMonth)), range.earliest, range.latest);
 }
 
 /** Which wheel an event inside the picker came from. */
@@ -38,6 +45,8 @@ function partOf(event: Event): Part | undefined {
 export interface StartDatePickerProps {
   isOpen: boolean;
   range: StartDateRange;
+  /** The chosen day: the wheels open on it (on the range's nearest end when it lies outside). */
+  value: Date;
   /** A confirmed day that is not a Friday (local midnight). */
   onPicked: (day: Date) => void;
   onClose: () => void;
@@ -47,7 +56,7 @@ export interface StartDatePickerProps {
  * The wheel date picker of a plan's start day: day, month and year wheels within the range, month names
  * in the app's language. Every turn onto a Friday, and a confirmed Friday, says there is no delivery that day.
  */
-export function StartDatePicker({ isOpen, range, onPicked, onClose }: StartDatePickerProps) {
+export function StartDatePicker({ isOpen, range, value, onPicked, onClose }: StartDatePickerProps) {
   const { t } = useTranslation();
   const page = usePage();
 
@@ -67,14 +76,17 @@ export function StartDatePicker({ isOpen, range, onPicked, onClose }: StartDateP
       className="start-date-picker"
       aria-label={t('chooseStartDate')}
     >
-      {isOpen && <Wheels range={range} onPicked={onPicked} />}
+      {isOpen && <Wheels range={range} value={value} onPicked={onPicked} />}
     </IonModal>
   );
 }
 
-function Wheels({ range, onPicked }: Pick<StartDatePickerProps, 'range' | 'onPicked'>) {
+function Wheels({ range, value, onPicked }: Pick<StartDatePickerProps, 'range' | 'value' | 'onPicked'>) {
   const { t } = useTranslation();
   const datetime = useRef<HTMLIonDatetimeElement>(null);
+  // Without a starting value the wheels keep today as their working day, whatever they show, and the
+  // first turn gives that day's parts: they open on a day of the range, as their value.
+  const [initial] = useState(() => dayKey(clampDay(value, range.earliest, range.latest)));
 
   // The wheels' own changes stay inside the picker; they are heard on the way down to the column.
   useEffect(() => {
@@ -86,14 +98,14 @@ function Wheels({ range, onPicked }: Pick<StartDatePickerProps, 'range' | 'onPic
       const detail: unknown = event.detail;
       const value =
         typeof detail === 'object' && detail !== null && 'value' in detail ? detail.value : undefined;
-      const day = shownDay(element, { part, value });
+      const day = shownDay(element, range, { part, value });
       if (day && isFriday(day)) showToast(tr('disabled_day'));
     };
     // The element makes its shadow root as it is created, before React puts it on screen.
     const root = element.shadowRoot;
     root?.addEventListener('ionChange', onWheel, true);
     return () => root?.removeEventListener('ionChange', onWheel, true);
-  }, []);
+  }, [range]);
 
   return (
     <div className="start-date-picker-box">
@@ -103,6 +115,7 @@ function Wheels({ range, onPicked }: Pick<StartDatePickerProps, 'range' | 'onPic
         preferWheel
         min={dayKey(range.earliest)}
         max={dayKey(range.latest)}
+        value={initial}
         showDefaultButtons
         doneText={t('done')}
         cancelText={t('cancel')}

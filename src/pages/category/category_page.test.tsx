@@ -1,0 +1,51 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { Cart } from '../../common/cart';
+import { setBadgeData, setShowBadge } from '../../common/cart_badge';
+import { initLookup } from '../../common/localization';
+import { Category } from '../../models/category_model';
+import { Product } from '../../models/product_model';
+import { UserModel } from '../../models/user_model';
+import { ScreenStackView, screenStack } from '../../platform/screen_stack';
+import { ProductRepo } from '../../repositories/product_repo';
+import { CategoryPage } from './category_page';
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const rows = () => screen.getAllByTestId('product-card');
+const countOf = (row: HTMLElement) => row.querySelector('.counter-pill-count')?.textContent;
+
+beforeAll(() => initLookup());
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  UserModel.shared.apiToken = 'token';
+  screenStack.animated = false;
+});
+afterEach(() => {
+  act(() => screenStack.reset());
+  screenStack.animated = true;
+  Cart.cartProducts.splice(0);
+  setBadgeData('');
+  setShowBadge(false);
+  UserModel.shared.apiToken = undefined;
+});
+
+it('rows keep their counts when the list redraws, and count on afterwards', async () => {
+  vi.spyOn(ProductRepo, 'getProducts').mockResolvedValue([
+    new Product({ id: 1, name_en: 'Soup', price: 1 }),
+    new Product({ id: 2, name_en: 'Salad', price: 2 }),
+  ]);
+  render(<ScreenStackView />);
+  act(() => screenStack.reset(() => <CategoryPage category={new Category({ id: 5 })} />));
+  await screen.findAllByTestId('product-card');
+  const [soup] = rows();
+  fireEvent.click(within(soup!).getByRole('button', { name: 'increase' }));
+  await act(settle);
+  expect(countOf(soup!)).toBe('2');
+  // Adding the other product redraws the list with its new flag.
+  fireEvent.click(within(rows()[1]!).getByTestId('add-to-cart'));
+  await act(settle);
+  expect(countOf(rows()[0]!)).toBe('2');
+  fireEvent.click(within(rows()[0]!).getByRole('button', { name: 'increase' }));
+  await act(settle);
+  expect(countOf(rows()[0]!)).toBe('3');
+});
