@@ -250,11 +250,17 @@ const SENDERS: Sender[] = [
       await fromMenu(page, x, 'myOrders', 'my-orders-page');
       await expect(top(page).getByTestId('my-order-card').first()).toBeVisible();
     },
-    send: (page, x) =>
-      top(page)
+    send: async (page, x) => {
+      await top(page)
         .getByRole('button', { name: x('reorder') })
         .first()
-        .click(),
+        .click();
+      // The question asked first.
+      await page
+        .getByTestId('question')
+        .getByRole('button', { name: x('reorder') })
+        .click();
+    },
     shown: toast,
   },
   {

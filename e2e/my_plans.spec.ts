@@ -195,7 +195,7 @@ for (const lang of ['en', 'ar'] as const) {
       ]);
       // The details follow the answer: one day left, and the paused days are not offered again.
       const details = page.getByTestId('my-subscription-details');
-      await expect(details.getByRole('definition').nth(1)).toHaveText('1 days');
+      await expect(details.getByRole('definition').nth(1)).toHaveText(`1 ${texts.days}`);
       await details.getByTestId('plan-update').click();
       await expect(page.getByTestId('subscription-calendar-page').locator('ion-segment-button')).toHaveText([
         '2027-01-13',
