@@ -132,7 +132,9 @@ describe('answer helpers', () => {
     ['no message', { Status: {} }, 'the fixed text'],
     ['a list answer', ['x'], 'the fixed text'],
   ])('a refusal gives %s', (_name, answer, text) => {
-    expect(refusal({ status: 422, contentType: null, text: '' }, answer, 'the fixed text').message).toBe(text);
+    expect(refusal({ status: 422, contentType: null, text: '' }, answer, 'the fixed text').message).toBe(
+      text,
+    );
   });
 
   it.each([

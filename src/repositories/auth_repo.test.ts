@@ -101,7 +101,11 @@ describe('sign-in', () => {
       'invalid login credentials',
     ],
     ['500 with a JSON body without a message', { status: 500, body: '{"error":"down"}' }, TRY_AGAIN_LATER],
-    ['422 with a message', { status: 422, body: { message: 'The email must be valid.' } }, 'The email must be valid.'],
+    [
+      '422 with a message',
+      { status: 422, body: { message: 'The email must be valid.' } },
+      'The email must be valid.',
+    ],
     // A server's own words are not for the member.
     ['500 with a message', { status: 500, body: { message: 'SQLSTATE[HY000]' } }, TRY_AGAIN_LATER],
     // An unexpected answer, and so its session, never reaches the failure text.
