@@ -2,17 +2,16 @@ import { expect, expectAccessible, keepScreenshot, test } from './fixtures';
 import { openedLinks, openFromMenu, recordOpenedLinks } from './menu_helpers';
 
 // Names and addresses in the screen's language.
-const BRANCHES = {
-  en: ['Salmiya Branch', 'Kuwait City Branch', 'Jabriya Branch'],
-  ar: ['فرع السالمية', 'فرع مدينة الكويت', 'فرع الجابرية'],
-};
+// The branches screen names each branch in English, in both languages.
+const BRANCH_NAMES = ['Salmiya Branch', 'Kuwait City Branch', 'Jabriya Branch'];
+const BRANCHES = { en: BRANCH_NAMES, ar: BRANCH_NAMES };
 const FIRST_ADDRESS = { en: /Salem Al Mubarak/, ar: /شارع سالم المبارك/ };
 
 for (const lang of ['en', 'ar'] as const) {
   test.describe(`branches screen (${lang})`, () => {
     if (lang === 'ar') test.use({ locale: 'ar-KW' });
 
-    test("lists the branches by their names, then dials, maps and opens the company's pages", async ({
+    test("lists the branches by their English names, then dials, maps and opens the company's pages", async ({
       page,
       standIn,
     }) => {

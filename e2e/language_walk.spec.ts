@@ -8,7 +8,8 @@ import { drawerItem, MEMBER, openMenu, openShell, systemBack } from './shell_hel
 
 /**
  * The demo member's own Latin data: what was typed into the seeded record (name, e-mail, addresses and
- * notes) and the stand-in's test gateway. Everything else an Arabic screen shows is Arabic.
+ * notes), the stand-in's test gateway and the branch names of the branches screen. Everything else an
+ * Arabic screen shows is Arabic.
  */
 const LATIN_DATA = [
   MEMBER.name,
@@ -20,6 +21,10 @@ const LATIN_DATA = [
   'Please ring the bell',
   // The language switch names English in English.
   'EN',
+  // The branches screen names its branches in English, in both languages.
+  'Salmiya Branch',
+  'Kuwait City Branch',
+  'Jabriya Branch',
 ];
 
 const top = (page: Page) => page.locator('.screen-stack-page').last();

@@ -29,11 +29,6 @@ export class Branch {
   }
 }
 
-/** A branch's name in the app's language. */
-export function branchName(branch: Branch, arabic: boolean): string {
-  return (arabic && branch.name_ar) || branch.name_en;
-}
-
 /** A branch's address in the app's language; its "address" when there is no Arabic one. */
 export function branchAddress(branch: Branch, arabic: boolean): string {
   return (arabic && branch.address_ar) || branch.address;

@@ -2,14 +2,17 @@ import { locationOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { IsArabic } from '../../common/localization';
 import { dialBranch, launchQuietly, openMapAt } from '../../common/outbound_links';
-import { type Branch, branchAddress, branchName } from '../../models/branch_model';
+import { type Branch, branchAddress } from '../../models/branch_model';
 import { IonIcon } from '../../platform/ionic/ion_icon';
 
 export interface BranchCardProps {
   branch: Branch;
 }
 
-/** One branch: its name and the address that opens a map, in the app's language, and the phone that dials it. */
+/**
+ * One branch: its English name (the same in both languages), the address that opens a map in the app's
+ * language, and the phone that dials it.
+ */
 export function BranchCard({ branch }: BranchCardProps) {
   const { t } = useTranslation();
   const address = branchAddress(branch, IsArabic);
@@ -21,7 +24,7 @@ export function BranchCard({ branch }: BranchCardProps) {
         <h2 className="branch-card-title">
           <img src="images/Iconly-Light-outline-Bag-red.png" alt="" />
           <span className="three-lines" dir="auto">
-            {branchName(branch, IsArabic)}
+            {branch.name_en}
           </span>
         </h2>
         <button
