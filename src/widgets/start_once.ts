@@ -5,9 +5,9 @@ import { useEffect, useRef } from 'react';
 const started = new WeakSet<object>();
 
 /**
- * Runs `start` once per machine, after the screen is on screen. For work that a provider cannot hold back
- * for a drawing React may throw away: a Cubit's method that sends a request, a machine's first event
- * added from a view.
+ * Runs `start` once per machine, after the view is on screen: the one way a screen sends its first
+ * request (`useStartOnce(bloc, () => bloc.add(new LoadX()))`, or a Cubit's method). A drawing React throws
+ * away runs no effect, and the second mount of StrictMode finds the machine started.
  */
 export function useStartOnce(machine: object, start: () => void): void {
   const latest = useRef(start);

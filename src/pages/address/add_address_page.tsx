@@ -8,8 +8,8 @@ import { MachineProvider, useMachine } from '../../platform/state_machine_react'
 import { AddressForm } from '../../widgets/address/address_form';
 import { useOwnAddressChange } from '../../widgets/address/page_hooks';
 import { backButton } from '../../widgets/back_button';
+import { useStartOnce } from '../../widgets/start_once';
 import { useThisPage } from '../../widgets/this_page';
-import { useFirstEvent } from '../../widgets/use_first_event';
 
 declare module '../../common/screens' {
   interface ScreenParams {
@@ -35,7 +35,8 @@ export function AddAddressPage({ addressBloc }: AddAddressPageProps) {
 
 function AddAddressPageUi() {
   const { t } = useTranslation();
-  useFirstEvent(useMachine(RegionBloc), () => new LoadRegion());
+  const regions = useMachine(RegionBloc);
+  useStartOnce(regions, () => regions.add(new LoadRegion()));
   const popThisPage = useThisPage().pop;
   // Only this form's own request counts: the opener's loads share the machine. The page pops with the
   // saved address, which an opener may make the default one.

@@ -10,8 +10,8 @@ import { MachineProvider, useMachine } from '../../platform/state_machine_react'
 import { AddressForm } from '../../widgets/address/address_form';
 import { useOwnAddressChange } from '../../widgets/address/page_hooks';
 import { backButton } from '../../widgets/back_button';
+import { useStartOnce } from '../../widgets/start_once';
 import { useThisPage } from '../../widgets/this_page';
-import { useFirstEvent } from '../../widgets/use_first_event';
 
 /** The form for a saved address, with machines of its own; pops with true once the edit is saved. */
 export function EditAddressPage({ address }: ScreenProps<'EditAddressPage'>) {
@@ -26,7 +26,8 @@ export function EditAddressPage({ address }: ScreenProps<'EditAddressPage'>) {
 
 function EditAddressPageUi({ address }: { address: Address }) {
   const { t } = useTranslation();
-  useFirstEvent(useMachine(RegionBloc), () => new LoadRegion());
+  const regions = useMachine(RegionBloc);
+  useStartOnce(regions, () => regions.add(new LoadRegion()));
   const popThisPage = useThisPage().pop;
   // Only this form's own request counts: the opener's loads share the machine.
   const { sending, send } = useOwnAddressChange(() => popThisPage(true));

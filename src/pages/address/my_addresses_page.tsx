@@ -12,7 +12,7 @@ import { MachineProvider, useMachine, useMachineState } from '../../platform/sta
 import { backButton } from '../../widgets/back_button';
 import { ChooseAddressCard } from '../../widgets/cart/choose_address_card';
 import { LoadFailed } from '../../widgets/load_failed';
-import { useFirstEvent } from '../../widgets/use_first_event';
+import { useStartOnce } from '../../widgets/start_once';
 import './my_addresses_page.css';
 
 /** The member's saved addresses, fetched again at each opening, with the way to add one. */
@@ -40,7 +40,7 @@ function MyAddressesPageUi() {
   const { t } = useTranslation();
   const bloc = useMachine(AddressBloc);
   const state = useMachineState(bloc);
-  useFirstEvent(bloc, () => new LoadAddress());
+  useStartOnce(bloc, () => bloc.add(new LoadAddress()));
   // Once a list has shown, a failed add or edit keeps it on screen instead of a ring that never ends.
   const listShown = useRef(false);
   const group = useId();

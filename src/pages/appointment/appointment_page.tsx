@@ -30,6 +30,7 @@ import { CustomBigButton } from '../../widgets/custom_big_button';
 import { CustomTextField } from '../../widgets/custom_text_field';
 import { LoadFailed } from '../../widgets/load_failed';
 import { LoaderBigButton } from '../../widgets/loader_big_button';
+import { useStartOnce } from '../../widgets/start_once';
 import './appointment_page.css';
 import { IonDatetime } from '../../platform/ionic/ion_datetime';
 import { IonModal } from '../../platform/ionic/ion_modal';
@@ -62,13 +63,7 @@ function AppointmentPageUi() {
   const { t } = useTranslation();
   const bloc = useMachine(AppointmentBloc);
   const state = useMachineState(bloc);
-  // Asked once the page is really shown: a drawing React throws away must not start a request.
-  const fetchedBy = useRef<AppointmentBloc | undefined>(undefined);
-  useEffect(() => {
-    if (fetchedBy.current === bloc) return;
-    fetchedBy.current = bloc;
-    bloc.add(new FetchSpecialists());
-  }, [bloc]);
+  useStartOnce(bloc, () => bloc.add(new FetchSpecialists()));
 
   const phone = useTextEditingController(UserModel.shared.phone ?? '');
   const name = useTextEditingController(UserModel.shared.name ?? '');

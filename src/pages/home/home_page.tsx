@@ -13,29 +13,15 @@ import { MachineProvider, useMachine, useMachineState } from '../../platform/sta
 import { DrawerMenuButton } from '../../widgets/drawer_control';
 import { BannerCarousel } from '../../widgets/home/banner_carousel';
 import { LoadFailed } from '../../widgets/load_failed';
+import { useStartOnce } from '../../widgets/start_once';
 import { GoalCard } from '../../widgets/subscription/goal_card';
 import './home_page.css';
 
 /** The home tab: the banners and, under "subscriptions", the meal-plan goals. */
 export function HomePage() {
   return (
-    <MachineProvider
-      type={CategoryBloc}
-      create={() => {
-        const bloc = new CategoryBloc();
-        bloc.add(new LoadAds());
-        return bloc;
-      }}
-    >
-      {/* Asked for at once, beside the banners: a failed banner request does not hide the goals. */}
-      <MachineProvider
-        type={GoalBloc}
-        create={() => {
-          const bloc = new GoalBloc();
-          bloc.add(new LoadGoals());
-          return bloc;
-        }}
-      >
+    <MachineProvider type={CategoryBloc} create={() => new CategoryBloc()}>
+      <MachineProvider type={GoalBloc} create={() => new GoalBloc()}>
         <HomePageUi />
       </MachineProvider>
     </MachineProvider>
@@ -84,6 +70,11 @@ function Goals() {
 
 function HomePageUi() {
   const { t } = useTranslation();
+  const banners = useMachine(CategoryBloc);
+  const goals = useMachine(GoalBloc);
+  // Both asked at once: a failed banner request does not hide the goals.
+  useStartOnce(banners, () => banners.add(new LoadAds()));
+  useStartOnce(goals, () => goals.add(new LoadGoals()));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // After the first frame the language flag follows the current locale, and the names follow it.
   useEffect(() => {

@@ -74,6 +74,13 @@ describe('MyOrdersPage', () => {
     expect(shownIds()).toEqual(['4', '3', '2', '1']);
   });
 
+  it('asks for the list once when opened under the double mount of StrictMode', async () => {
+    const loads = fakeOperation(OrderRepo, 'getUserOrders');
+    render(<MyOrdersPage />);
+    await act(settle);
+    expect(loads).toHaveLength(1);
+  });
+
   it('sends nothing when the question is answered with cancel', async () => {
     const loads = fakeOperation(OrderRepo, 'getUserOrders');
     const reorders = fakeOperation(OrderRepo, 'reOrder');

@@ -1,5 +1,5 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { tr } from '../../common/localization';
 import { Strings } from '../../common/strings';
@@ -10,6 +10,7 @@ import { OrderRepo } from '../../repositories/order_repo';
 import { backButton } from '../../widgets/back_button';
 import { LoadFailed } from '../../widgets/load_failed';
 import { MyOrderCard } from '../../widgets/order/my_order_card';
+import { useStartOnce } from '../../widgets/start_once';
 import './my_orders_page.css';
 
 const TOTAL_STYLE = { textDecoration: 'underline' } as const;
@@ -39,9 +40,9 @@ export function MyOrdersPage() {
     }
   }, []);
 
-  useEffect(() => {
-    void load();
-  }, [load]);
+  // This view's own token: the list has no machine to be started once.
+  const [self] = useState(() => ({}));
+  useStartOnce(self, () => void load());
 
   const reordered = () => {
     void load();

@@ -9,6 +9,7 @@ import type { Subscription } from '../../models/subscription_model';
 import { MachineProvider, useMachine, useMachineState } from '../../platform/state_machine_react';
 import { monthName, weekdayName } from '../../utilis/date_funcs';
 import { LoadFailed } from '../../widgets/load_failed';
+import { useStartOnce } from '../../widgets/start_once';
 import { ChooseMealCard } from '../../widgets/subscription/choose_meal_card';
 import { recordMarkedMeals } from '../../widgets/subscription/meal_choice';
 
@@ -36,13 +37,7 @@ export function ChooseMealPage(props: ChooseMealPageProps) {
 function ChooseMealPageUi({ subscription, date, dayId, subscriptionId }: ChooseMealPageProps) {
   const { t } = useTranslation();
   const cubit = useMachine(MealCubit);
-  const asked = useRef(false);
-  // Once the page is on screen: a render that React throws away must not ask for the menu.
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    void cubit.getMeals(dayId, subscriptionId);
-  }, [cubit, dayId, subscriptionId]);
+  useStartOnce(cubit, () => void cubit.getMeals(dayId, subscriptionId));
   const selection = useMachine(MealSelectionBloc);
   const state = useMachineState(cubit);
   const recorded = useRef<MealLoaded | null>(null);

@@ -42,6 +42,7 @@ import { addAndChooseAddress, ChooseAddressCard } from '../../widgets/cart/choos
 import { CustomBigButton } from '../../widgets/custom_big_button';
 import { LoadFailed } from '../../widgets/load_failed';
 import { LoaderBigButton } from '../../widgets/loader_big_button';
+import { useStartOnce } from '../../widgets/start_once';
 import './delivery_method_page.css';
 
 export type DeliveryMethodPageProps = ScreenParams['DeliveryMethodPage'];
@@ -49,22 +50,8 @@ export type DeliveryMethodPageProps = ScreenParams['DeliveryMethodPage'];
 /** The last step of a new plan: delivery methods, address, payment, and "payNow". */
 export function DeliveryMethodPage(props: DeliveryMethodPageProps) {
   return (
-    <MachineProvider
-      type={DeliveryMethodBloc}
-      create={() => {
-        const bloc = new DeliveryMethodBloc();
-        bloc.add(new LoadDeliveryMethod(props.subscription.deliveryMethods ?? []));
-        return bloc;
-      }}
-    >
-      <MachineProvider
-        type={AddressBloc}
-        create={() => {
-          const bloc = new AddressBloc();
-          bloc.add(new LoadAddress());
-          return bloc;
-        }}
-      >
+    <MachineProvider type={DeliveryMethodBloc} create={() => new DeliveryMethodBloc()}>
+      <MachineProvider type={AddressBloc} create={() => new AddressBloc()}>
         <MachineProvider type={SubscriptionBloc} create={() => new SubscriptionBloc()}>
           <DeliveryMethodPageUi {...props} />
         </MachineProvider>
@@ -161,7 +148,12 @@ function DeliveryMethodPageUi({ subscription, startDate, packages, packageId }: 
   const addressBloc = useMachine(AddressBloc);
   const subscriptionBloc = useMachine(SubscriptionBloc);
   const planState = useMachineState(subscriptionBloc);
-  const deliveryMethodState = useMachineState(useMachine(DeliveryMethodBloc));
+  const deliveryMethodBloc = useMachine(DeliveryMethodBloc);
+  const deliveryMethodState = useMachineState(deliveryMethodBloc);
+  useStartOnce(deliveryMethodBloc, () =>
+    deliveryMethodBloc.add(new LoadDeliveryMethod(subscription.deliveryMethods ?? [])),
+  );
+  useStartOnce(addressBloc, () => addressBloc.add(new LoadAddress()));
   const [radioValue, setRadioValue] = useState(1);
   const [paymentMethodCode, setPaymentMethodCode] = useState('tap');
   const [toHome, setToHome] = useState(false);

@@ -19,8 +19,8 @@ import {
 import { showToast } from '../../platform/toast';
 import { backButton } from '../../widgets/back_button';
 import { LoadFailed } from '../../widgets/load_failed';
+import { useStartOnce } from '../../widgets/start_once';
 import { MySubscriptionCard } from '../../widgets/subscription/my_subscription_card';
-import { useFirstEvent } from '../../widgets/use_first_event';
 import './my_subscription_pages.css';
 
 /** The member's paid plans, active ones first; the details and pause pages share its machine. */
@@ -41,7 +41,7 @@ function MySubscriptionPageUi() {
   const { t } = useTranslation();
   const bloc = useMachine(MySubscriptionBloc);
   const state = useMachineState(bloc);
-  useFirstEvent(bloc, () => new LoadMySubscription());
+  useStartOnce(bloc, () => bloc.add(new LoadMySubscription()));
   // Every accepted pause is told, also one whose page has gone meanwhile; this page lies under them all.
   useMachineListener(bloc, (next) => {
     if (next instanceof MySubscriptionStopped) showToast(tr('subscriptionPaused'));

@@ -25,7 +25,7 @@ import { backButton } from '../../widgets/back_button';
 import { CustomBigButton } from '../../widgets/custom_big_button';
 import { LoadFailed } from '../../widgets/load_failed';
 import { LoaderBigButton } from '../../widgets/loader_big_button';
-import { useFirstEvent } from '../../widgets/use_first_event';
+import { useStartOnce } from '../../widgets/start_once';
 import { ChooseMealPage } from './choose_meals_page';
 import './subscription_calendar_page.css';
 
@@ -55,7 +55,7 @@ function SubscriptionCalendarPageUi({
   const { t } = useTranslation();
   const bloc = useMachine(SubscriptionBloc);
   const state = useMachineState(bloc);
-  useFirstEvent(bloc, () => new GetSubscription(subscription));
+  useStartOnce(bloc, () => bloc.add(new GetSubscription(subscription)));
   // The loaded plan stays drawn while its picks are saved and after a failed save, so nothing is lost.
   const [plan, setPlan] = useState<Subscription | undefined>(undefined);
   // The days still open to a meal choice when the plan came: past, delivered and paused ones are not.

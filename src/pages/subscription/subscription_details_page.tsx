@@ -24,6 +24,7 @@ import { backButton } from '../../widgets/back_button';
 import { CustomBigButton } from '../../widgets/custom_big_button';
 import { LoadFailed } from '../../widgets/load_failed';
 import { NetworkImage } from '../../widgets/network_image';
+import { useStartOnce } from '../../widgets/start_once';
 import { ChooseSubscriptionCard, displayName } from '../../widgets/subscription/choose_subscription_card';
 
 import { StartDatePicker } from '../../widgets/subscription/start_date_picker';
@@ -36,14 +37,7 @@ export interface SubscriptionDetailsPageProps {
 /** A goal's plan start page: its description, its packages, the start day, and on to the checkout. */
 export function SubscriptionDetailsPage({ goal }: SubscriptionDetailsPageProps) {
   return (
-    <MachineProvider
-      type={SubscriptionBloc}
-      create={() => {
-        const bloc = new SubscriptionBloc();
-        bloc.add(new LoadSubscription(goal));
-        return bloc;
-      }}
-    >
+    <MachineProvider type={SubscriptionBloc} create={() => new SubscriptionBloc()}>
       <SubscriptionDetailsPageUi goal={goal} />
     </MachineProvider>
   );
@@ -62,6 +56,7 @@ function SubscriptionDetailsPageUi({ goal }: SubscriptionDetailsPageProps) {
   const { t } = useTranslation();
   const bloc = useMachine(SubscriptionBloc);
   const state = useMachineState(bloc);
+  useStartOnce(bloc, () => bloc.add(new LoadSubscription(goal)));
   const [startDate, setStartDate] = useState(() => defaultStartDate(new Date()));
   // The chosen package by its id: two packages may share a name.
   const [chosenId, setChosenId] = useState<number | undefined>(undefined);

@@ -21,6 +21,7 @@ import { showToast } from '../../platform/toast';
 import { UserRepo } from '../../repositories/user_repo';
 import { CustomBigButton } from '../custom_big_button';
 import { LoadFailed } from '../load_failed';
+import { useStartOnce } from '../start_once';
 import {
   chosenModels,
   displayName,
@@ -81,14 +82,7 @@ function keepAllergies(choice: IngredientChoice, categories: readonly Category[]
 /** The allergies or dislikes picker, with its own ingredient-category machine. */
 export function IngredientPickerScreen({ kind }: { kind: PickerKind }) {
   return (
-    <MachineProvider
-      type={CategoryBloc}
-      create={() => {
-        const bloc = new CategoryBloc();
-        bloc.add(new LoadCategoriesIngredients());
-        return bloc;
-      }}
-    >
+    <MachineProvider type={CategoryBloc} create={() => new CategoryBloc()}>
       <IngredientPicker kind={kind} />
     </MachineProvider>
   );
@@ -98,6 +92,7 @@ function IngredientPicker({ kind }: { kind: PickerKind }) {
   const { t } = useTranslation();
   const bloc = useMachine(CategoryBloc);
   const state = useMachineState(bloc);
+  useStartOnce(bloc, () => bloc.add(new LoadCategoriesIngredients()));
   const page = usePage();
   const categories = state instanceof CategoryLoaded ? state.categories : undefined;
   // The choice lives in a ref, changed step by step and drawn from the state: a leave or a save reads
