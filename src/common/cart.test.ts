@@ -3,12 +3,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { CartModel } from '../models/cart_model';
 import { Product } from '../models/product_model';
 import { Cart, useCartLines } from './cart';
+import { badgeData, setBadgeData } from './cart_badge';
 
 const line = (productId: number, qty: number) =>
   new CartModel({ qty, productId, product: new Product({ id: productId, qty }) });
 
 afterEach(() => {
-  Cart.cartProducts.splice(0);
+  Cart.change((lines) => lines.splice(0));
+  setBadgeData('');
 });
 
 describe('cart JSON forms', () => {
@@ -21,7 +23,7 @@ describe('cart JSON forms', () => {
   });
 
   it('writes the receipt keys in order, unset ids as null', () => {
-    Cart.cartProducts.push(line(7, 2), line(9, 1));
+    Cart.change((lines) => lines.push(line(7, 2), line(9, 1)));
     expect(JSON.stringify(pickUp.toJson())).toBe(
       '{"delivery_method":"pick-up","notes":"بدون بصل","branch_id":2,"delivery_time":"01:05 ",' +
         '"address_id":null,"area_id":null,"coupon":"FIT2","products":[7,9],"qty":[2,1]}',
@@ -37,7 +39,7 @@ describe('cart JSON forms', () => {
       address_id: 5,
       area_id: 2,
     });
-    Cart.cartProducts.push(line(3, 4));
+    Cart.change((lines) => lines.push(line(3, 4)));
     expect(JSON.stringify(delivery.toJsonCart('cod'))).toBe(
       '{"delivery_method":"delivery","notes":"","coupon":"","delivery_time":"","payment_method_code":"cod",' +
         '"branch_id":null,"address_id":5,"area_id":2,"products":[3],"qty":[4]}',
@@ -55,14 +57,26 @@ describe('views of the cart lines', () => {
     const view = renderHook(() => useCartLines().map((l) => l.productId));
     expect(view.result.current).toEqual([]);
     act(() => {
-      Cart.cartProducts.push(line(7, 1));
-      Cart.changed();
+      Cart.change((lines) => lines.push(line(7, 1)));
     });
     expect(view.result.current).toEqual([7]);
     act(() => {
-      Cart.cartProducts.splice(0);
-      Cart.changed();
+      Cart.change((lines) => lines.splice(0));
     });
     expect(view.result.current).toEqual([]);
+  });
+
+  it('count the lines on the cart tab after every change, whoever made it', () => {
+    const counts: string[] = [];
+    for (const edit of [
+      (lines: CartModel[]) => lines.push(line(7, 1), line(8, 3)),
+      (lines: CartModel[]) => (lines[0]!.qty = 5),
+      (lines: CartModel[]) => lines.splice(0, 1),
+      (lines: CartModel[]) => lines.splice(0),
+    ]) {
+      Cart.change(edit);
+      counts.push(badgeData);
+    }
+    expect(counts).toEqual(['2', '2', '1', '0']);
   });
 });

@@ -1,5 +1,6 @@
 import type { CartModel } from '../models/cart_model';
 import { Observable, useObservable } from '../platform/observable';
+import { setBadgeData } from './cart_badge';
 
 // The cart lines of the whole app, the order fields of one checkout and their two JSON forms.
 
@@ -42,15 +43,24 @@ export interface CartFields {
 
 /** The order fields of one checkout; made anew for each receipt or order. */
 export class Cart {
-  /** The cart lines, in the order they were filed; kept in memory only. */
-  static cartProducts: CartModel[] = [];
+  private static readonly lines: CartModel[] = [];
 
-  /** Counts the changes of `cartProducts`; whoever changes the lines calls `Cart.changed()`. */
+  /** The cart lines, in the order they were filed; kept in memory only, changed only by `change`. */
+  static get cartProducts(): readonly CartModel[] {
+    return Cart.lines;
+  }
+
+  /** Counts the changes of the lines, for the views that follow them (`useCartLines`). */
   static readonly revision = new Observable(0);
 
-  /** Tells the views that follow the cart lines that they changed (added, removed or recounted). */
-  static changed(): void {
+  /**
+   * The one way the lines change (filed, recounted, removed, emptied): `edit` changes them in place, then
+   * the views that follow them are told and the cart count (`badgeData`) becomes their number.
+   */
+  static change(edit: (lines: CartModel[]) => unknown): void {
+    edit(Cart.lines);
     Cart.revision.set(Cart.revision.get() + 1);
+    setBadgeData(String(Cart.lines.length));
   }
 
   /**
@@ -125,7 +135,7 @@ export class Cart {
 const productIds = () => Cart.cartProducts.map((line) => line.productId);
 const quantities = () => Cart.cartProducts.map((line) => line.qty);
 
-/** The cart lines; the view redraws after each `Cart.changed()`. */
+/** The cart lines; the view redraws after each `Cart.change`. */
 export function useCartLines(): readonly CartModel[] {
   useObservable(Cart.revision);
   return Cart.cartProducts;

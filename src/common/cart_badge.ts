@@ -1,7 +1,8 @@
 import { Observable, useObservable } from '../platform/observable';
 
 // The cart count shown on the shell's cart tab. Process-wide and never stored: a new shell shows what the
-// previous one left. The operations that change the cart write it; views follow it with `useCartBadge`.
+// previous one left. `Cart.change` writes the count with every change of the lines; views follow it with
+// `useCartBadge`.
 
 /** The number of cart lines as decimal text; "" and "0" both mean an empty cart. */
 export let badgeData = '';
@@ -23,6 +24,12 @@ export function setBadgeData(text: string): void {
 export function setShowBadge(show: boolean): void {
   showBadge = show;
   badge.set({ badgeData, showBadge });
+}
+
+/** Hides the count of an empty cart and clears its text. */
+export function hideEmptyBadge(): void {
+  setShowBadge(false);
+  setBadgeData('');
 }
 
 /** Whether the badge is drawn: asked for and holding a count; an empty cart shows no red "0". */

@@ -17,7 +17,7 @@ const shell = () => {
 };
 
 afterEach(() => {
-  Cart.cartProducts.splice(0);
+  Cart.change((lines) => lines.splice(0));
   setBadgeData('');
   setShowBadge(false);
 });
@@ -43,7 +43,7 @@ describe('filing a product', () => {
 
   it('recounts the line of an older record of the product and keeps that record', () => {
     const older = new Product({ id: 4, qty: 2 });
-    Cart.cartProducts.push(new CartModel({ qty: 2, productId: 4, product: older }));
+    Cart.change((lines) => lines.push(new CartModel({ qty: 2, productId: 4, product: older })));
     const newer = new Product({ id: 4 });
     fillingCart(3, newer);
     expect(Cart.cartProducts).toHaveLength(1);
@@ -105,7 +105,7 @@ describe('swiping a line away', () => {
     const lines = [1, 2, 3].map(
       (id) => new CartModel({ qty: 1, productId: id, product: new Product({ id }) }),
     );
-    Cart.cartProducts.push(...lines);
+    Cart.change((cart) => cart.push(...lines));
     setShowBadge(true);
     const revision = Cart.revision.get();
     removeCartLine(lines[0]!);

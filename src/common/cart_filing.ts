@@ -1,10 +1,10 @@
 import { CartModel } from '../models/cart_model';
 import type { Product } from '../models/product_model';
 import { Cart } from './cart';
-import { setBadgeData, setShowBadge, type TabState } from './cart_badge';
+import { hideEmptyBadge, setShowBadge, type TabState } from './cart_badge';
 
 // Putting a product into the cart and taking it out again, as the product row and the product page do.
-// Both write the cart lines, tell their followers, and bring the shell's cart count up to date.
+// Both change the lines through the cart (which sets the count) and bring the shell up to date.
 
 /**
  * Files `count` of `product`: every line of that product takes the count (so does the record), or a new
@@ -16,25 +16,22 @@ export function fillingCart(count: number, product: Product, tabState?: TabState
   if (Cart.placing.get()) return false;
   if (count === 0) {
     if (Cart.cartProducts.length === 0) {
-      tabState?.setState(() => {
-        setShowBadge(false);
-        setBadgeData('');
-      });
+      tabState?.setState(hideEmptyBadge);
     }
     return false;
   }
-  let matched = false;
-  // Every line of the product, not only the first one.
-  for (const line of Cart.cartProducts) {
-    if (line.productId === product.id) {
-      line.qty = count;
-      matched = true;
+  Cart.change((lines) => {
+    let matched = false;
+    // Every line of the product, not only the first one.
+    for (const line of lines) {
+      if (line.productId === product.id) {
+        line.qty = count;
+        matched = true;
+      }
     }
-  }
-  product.qty = count;
-  if (!matched) Cart.cartProducts.push(new CartModel({ qty: count, productId: product.id, product }));
-  Cart.changed();
-  setBadgeData(String(Cart.cartProducts.length));
+    product.qty = count;
+    if (!matched) lines.push(new CartModel({ qty: count, productId: product.id, product }));
+  });
   tabState?.setState(() => setShowBadge(true));
   return true;
 }
@@ -44,11 +41,8 @@ export function removeFromCart(product: Product, tabState?: TabState): void {
   if (Cart.placing.get()) return;
   const kept = Cart.cartProducts.filter((line) => line.productId !== product.id);
   if (kept.length === Cart.cartProducts.length) return;
-  Cart.cartProducts.splice(0, Cart.cartProducts.length, ...kept);
-  Cart.changed();
-  const empty = kept.length === 0;
-  setBadgeData(empty ? '' : String(kept.length));
-  if (empty) setShowBadge(false);
+  Cart.change((lines) => lines.splice(0, lines.length, ...kept));
+  if (kept.length === 0) hideEmptyBadge();
   tabState?.setState();
 }
 
@@ -60,7 +54,5 @@ export function removeCartLine(line: CartModel): void {
   if (Cart.placing.get()) return;
   const index = Cart.cartProducts.indexOf(line);
   if (index === -1) return;
-  Cart.cartProducts.splice(index, 1);
-  Cart.changed();
-  setBadgeData(String(Cart.cartProducts.length));
+  Cart.change((lines) => lines.splice(index, 1));
 }

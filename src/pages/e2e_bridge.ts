@@ -1,5 +1,5 @@
 import { Cart } from '../common/cart';
-import { setBadgeData, setShowBadge } from '../common/cart_badge';
+import { setShowBadge } from '../common/cart_badge';
 import { CartModel } from '../models/cart_model';
 import { Product } from '../models/product_model';
 import { screenStack } from '../platform/screen_stack';
@@ -18,36 +18,36 @@ export interface BridgeLine {
 
 /** Files one line per product record (quantity 1), as if they had been filed from the menu. */
 export function fillCart(products: readonly unknown[]): void {
-  Cart.cartProducts.splice(
-    0,
-    Cart.cartProducts.length,
-    ...products.map((json) => {
-      const product = Product.fromJson(json);
-      product.qty = 1;
-      return new CartModel({ qty: 1, productId: product.id, product });
-    }),
+  Cart.change((cart) =>
+    cart.splice(
+      0,
+      cart.length,
+      ...products.map((json) => {
+        const product = Product.fromJson(json);
+        product.qty = 1;
+        return new CartModel({ qty: 1, productId: product.id, product });
+      }),
+    ),
   );
-  Cart.changed();
-  setBadgeData(String(Cart.cartProducts.length));
   setShowBadge(true);
 }
 
 /** Files the lines into the cart and places a pick-up order paid with the given method. */
 export async function placeOrder(lines: readonly BridgeLine[], paymentMethodCode: string): Promise<void> {
-  Cart.cartProducts.splice(
-    0,
-    Cart.cartProducts.length,
-    ...lines.map(
-      ({ productId, qty }) =>
-        new CartModel({
-          qty,
-          productId,
-          product: Product.fromJson({ id: productId, name_en: `#${productId}` }),
-        }),
+  Cart.change((cart) =>
+    cart.splice(
+      0,
+      cart.length,
+      ...lines.map(
+        ({ productId, qty }) =>
+          new CartModel({
+            qty,
+            productId,
+            product: Product.fromJson({ id: productId, name_en: `#${productId}` }),
+          }),
+      ),
     ),
   );
-  Cart.changed();
-  setBadgeData(String(Cart.cartProducts.length));
   setShowBadge(true);
   const cart = new Cart({
     delivery_method: 'pick-up',

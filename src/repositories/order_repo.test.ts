@@ -51,8 +51,10 @@ beforeEach(() => {
   setToaster(toasts);
   stack = new ScreenStack();
   stack.animated = false;
-  Cart.cartProducts.splice(0);
-  Cart.cartProducts.push(new CartModel({ qty: 2, productId: 7, product: new Product({ id: 7, qty: 2 }) }));
+  Cart.change((lines) => lines.splice(0));
+  Cart.change((lines) =>
+    lines.push(new CartModel({ qty: 2, productId: 7, product: new Product({ id: 7, qty: 2 }) })),
+  );
   setBadgeData('1');
 });
 

@@ -1,5 +1,4 @@
 import { Cart, type OrderJson, type ReceiptJson } from '../common/cart';
-import { setBadgeData } from '../common/cart_badge';
 import { tr } from '../common/localization';
 import { screen } from '../common/screens';
 import { appFailure, TRY_AGAIN_LATER } from '../models/app_exception';
@@ -106,9 +105,7 @@ export class OrderRepo {
           }),
         );
       } else {
-        Cart.cartProducts.splice(0);
-        Cart.changed();
-        setBadgeData(String(Cart.cartProducts.length));
+        Cart.change((lines) => lines.splice(0));
         void context.push(
           screen('OrderSentPage', {
             success: true,

@@ -22,9 +22,11 @@ let toasts: RecordingToaster;
 const signIn = () => AuthRepo.login('member@example.com', 'demo-pass-1');
 
 function fillCart(...lines: [productId: number, qty: number][]) {
-  Cart.cartProducts.splice(0);
+  Cart.change((lines) => lines.splice(0));
   for (const [productId, qty] of lines)
-    Cart.cartProducts.push(new CartModel({ qty, productId, product: new Product({ id: productId, qty }) }));
+    Cart.change((lines) =>
+      lines.push(new CartModel({ qty, productId, product: new Product({ id: productId, qty }) })),
+    );
 }
 
 const pickUp = (coupon = '') =>

@@ -26,14 +26,16 @@ async function pricing(...events: GetReceipt[]) {
 }
 
 afterEach(() => {
-  Cart.cartProducts.splice(0);
+  Cart.change((lines) => lines.splice(0));
 });
 
 describe('CartBloc receipts', () => {
   it('sends the receipt JSON with the cart lines and echoes the values it was asked for', async () => {
-    Cart.cartProducts.push(
-      new CartModel({ qty: 2, productId: 7, product: new Product({ id: 7 }) }),
-      new CartModel({ qty: 1, productId: 9, product: new Product({ id: 9 }) }),
+    Cart.change((lines) =>
+      lines.push(
+        new CartModel({ qty: 2, productId: 7, product: new Product({ id: 7 }) }),
+        new CartModel({ qty: 1, productId: 9, product: new Product({ id: 9 }) }),
+      ),
     );
     const { calls, machine } = await pricing(toAddress(5, 2));
     expect(calls[0]!.args).toEqual([
@@ -145,7 +147,9 @@ describe('CartBloc receipts', () => {
 
 describe('CartBloc orders', () => {
   it('hands the screen stack, the order JSON and the payment code to the repository; no notes are sent as ""', async () => {
-    Cart.cartProducts.push(new CartModel({ qty: 3, productId: 4, product: new Product({ id: 4 }) }));
+    Cart.change((lines) =>
+      lines.push(new CartModel({ qty: 3, productId: 4, product: new Product({ id: 4 }) })),
+    );
     const calls = fakeOperation(OrderRepo, 'createOrder');
     new CartBloc().add(
       new SendOrder(screenStack, 'tap', 'SAVE5', undefined, '13:30', 'delivery', 5, 2, null),

@@ -37,10 +37,12 @@ function show(props: OrderSentPageProps) {
 }
 
 function fillCart() {
-  Cart.cartProducts.splice(
-    0,
-    Cart.cartProducts.length,
-    new CartModel({ qty: 2, productId: 7, product: Product.fromJson({ id: 7 }) }),
+  Cart.change((lines) =>
+    lines.splice(
+      0,
+      Cart.cartProducts.length,
+      new CartModel({ qty: 2, productId: 7, product: Product.fromJson({ id: 7 }) }),
+    ),
   );
   setBadgeData('1');
 }
@@ -58,7 +60,7 @@ afterEach(() => {
   setOperatingSystem(null);
   setUrlLauncher(undefined);
   act(() => screenStack.reset());
-  Cart.cartProducts.splice(0);
+  Cart.change((lines) => lines.splice(0));
 });
 
 describe('OrderSentPage texts', () => {

@@ -2,7 +2,6 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Cart } from '../../common/cart';
-import { setBadgeData } from '../../common/cart_badge';
 import { launchQuietly } from '../../common/outbound_links';
 import { HOME_TAB, type OrderSentPageProps, openTabBarPage, pushScreen } from '../../common/screens';
 import { sendWhatsApp } from '../../common/whats_app';
@@ -44,9 +43,7 @@ export function leaveResult(props: OrderSentPageProps): void {
   if (props.isOrder || props.toHome) {
     // Only an order empties the cart: a plan was paid for without it.
     if (props.isOrder) {
-      Cart.cartProducts.splice(0);
-      Cart.changed();
-      setBadgeData(String(Cart.cartProducts.length));
+      Cart.change((lines) => lines.splice(0));
     }
     void openTabBarPage(HOME_TAB);
     return;

@@ -23,7 +23,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => screenStack.reset());
   screenStack.animated = true;
-  Cart.cartProducts.splice(0);
+  Cart.change((lines) => lines.splice(0));
   setBadgeData('');
   setShowBadge(false);
   UserModel.shared.apiToken = undefined;

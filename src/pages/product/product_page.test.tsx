@@ -53,7 +53,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => screenStack.reset());
   screenStack.animated = true;
-  Cart.cartProducts.splice(0);
+  Cart.change((lines) => lines.splice(0));
   setBadgeData('');
   setShowBadge(false);
   UserModel.shared.apiToken = undefined;
@@ -101,7 +101,7 @@ describe('the product page opened from a menu row', () => {
 describe('the product page opened from a cart row', () => {
   it('keeps counting after "removeCart" has taken the row’s line away, and files again', async () => {
     const product = new Product({ id: 4, name_en: 'Salad', price: 2, qty: 2 });
-    Cart.cartProducts.push(new CartModel({ qty: 2, productId: 4, product }));
+    Cart.change((lines) => lines.push(new CartModel({ qty: 2, productId: 4, product })));
     open(() => <CartRows />);
     const page = await openPage();
     const control = within(page).getByTestId('add-to-cart');
@@ -120,7 +120,7 @@ describe('the product page opened from a cart row', () => {
 
   it('files every count of the page into the line at once, and the row shows its price', async () => {
     const product = new Product({ id: 4, name_en: 'Salad', price: 2, qty: 2 });
-    Cart.cartProducts.push(new CartModel({ qty: 2, productId: 4, product }));
+    Cart.change((lines) => lines.push(new CartModel({ qty: 2, productId: 4, product })));
     open(() => <CartRows />);
     const page = await openPage();
     await tap(page, 'increase');

@@ -24,7 +24,7 @@ beforeEach(() => {
   UserModel.shared.apiToken = 'token';
 });
 afterEach(() => {
-  Cart.cartProducts.splice(0);
+  Cart.change((lines) => lines.splice(0));
   setBadgeData('');
   setShowBadge(false);
   UserModel.shared.apiToken = undefined;
@@ -100,7 +100,9 @@ describe('a cart row', () => {
     // The line was last filed from a newer record of the product than the one it keeps.
     const kept = new Product({ id: 4, price: 2, qty: 2 });
     const line = new CartModel({ qty: 3, productId: 4, product: kept });
-    Cart.cartProducts.push(line, new CartModel({ qty: 1, productId: 5, product: new Product({ id: 5 }) }));
+    Cart.change((lines) =>
+      lines.push(line, new CartModel({ qty: 1, productId: 5, product: new Product({ id: 5 }) })),
+    );
     render(<CartLineProductCard line={line} />);
     expect(count()).toBe('3');
     expect(screen.queryByTestId('add-to-cart')).toBeNull();
