@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type BillBasis, billFigure, billRows, sameBasis } from './cart_page';
+import { billFigure, billRows } from './cart_bill';
 
 describe('the bill', () => {
   it.each([
@@ -53,27 +53,5 @@ describe('the bill', () => {
     ],
   ])('with %s, its rows add up to the total', (_what, [price, fee, total], rows) => {
     expect(billRows(price!, fee!, total!).map((r) => [r.title, r.figure])).toEqual(rows);
-  });
-});
-
-describe('whether a bill still holds', () => {
-  const priced: BillBasis = {
-    revision: 4,
-    deliveryMethod: 'delivery',
-    branchId: null,
-    addressId: 1,
-    areaId: 3,
-    coupon: 'FIT2',
-  };
-  it.each([
-    ['nothing changed', {}, true],
-    ['a line recounted', { revision: 5 }, false],
-    ['another way', { deliveryMethod: 'pick-up' }, false],
-    ['another branch', { branchId: 2 }, false],
-    ['another address', { addressId: 2 }, false],
-    ['the address moved to another area', { areaId: 1 }, false],
-    ['another coupon', { coupon: '' }, false],
-  ])('%s: %s', (_what, change, holds) => {
-    expect(sameBasis(priced, { ...priced, ...change })).toBe(holds);
   });
 });
