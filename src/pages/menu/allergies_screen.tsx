@@ -1,4 +1,4 @@
-import { IngredientPickerScreen } from '../../widgets/menu/ingredient_picker';
+import { IngredientPickerScreen } from './ingredient_picker';
 
 /** The allergies picker; a changed choice stays on the device when the member leaves. */
 export function AllergiesScreen() {

@@ -1,4 +1,4 @@
-import { IngredientPickerScreen } from '../../widgets/menu/ingredient_picker';
+import { IngredientPickerScreen } from './ingredient_picker';
 
 /** The dislikes picker; "save" sends the choice and keeps it on the device. */
 export function DislikesScreen() {

@@ -11,7 +11,8 @@ import { ScreenStackView, screenStack } from '../../platform/screen_stack';
 import { RecordingToaster, setToaster } from '../../platform/toast';
 import { ProductRepo } from '../../repositories/product_repo';
 import { UserRepo } from '../../repositories/user_repo';
-import { IngredientPickerScreen, type PickerKind } from './ingredient_picker';
+import type { PickerKind } from '../../widgets/menu/ingredient_parts';
+import { IngredientPickerScreen } from './ingredient_picker';
 
 const CATEGORIES = [
   new Category({

@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, chevronDown, closeCircle, closeOutline, search as searchIcon } from 'ionicons/icons';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { arrowBack } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CategoryBloc } from '../../blocs/category/category_bloc';
 import { LoadCategoriesIngredients } from '../../blocs/category/category_event';
@@ -19,29 +19,21 @@ import {
 } from '../../platform/state_machine_react';
 import { showToast } from '../../platform/toast';
 import { UserRepo } from '../../repositories/user_repo';
-import { CustomBigButton } from '../custom_big_button';
-import { LoadFailed } from '../load_failed';
-import { useStartOnce } from '../start_once';
+import { CustomBigButton } from '../../widgets/custom_big_button';
+import { LoadFailed } from '../../widgets/load_failed';
 import {
   chosenModels,
-  displayName,
   emptyChoice,
   type IngredientChoice,
-  isChosen,
   removeChip,
   sameIds,
   search,
-  tickCategory,
-  tickIngredient,
-  toggleCategory,
-  visibleCategories,
-  visibleIngredients,
   withCategories,
   withCurrentChoice,
-} from './ingredient_choice';
+} from '../../widgets/menu/ingredient_choice';
+import { CategoryRows, ChipsPanel, type PickerKind, SearchField } from '../../widgets/menu/ingredient_parts';
+import { useStartOnce } from '../../widgets/start_once';
 import './ingredient_picker.css';
-
-export type PickerKind = 'allergies' | 'dislikes';
 
 interface Loaded {
   /** The device's list as read; undefined when it could not be read. */
@@ -252,151 +244,5 @@ function IngredientPicker({ kind }: { kind: PickerKind }) {
         </div>
       )}
     </IonPage>
-  );
-}
-
-function SearchField({ query, onChange }: { query: string; onChange: (text: string) => void }) {
-  const { t } = useTranslation();
-  return (
-    <div className="ingredient-search">
-      <IonIcon icon={searchIcon} aria-hidden="true" />
-      <input
-        type="search"
-        className="ingredient-search-input"
-        placeholder={t('search')}
-        aria-label={t('search')}
-        dir="auto"
-        value={query}
-        onChange={(e) => onChange(e.target.value)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') onChange(e.currentTarget.value);
-        }}
-      />
-      <button
-        type="button"
-        className="ingredient-search-clear"
-        aria-label={t('clearSearch')}
-        onClick={() => onChange('')}
-      >
-        <IonIcon icon={closeOutline} aria-hidden="true" />
-      </button>
-    </div>
-  );
-}
-
-type Step = (choice: IngredientChoice, categories: readonly Category[]) => IngredientChoice;
-
-interface CategoryRowsProps {
-  categories: readonly Category[];
-  choice: IngredientChoice;
-  arabic: boolean;
-  /** The arrows follow the reading direction (the allergies body stays left to right). */
-  flipArrows: boolean;
-  /** The boxes cannot be ticked yet (the rows still open and close). */
-  disabled: boolean;
-  onChange: (step: Step) => void;
-}
-
-function CategoryRows({ categories, choice, arabic, flipArrows, disabled, onChange }: CategoryRowsProps) {
-  return (
-    <ul className="ingredient-categories">
-      {visibleCategories(choice, categories).map(({ category, index }) => {
-        const open = index === choice.expandedIndex;
-        const name = displayName(category, arabic);
-        return (
-          <li key={category.id} data-testid="ingredient-category">
-            {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the title button inside serves the keyboard */}
-            <div
-              className="ingredient-category-row"
-              onClick={() => onChange((c, all) => toggleCategory(c, all, index))}
-            >
-              <IonIcon
-                className="ingredient-category-arrow"
-                icon={open ? chevronDown : arrowBack}
-                flipRtl={flipArrows}
-                aria-hidden="true"
-              />
-              {/* A 44 px target round the box; a tap on it ticks, it does not open the category. */}
-              {/* biome-ignore lint/a11y/useKeyWithClickEvents: the box inside takes the keyboard */}
-              <label className="ingredient-category-tick" onClick={(e) => e.stopPropagation()}>
-                <input
-                  type="checkbox"
-                  aria-label={name}
-                  disabled={disabled}
-                  checked={choice.categoryTicks[index] ?? false}
-                  onChange={(e) => {
-                    const ticked = e.target.checked;
-                    onChange((c, all) => tickCategory(c, all, index, ticked));
-                  }}
-                />
-              </label>
-              <button type="button" className="ingredient-category-title" aria-expanded={open} dir="auto">
-                {name}
-              </button>
-            </div>
-            {open && (
-              <ul className="ingredient-list">
-                {visibleIngredients(choice, category).map((ingredient) => (
-                  <li key={ingredient.id}>
-                    <label className="ingredient-row">
-                      <input
-                        type="checkbox"
-                        disabled={disabled}
-                        checked={isChosen(choice, ingredient.id)}
-                        onChange={(e) => {
-                          const ticked = e.target.checked;
-                          onChange((c) => tickIngredient(c, ingredient, ticked));
-                        }}
-                      />
-                      <span dir="auto">{displayName(ingredient, arabic)}</span>
-                    </label>
-                  </li>
-                ))}
-              </ul>
-            )}
-          </li>
-        );
-      })}
-    </ul>
-  );
-}
-
-interface ChipsPanelProps {
-  kind: PickerKind;
-  chips: readonly DislikeModel[];
-  arabic: boolean;
-  disabled: boolean;
-  onRemove: (index: number) => void;
-  children?: ReactNode;
-}
-
-function ChipsPanel({ kind, chips, arabic, disabled, onRemove, children }: ChipsPanelProps) {
-  const { t } = useTranslation();
-  return (
-    <section className={`ingredient-chips-panel ingredient-chips-panel-${kind}`} data-testid="chips-panel">
-      <ul className="ingredient-chips">
-        {chips.map((chip, i) => {
-          const name = displayName(chip, arabic);
-          return (
-            // biome-ignore lint/suspicious/noArrayIndexKey: chips of one id may come twice; position is their identity
-            <li key={`${chip.id}-${i}`} className="ingredient-chip" data-testid="ingredient-chip">
-              <span className="ingredient-chip-name" dir="auto">
-                {name}
-              </span>
-              <button
-                type="button"
-                className="ingredient-chip-remove"
-                disabled={disabled}
-                aria-label={`${t('remove')} ${name}`}
-                onClick={() => onRemove(i)}
-              >
-                <IonIcon icon={closeCircle} aria-hidden="true" />
-              </button>
-            </li>
-          );
-        })}
-      </ul>
-      {children}
-    </section>
   );
 }
