@@ -286,6 +286,34 @@ describe('saving and restoring', () => {
     });
   });
 
+  // The stored format: a device keeps it across updates, so keys, kinds and order stay as they are.
+  it('writes each field under its own key, in its kind, in a fixed order', async () => {
+    const saved = member();
+    saved.addressId = 12;
+    saved.areaId = 4;
+    await saved.saveUserData();
+    await settle();
+    expect([...backend.raw.entries()]).toEqual([
+      ['apiToken', '"tok"'],
+      ['id', '3'],
+      ['profileId', '7'],
+      ['name', '"Sam"'],
+      ['age', '""'],
+      ['weight', '""'],
+      ['height', '""'],
+      ['physical_activity', '""'],
+      ['notes', '""'],
+      ['email', '"sam@example.com"'],
+      ['photo', '""'],
+      ['phone', '"555"'],
+      ['lang', '"en"'],
+      ['addressId', '12'],
+      ['areaId', '4'],
+      ['dislikes', '["5","3"]'],
+      ['allergies', '["8"]'],
+    ]);
+  });
+
   it('writes no id list when one list is absent, and still saves', async () => {
     const u = member();
     u.allergies = undefined;

@@ -59,6 +59,21 @@ function uniqueIds(list: readonly DislikeModel[]): number[] {
 }
 
 /**
+ * The record's keys in the preferences store, each field under its own name, in the order a save writes
+ * them: the ids as numbers, the texts as texts, the default address as a pair of numbers, the id lists as
+ * lists of texts. A stored format: a device keeps it across updates. The token is kept apart (token_store).
+ */
+const STORED = {
+  /** With the token, the saved session: when one of them cannot be read the whole session goes. */
+  sessionIds: ['id', 'profileId'],
+  texts: ['name', 'age', 'weight', 'height', 'physical_activity', 'notes', 'email', 'photo', 'phone', 'lang'],
+  /** The default address, written as a pair (`saveDefaultAddress`). */
+  address: ['addressId', 'areaId'],
+  /** Written by their own operations (`addAllergiesAndDislikes`, `addAllergies`). */
+  idLists: ['dislikes', 'allergies'],
+} as const;
+
+/**
  * The signed-in user's record, and the one holder of the bearer token. Also used for a diet specialist
  * and for a user's dislike and allergy lists read from the backend.
  */
@@ -234,31 +249,13 @@ export class UserModel {
   /** Saves this record; a field without a value fails the save before anything is written. */
   async saveUserData(): Promise<void> {
     const p = preferences();
-    const texts: [string, string | undefined][] = [
-      ['name', this.name],
-      ['age', this.age],
-      ['weight', this.weight],
-      ['height', this.height],
-      ['physical_activity', this.physical_activity],
-      ['notes', this.notes],
-      ['email', this.email],
-      ['photo', this.photo],
-      ['phone', this.phone],
-      ['lang', this.lang],
-    ];
-    const missing = [
-      ['apiToken', this.apiToken],
-      ['id', this.id],
-      ['profileId', this.profileId],
-      ...texts,
-      ['addressId', this.addressId],
-      ['areaId', this.areaId],
-    ].find(([, v]) => v === undefined);
-    if (missing) throw new IncompleteUserError(`Cannot save the user: "${missing[0]}" has no value`);
+    const missing = ['apiToken' as const, ...STORED.sessionIds, ...STORED.texts, ...STORED.address].find(
+      (key) => this[key] === undefined,
+    );
+    if (missing) throw new IncompleteUserError(`Cannot save the user: "${missing}" has no value`);
     await tokenStore().write(this.apiToken!);
-    await p.setInt('id', this.id!);
-    await p.setInt('profileId', this.profileId!);
-    for (const [key, value] of texts) await p.setString(key, value!);
+    for (const key of STORED.sessionIds) await p.setInt(key, this[key]!);
+    for (const key of STORED.texts) await p.setString(key, this[key]!);
     await saveDefaultAddress(this.addressId!, this.areaId!);
     try {
       if (this.dislikes && this.allergies) {
@@ -279,46 +276,20 @@ export class UserModel {
    */
   async getUserData(): Promise<void> {
     const p = preferences();
-    let apiToken: string;
-    let id: number | undefined;
-    let profileId: number | undefined;
+    const read: Partial<Record<StoredField, string | number>> = {};
     try {
-      apiToken = (await tokenStore().read()) ?? '';
-      id = await p.getInt('id');
-      profileId = await p.getInt('profileId');
+      read.apiToken = (await tokenStore().read()) ?? '';
+      for (const key of STORED.sessionIds) read[key] = await p.getInt(key);
     } catch (error) {
       if (error instanceof PreferencesTypeError) await this.deleteUserData().catch(() => {});
       throw error;
     }
-    const name = await optional(p.getString('name'));
-    const age = await optional(p.getString('age'));
-    const physical = await optional(p.getString('physical_activity'));
-    const notes = await optional(p.getString('notes'));
-    const height = await optional(p.getString('height'));
-    const weight = await optional(p.getString('weight'));
-    const phone = await optional(p.getString('phone'));
-    const email = await optional(p.getString('email'));
-    const photo = await optional(p.getString('photo'));
-    const lang = await optional(p.getString('lang'));
-    const addressId = await optional(p.getInt('addressId'));
-    const areaId = (await optional(p.getInt('areaId'))) ?? 0;
-    Object.assign(this, {
-      apiToken,
-      id,
-      profileId,
-      name,
-      age,
-      physical_activity: physical,
-      notes,
-      height,
-      weight,
-      phone,
-      email,
-      photo,
-      lang,
-      addressId,
-      areaId,
-    });
+    for (const key of STORED.texts) read[key] = await optional(p.getString(key));
+    for (const key of STORED.address) read[key] = await optional(p.getInt(key));
+    // No stored area is area 0; no stored address stays absent.
+    read.areaId ??= 0;
+    // Every key read is set, an absent one too: a restore replaces the whole stored part of the record.
+    Object.assign(this, read);
     if (this === UserModel.shared) UserModel.changed();
   }
 
@@ -326,49 +297,26 @@ export class UserModel {
   async deleteUserData(): Promise<void> {
     const p = preferences();
     await tokenStore().remove();
-    for (const key of [
-      'id',
-      'profileId',
-      'name',
-      'age',
-      'physical_activity',
-      'weight',
-      'height',
-      'notes',
-      'phone',
-      'email',
-      'photo',
-      'lang',
-      'addressId',
-      'areaId',
-      'dislikes',
-      // Health data must not pass to the next person who signs in on this device.
-      'allergies',
-    ]) {
+    // The id lists too: health data must not pass to the next person who signs in on this device.
+    for (const key of [...STORED.sessionIds, ...STORED.texts, ...STORED.address, ...STORED.idLists]) {
       await p.remove(key);
     }
   }
 
   static async getDislikes(): Promise<number[]> {
-    return ((await preferences().getStringList('dislikes')) ?? []).map(parseId);
+    return readIdList('dislikes');
   }
 
   static async getAllergies(): Promise<number[]> {
-    return ((await preferences().getStringList('allergies')) ?? []).map(parseId);
+    return readIdList('allergies');
   }
 
   static async addAllergiesAndDislikes(ids: readonly number[]): Promise<void> {
-    await preferences().setStringList(
-      'dislikes',
-      ids.map((id) => String(id)),
-    );
+    await writeIdList('dislikes', ids);
   }
 
   static async addAllergies(ids: readonly number[]): Promise<void> {
-    await preferences().setStringList(
-      'allergies',
-      ids.map((id) => String(id)),
-    );
+    await writeIdList('allergies', ids);
   }
 
   /** Starts a restore of the shared record without waiting and returns it at once. */
@@ -378,6 +326,20 @@ export class UserModel {
       .catch((error: unknown) => console.warn('restoring the user failed', error));
     return UserModel.shared;
   }
+}
+
+type StoredField = 'apiToken' | (typeof STORED)['sessionIds' | 'texts' | 'address'][number];
+type IdList = (typeof STORED.idLists)[number];
+
+async function readIdList(key: IdList): Promise<number[]> {
+  return ((await preferences().getStringList(key)) ?? []).map(parseId);
+}
+
+async function writeIdList(key: IdList, ids: readonly number[]): Promise<void> {
+  await preferences().setStringList(
+    key,
+    ids.map((id) => String(id)),
+  );
 }
 
 /** A value the store could not read (and has removed) reads as absent; a failing store still fails. */
