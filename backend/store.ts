@@ -2,8 +2,9 @@ import { randomBytes } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isoDay, utcDay } from './days';
 import { PhotoFiles } from './photo_files';
-import { isoDay, layDates, utcDay } from './seed_dates';
+import { layDates } from './seed_dates';
 import { Throttles } from './throttles';
 
 // The stand-in's data: JSON fixtures under data/, loaded afresh on every reset, plus issued tokens.

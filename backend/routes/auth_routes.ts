@@ -1,4 +1,5 @@
 import { bearerToken, requireMember, requireOwner } from '../auth';
+import { DAY_MS, readUsDay } from '../days';
 import { emailProblem, isPhone, MAX_NAME, tooLong } from '../limits';
 import type { StandInUser, Store } from '../store';
 import { Throttles } from '../throttles';
@@ -9,7 +10,6 @@ import type { RouteModule } from './route_context';
 
 const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 100;
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The text fields of a form (or JSON) body; anything else reads as absent. */
 export function fieldsOf(body: unknown): Record<string, string | undefined> {
@@ -83,20 +83,6 @@ const BOOKING_HORIZON_DAYS = 366;
 export const MAX_UPCOMING_APPOINTMENTS = 5;
 
 const APPOINTMENT_FIELDS = ['date', 'time', 'phone', 'civil_id', 'username', 'specialist_id'] as const;
-
-/**
- * The day of a booking's date, written "M/d/yyyy" with Latin digits ("12/27/2026", "1/5/2027"), as the
- * backend reads it; any other form, or a day that does not exist, is undefined.
- */
-export function appointmentDay(text: string): Date | undefined {
-  const m = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text);
-  if (!m) return undefined;
-  const [month, day, year] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  const real =
-    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-  return real ? date : undefined;
-}
 
 /** A booking's time of day: "hh:mm AM" or "hh:mm PM" on the 12-hour clock, Latin digits. */
 export const APPOINTMENT_TIME = /^(0[1-9]|1[0-2]):[0-5]\d (AM|PM)$/;
@@ -184,7 +170,7 @@ export const authRoutes: RouteModule = (app, { store }) => {
     const specialists = store.fixture<{ id: number }[]>('diet_specialists');
     if (!specialists.some((s) => s.id === specialistId))
       return reply.code(422).send(statusFailure('The selected specialist is invalid.'));
-    const day = appointmentDay(f.date!);
+    const day = readUsDay(f.date!);
     if (!day) return reply.code(422).send(statusFailure('The date does not match the format M/d/yyyy.'));
     // A day of slack: the device's today may be behind the server's.
     if (day.getTime() < Date.now() - 2 * DAY_MS)
@@ -199,13 +185,12 @@ export const authRoutes: RouteModule = (app, { store }) => {
     if (long) return reply.code(422).send(statusFailure(long));
     const list = store.fixture<AppointmentRecord[]>('appointments');
     // A slot is the specialist's day and time, however the day was written.
-    const slot = (a: AppointmentRecord) =>
-      `${a.specialist_id} ${appointmentDay(a.date)?.getTime()} ${a.time}`;
+    const slot = (a: AppointmentRecord) => `${a.specialist_id} ${readUsDay(a.date)?.getTime()} ${a.time}`;
     const wanted = `${specialistId} ${day.getTime()} ${f.time}`;
     if (list.some((a) => slot(a) === wanted))
       return reply.code(422).send(statusFailure('This time is already booked with this specialist.'));
     const upcoming = list.filter(
-      (a) => a.user_id === user.id && (appointmentDay(a.date)?.getTime() ?? 0) >= Date.now() - DAY_MS,
+      (a) => a.user_id === user.id && (readUsDay(a.date)?.getTime() ?? 0) >= Date.now() - DAY_MS,
     );
     if (upcoming.length >= MAX_UPCOMING_APPOINTMENTS)
       return reply

@@ -1,7 +1,7 @@
 import { requireMember, requireOwner } from '../auth';
+import { DAY_MS, deliveryDaysFrom, isFriday, isoDay, readDay } from '../days';
 import { MAX_MESSAGE, ownValue } from '../limits';
 import { expireCharges, openCharge, planPayable } from '../payments';
-import { DAY_MS, deliveryDaysFrom, isFriday, isoDay } from '../seed_dates';
 import type { StandInUser, Store } from '../store';
 import { addresses } from './address_routes';
 import { field, mediaUrl, refuse, succeed, wholeNumber } from './answers';
@@ -80,15 +80,6 @@ const sections = (s: Store) => s.fixture<Named[]>('meal_sections');
 const meals = (s: Store) => s.fixture<StandInMeal[]>('meals');
 const deliveryMethods = (s: Store) => s.fixture<StandInDeliveryMethod[]>('delivery_methods');
 const plans = (s: Store) => s.fixture<StandInPlan[]>('plans');
-
-/** A calendar day written "2027-3-5" or "2027-03-05"; undefined when it is not a real day. */
-function parseDay(text: string): Date | undefined {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text.trim());
-  if (!m) return undefined;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(Date.UTC(y, mo - 1, d));
-  return date.getUTCMonth() === mo - 1 && date.getUTCDate() === d ? date : undefined;
-}
 
 const statusNames: Record<string, string> = { 1: 'pending', 2: 'chosen', 3: 'delivered', 4: 'paused' };
 const CHOSEN = 2;
@@ -231,7 +222,7 @@ export const planRoutes: RouteModule = (app, { store, origin }) => {
     if (!user) return reply;
     const pkg = packages(store).find((p) => p.id === wholeNumber(field(req.body, 'package_id')));
     if (!pkg) return refuse(reply, 422, 'The selected package is invalid.');
-    const start = parseDay(field(req.body, 'start_at'));
+    const start = readDay(field(req.body, 'start_at'));
     if (!start) return refuse(reply, 422, 'The start at is not a valid date.');
     const startError = startProblem(start, store.today());
     if (startError) return refuse(reply, 422, startError);
@@ -330,8 +321,8 @@ export const planRoutes: RouteModule = (app, { store, origin }) => {
     if (!user) return reply;
     const plan = ownPlan(user, req.body, reply);
     if (!plan) return reply;
-    const pauseDay = parseDay(field(req.body, 'pause_at'));
-    const resumeDay = parseDay(field(req.body, 'resume_at'));
+    const pauseDay = readDay(field(req.body, 'pause_at'));
+    const resumeDay = readDay(field(req.body, 'resume_at'));
     if (!pauseDay || !resumeDay || resumeDay < pauseDay) {
       return refuse(reply, 422, 'The pause dates are invalid.');
     }
