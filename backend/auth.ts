@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { StandInUser, Store } from './store';
+import type { StandInUser } from './records';
+import type { Store } from './store';
 
 /** The request's bearer token, if it carries one. */
 export function bearerToken(req: FastifyRequest): string | undefined {

@@ -1,31 +1,12 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { requireMember, requireOwner } from '../auth';
 import { isPhone, MAX_MESSAGE, MAX_NAME, tooLong } from '../limits';
-import type { StandInUser } from '../store';
+import type { StandInAddress, StandInUser } from '../records';
 import { field, refuse, wholeNumber } from './answers';
 import { pageOf } from './j5_query';
-import { areas, cities } from './region_routes';
 import type { RouteContext, RouteModule } from './route_context';
 
-export interface StandInAddress {
-  id: number;
-  profile_id: number;
-  address_title: string;
-  area_id: number | null;
-  city_id: number | string | null;
-  region: string;
-  block: string;
-  avenue: string;
-  street: string;
-  building: string;
-  floor: string;
-  phone_number: string;
-  details: string;
-  lat: string | null;
-  long: string | null;
-}
-
-export const addresses = (ctx: RouteContext) => ctx.store.fixture<StandInAddress[]>('addresses');
+const addresses = (ctx: RouteContext) => ctx.store.fixture('addresses');
 
 /** The form's values checked and turned into record fields, or a 422 sent (then undefined). */
 function readForm(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
@@ -52,7 +33,7 @@ function readForm(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
   }
   const areaText = field(body, 'area_id');
   const noArea = areaText === 'null' || areaText === '';
-  const area = noArea ? undefined : areas(ctx).find((a) => a.id === wholeNumber(areaText));
+  const area = noArea ? undefined : ctx.store.fixture('areas').find((a) => a.id === wholeNumber(areaText));
   if (!noArea && !area) {
     void refuse(reply, 422, 'The selected area is invalid.');
     return undefined;
@@ -60,7 +41,7 @@ function readForm(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
   // The city is one of the list and holds the area; an address that names none takes the area's.
   const cityText = field(body, 'city_id').trim();
   const noCity = cityText === 'null' || cityText === '';
-  const city = noCity ? undefined : cities(ctx).find((c) => c.id === wholeNumber(cityText));
+  const city = noCity ? undefined : ctx.store.fixture('cities').find((c) => c.id === wholeNumber(cityText));
   if (!noCity && !city) {
     void refuse(reply, 422, 'The selected city is invalid.');
     return undefined;

@@ -1,26 +1,16 @@
 import { bearerToken, requireMember, requireOwner } from '../auth';
 import { DAY_MS, readUsDay } from '../days';
 import { emailProblem, isPhone, MAX_NAME, tooLong } from '../limits';
-import type { StandInUser, Store } from '../store';
+import type { AppointmentRecord, StandInUser } from '../records';
+import type { Store } from '../store';
 import { Throttles } from '../throttles';
-import { ingredientRefs } from './catalogue_routes';
+import { fieldsOf } from './answers';
 import type { RouteModule } from './route_context';
 
 // Sign-in, registration, password change and the booking of a diet specialist.
 
 const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 100;
-
-/** The text fields of a form (or JSON) body; anything else reads as absent. */
-export function fieldsOf(body: unknown): Record<string, string | undefined> {
-  const out: Record<string, string | undefined> = {};
-  if (typeof body !== 'object' || body === null) return out;
-  for (const [k, v] of Object.entries(body)) {
-    if (typeof v === 'string') out[k] = v;
-    else if (typeof v === 'number') out[k] = String(v);
-  }
-  return out;
-}
 
 /** What a sign-in or registration answers: the token and the member without the password. */
 export function sessionAnswer(store: Store, user: StandInUser, token: string) {
@@ -29,8 +19,8 @@ export function sessionAnswer(store: Store, user: StandInUser, token: string) {
     _token: token,
     token_type: 'Bearer',
     user: rest,
-    dislikes: ingredientRefs(store, dislikes),
-    allergies: ingredientRefs(store, allergies),
+    dislikes: store.ingredientRefs(dislikes),
+    allergies: store.ingredientRefs(allergies),
   };
 }
 
@@ -65,17 +55,6 @@ function registrationError(store: Store, f: Record<string, string | undefined>) 
   if (!f.phone?.trim()) return validation('phone', 'The phone field is required.');
   if (!isPhone(f.phone.trim())) return validation('phone', 'The phone must be a phone number.');
   return undefined;
-}
-
-interface AppointmentRecord {
-  id: number;
-  user_id: number;
-  date: string;
-  time: string;
-  phone: string;
-  civil_id: string;
-  username: string;
-  specialist_id: number;
 }
 
 /** How far ahead a booking may lie. */
@@ -167,7 +146,7 @@ export const authRoutes: RouteModule = (app, { store }) => {
     if (!/^\d{12}$/.test(f.civil_id!.trim()))
       return reply.code(422).send(statusFailure('The civil id must be 12 digits.'));
     const specialistId = Number(f.specialist_id);
-    const specialists = store.fixture<{ id: number }[]>('diet_specialists');
+    const specialists = store.fixture('diet_specialists');
     if (!specialists.some((s) => s.id === specialistId))
       return reply.code(422).send(statusFailure('The selected specialist is invalid.'));
     const day = readUsDay(f.date!);
@@ -183,7 +162,7 @@ export const authRoutes: RouteModule = (app, { store }) => {
       return reply.code(422).send(statusFailure('The phone must be a phone number.'));
     const long = tooLong([['username', f.username, MAX_NAME]]);
     if (long) return reply.code(422).send(statusFailure(long));
-    const list = store.fixture<AppointmentRecord[]>('appointments');
+    const list = store.fixture('appointments');
     // A slot is the specialist's day and time, however the day was written.
     const slot = (a: AppointmentRecord) => `${a.specialist_id} ${readUsDay(a.date)?.getTime()} ${a.time}`;
     const wanted = `${specialistId} ${day.getTime()} ${f.time}`;

@@ -1,13 +1,7 @@
 import { emailProblem, isPhone, MAX_MESSAGE, MAX_NAME, ownValue, tooLong } from '../limits';
+import type { ContactMessage } from '../records';
 import { field, refuse, succeed } from './answers';
 import type { RouteModule } from './route_context';
-
-interface ContactMessage {
-  email: string;
-  name: string;
-  phone: string;
-  message: string;
-}
 
 /** The newest messages the stand-in keeps (it forwards none anywhere). */
 export const MAX_KEPT_MESSAGES = 1000;
@@ -15,7 +9,7 @@ export const MAX_KEPT_MESSAGES = 1000;
 // The company's contact details per language, and messages to the company (guests may write too).
 export const contactRoutes: RouteModule = (app, { store }) => {
   app.get<{ Params: { lang: string } }>('/contactdetails/:lang', async (req, reply) => {
-    const details = store.fixture<Record<string, object>>('contact_details');
+    const details = store.fixture('contact_details');
     // An app that never learnt a language asks for "null": it gets the default one.
     const lang = req.params.lang === 'null' ? 'en' : req.params.lang;
     const data = ownValue(details, lang);
@@ -48,7 +42,7 @@ export const contactRoutes: RouteModule = (app, { store }) => {
       return refuse(reply, 429, `Too many messages. Please try again in ${wait} seconds.`);
     }
     sent.count(req.ip);
-    const kept = store.fixture<ContactMessage[]>('contact_messages');
+    const kept = store.fixture('contact_messages');
     kept.push(entry);
     // Only the newest are kept: messages from many addresses must not fill the memory.
     if (kept.length > MAX_KEPT_MESSAGES) kept.splice(0, kept.length - MAX_KEPT_MESSAGES);

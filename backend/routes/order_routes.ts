@@ -1,48 +1,12 @@
 import { requireMember } from '../auth';
 import { MAX_MESSAGE, MAX_ORDER_LINES, MAX_QTY, ownValue } from '../limits';
 import { openCharge } from '../payments';
-import type { StandInUser, Store } from '../store';
-import { addresses } from './address_routes';
-import { mediaUrl } from './answers';
-import { fieldsOf } from './auth_routes';
-import { findProduct, type ProductRecord, productView } from './catalogue_routes';
+import type { OrderLine, OrderRecord, ProductRecord, StandInUser } from '../records';
+import type { Store } from '../store';
+import { fieldsOf, mediaUrl, productView } from './answers';
 import type { RouteContext, RouteModule } from './route_context';
 
 // Receipts, orders, the member's past orders and repeating one.
-
-interface OrderLine {
-  product_id: number;
-  qty: number;
-}
-
-export interface OrderRecord {
-  id: number;
-  number: string;
-  user_id: number;
-  lines: OrderLine[];
-  delivery_method: string;
-  notes: string;
-  delivery_time: string;
-  coupon: string;
-  payment_method_code: string;
-  branch_id: number | null;
-  address_id: number | null;
-  area_id: number | null;
-  price: number;
-  delivery_cost: number;
-  discount: number;
-  total_price: number;
-  status: string;
-  /** 1 once the payment is taken: a card payment when the gateway captures it. */
-  paid?: number;
-  created_at: string;
-}
-
-interface Coupon {
-  code: string;
-  percent?: number;
-  amount?: number;
-}
 
 interface CheckedOrder {
   delivery_method: string;
@@ -108,7 +72,7 @@ function checkOrderBody(store: Store, user: StandInUser, body: unknown): Checked
     const q = qty[i];
     if (!isId(q)) return 'Each quantity must be a whole number above 0.';
     if (q > MAX_QTY) return `Each quantity may be at most ${MAX_QTY}.`;
-    const product = findProduct(store, id);
+    const product = store.findProduct(id);
     if (!product) return `The product ${String(id)} does not exist.`;
     const total = (perProduct.get(product.id) ?? 0) + q;
     if (total > MAX_QTY) return `Each product may be ordered at most ${MAX_QTY} times.`;
@@ -123,12 +87,12 @@ function checkOrderBody(store: Store, user: StandInUser, body: unknown): Checked
     if (!knownBranch(store, b.branch_id)) return 'The selected branch does not exist.';
   } else {
     if (!isId(b.address_id)) return 'Choose a delivery address.';
-    const address = addresses({ store, origin: () => '' }).find((a) => a.id === b.address_id);
+    const address = store.fixture('addresses').find((a) => a.id === b.address_id);
     if (!address) return 'The selected address does not exist.';
     if (address.profile_id !== user.profile.id) return [403, 'Forbidden.'];
     // The fee is that of the address's own area, whatever area the client names.
     areaId = address.area_id;
-    const fees = store.fixture<{ default: number; areas: Record<string, number> }>('delivery_fees');
+    const fees = store.fixture('delivery_fees');
     deliveryCost = fils((areaId === null ? undefined : ownValue(fees.areas, String(areaId))) ?? fees.default);
   }
   const notes = textOr(b.notes);
@@ -138,9 +102,7 @@ function checkOrderBody(store: Store, user: StandInUser, body: unknown): Checked
   const code = textOr(b.coupon).trim();
   let discount = 0;
   if (code !== '') {
-    const coupon = store
-      .fixture<Coupon[]>('coupons')
-      .find((c) => c.code.toLowerCase() === code.toLowerCase());
+    const coupon = store.fixture('coupons').find((c) => c.code.toLowerCase() === code.toLowerCase());
     if (!coupon) return 'The coupon code is not valid.';
     discount = Math.min(
       price,
@@ -172,7 +134,7 @@ function knownBranch(store: Store, id: number): boolean {
 
 function orderView(ctx: RouteContext, order: OrderRecord) {
   const items = order.lines.flatMap((line) => {
-    const p = findProduct(ctx.store, line.product_id);
+    const p = ctx.store.findProduct(line.product_id);
     return p ? [{ product: p, qty: line.qty }] : [];
   });
   const first = items[0]?.product;
@@ -186,7 +148,7 @@ function orderView(ctx: RouteContext, order: OrderRecord) {
     status: order.status,
     delivery_method: order.delivery_method,
     payment_method_code: order.payment_method_code,
-    products: items.map(({ product, qty }) => ({ ...productView(ctx, product), qty })),
+    products: items.map(({ product, qty }) => ({ ...productView(ctx.origin(), product), qty })),
   };
 }
 
@@ -195,7 +157,7 @@ function addOrder(
   userId: number,
   fields: Omit<OrderRecord, 'id' | 'number' | 'user_id' | 'created_at'>,
 ) {
-  const list = store.fixture<OrderRecord[]>('orders');
+  const list = store.fixture('orders');
   const id = store.nextId(list);
   const order: OrderRecord = {
     id,
@@ -265,7 +227,7 @@ export const orderRoutes: RouteModule = (app, ctx) => {
     if (!user) return reply;
     const id = Number(fieldsOf(req.body).order_id);
     if (!isId(id)) return reply.code(422).send(failure('The order id field is required.'));
-    const old = store.fixture<OrderRecord[]>('orders').find((o) => o.id === id);
+    const old = store.fixture('orders').find((o) => o.id === id);
     if (!old) return reply.code(422).send(failure('The selected order is invalid.'));
     if (old.user_id !== user.id) return reply.code(403).send(failure('Forbidden.'));
     // The same lines, way and coupon, checked and priced as a new order is today; paid as the first

@@ -2,84 +2,18 @@ import { requireMember, requireOwner } from '../auth';
 import { DAY_MS, deliveryDaysFrom, isFriday, isoDay, readDay } from '../days';
 import { MAX_MESSAGE, ownValue } from '../limits';
 import { expireCharges, openCharge, planPayable } from '../payments';
-import type { StandInUser, Store } from '../store';
-import { addresses } from './address_routes';
+import type { StandInDay, StandInGoal, StandInPackage, StandInPlan, StandInUser } from '../records';
+import type { Store } from '../store';
 import { field, mediaUrl, refuse, succeed, wholeNumber } from './answers';
 import { associations, pageOf } from './j5_query';
-import { ingredientsById } from './profile_routes';
 import type { RouteModule } from './route_context';
 
-interface Named {
-  id: number;
-  name_en: string;
-  name_ar: string;
-}
-
-interface StandInGoal extends Named {
-  photo: { url: string };
-  description: string;
-  description_ar: string;
-}
-
-interface StandInPackage extends Named {
-  goal_id: number;
-  price: string;
-  period: number;
-  sections: { section_id: number; qty: number }[];
-}
-
-interface StandInMeal extends Named {
-  section_id: number;
-  description: string;
-  photo: { url: string; preview: string };
-  /** Each ingredient with its amount in the meal; null when the kitchen gave none. */
-  ingredients: { id: number; after: number | null }[];
-}
-
-interface StandInDeliveryMethod {
-  id: number;
-  title_en: string;
-  title_ar: string;
-}
-
-interface StandInDay {
-  id: number;
-  subscription_id: number;
-  /** yyyy-MM-dd */
-  date: string;
-  address_id: number | null;
-  status_id: number;
-  notes: string | null;
-  /** The meals chosen for the day, in the order sent. */
-  choices: { section_id: number; meal_id: number }[];
-}
-
-interface StandInPlan {
-  id: number;
-  user_id: number;
-  package_id: number;
-  start_at: string;
-  end_at: string;
-  notes: string;
-  payment_method_code: string | null;
-  coupon: string;
-  paid: number;
-  is_active: number;
-  days: StandInDay[];
-  pauses: { pause_at: string; resume_at: string }[];
-}
-
-interface PlanCoupon {
-  code: string;
-  percent?: number;
-}
-
-const goals = (s: Store) => s.fixture<StandInGoal[]>('goals');
-const packages = (s: Store) => s.fixture<StandInPackage[]>('packages');
-const sections = (s: Store) => s.fixture<Named[]>('meal_sections');
-const meals = (s: Store) => s.fixture<StandInMeal[]>('meals');
-const deliveryMethods = (s: Store) => s.fixture<StandInDeliveryMethod[]>('delivery_methods');
-const plans = (s: Store) => s.fixture<StandInPlan[]>('plans');
+const goals = (s: Store) => s.fixture('goals');
+const packages = (s: Store) => s.fixture('packages');
+const sections = (s: Store) => s.fixture('meal_sections');
+const meals = (s: Store) => s.fixture('meals');
+const deliveryMethods = (s: Store) => s.fixture('delivery_methods');
+const plans = (s: Store) => s.fixture('plans');
 
 const statusNames: Record<string, string> = { 1: 'pending', 2: 'chosen', 3: 'delivered', 4: 'paused' };
 const CHOSEN = 2;
@@ -232,7 +166,7 @@ export const planRoutes: RouteModule = (app, { store, origin }) => {
     const all = plans(store);
     const id = store.nextId(all);
     const firstDayId = store.nextId(all.flatMap((p) => p.days));
-    const addressId = addresses({ store, origin }).find((a) => a.profile_id === user.profile.id)?.id ?? null;
+    const addressId = store.fixture('addresses').find((a) => a.profile_id === user.profile.id)?.id ?? null;
     // One day per day of the period, on the delivery days from the start (Fridays skipped).
     const days: StandInDay[] = deliveryDaysFrom(start, pkg.period).map((date, i) => ({
       id: firstDayId + i,
@@ -271,7 +205,7 @@ export const planRoutes: RouteModule = (app, { store, origin }) => {
     if (code !== 'tap' && code !== 'cod')
       return refuse(reply, 422, 'The selected payment method is invalid.');
     const coupon = field(req.body, 'coupon');
-    const accepted = store.fixture<PlanCoupon[]>('plan_coupons').find((c) => c.code === coupon);
+    const accepted = store.fixture('plan_coupons').find((c) => c.code === coupon);
     if (coupon !== '' && !accepted) return refuse(reply, 422, 'Invalid coupon');
     if (plan.paid) return refuse(reply, 422, 'The subscription is already paid.');
     if (!planPayable(plan)) return refuse(reply, 422, 'The subscription has ended.');
@@ -346,7 +280,7 @@ export const planRoutes: RouteModule = (app, { store, origin }) => {
     const day = plan.days.find((d) => d.id === wholeNumber(field(req.body, 'subscription_day_id')));
     if (!day) return refuse(reply, 422, 'The selected subscription day is invalid.');
     const pkg = packages(store).find((p) => p.id === plan.package_id);
-    const ingredients = ingredientsById(store);
+    const ingredients = store.ingredientsById();
     const menu = (pkg?.sections ?? []).flatMap(({ section_id, qty }) => {
       const section = sections(store).find((s) => s.id === section_id);
       if (!section) return [];
@@ -417,7 +351,7 @@ export const planRoutes: RouteModule = (app, { store, origin }) => {
       const addressId = wholeNumber(entry.address_id);
       let address = day.address_id;
       if (addressId !== undefined && addressId !== 0) {
-        const own = addresses({ store, origin }).find((a) => a.id === addressId);
+        const own = store.fixture('addresses').find((a) => a.id === addressId);
         if (!own) return refuse(reply, 422, `The selected address ${addressId} is invalid.`);
         if (!requireOwner(reply, own.profile_id === user.profile.id)) return reply;
         address = own.id;

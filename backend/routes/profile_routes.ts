@@ -2,33 +2,13 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { requireMember, requireOwner } from '../auth';
 import { emailProblem, isPhone, MAX_MESSAGE, MAX_NAME, tooLong } from '../limits';
 import { multipartParts } from '../multipart_body';
-import type { StandInUser, Store } from '../store';
+import type { StandInUser } from '../records';
+import type { Store } from '../store';
 import { mediaUrl, refuse, succeed, wholeNumber } from './answers';
-import { ingredientRefs } from './catalogue_routes';
 import { associations, pageOf } from './j5_query';
 import type { RouteModule } from './route_context';
 
-export interface StandInIngredient {
-  id: number;
-  name_en: string;
-  name_ar: string;
-  pivot: Record<string, unknown>;
-}
-
-interface StandInIngredientCategory {
-  id: number;
-  name_en: string;
-  name_ar: string;
-  photo: { url: string; preview: string };
-  ingredients: StandInIngredient[];
-}
-
-const categories = (store: Store) => store.fixture<StandInIngredientCategory[]>('ingredient_categories');
-
-/** Every ingredient of the categories, by id. */
-export function ingredientsById(store: Store): Map<number, StandInIngredient> {
-  return new Map(categories(store).flatMap((c) => c.ingredients.map((i) => [i.id, i] as const)));
-}
+const categories = (store: Store) => store.fixture('ingredient_categories');
 
 /** The text fields of a multipart request, by name (the last one wins); undefined once refused. */
 async function textParts(req: FastifyRequest, reply: FastifyReply): Promise<Map<string, string> | undefined> {
@@ -42,8 +22,8 @@ async function textParts(req: FastifyRequest, reply: FastifyReply): Promise<Map<
 /** The user record, with the profile relations asked for. */
 function userRecord(store: Store, user: StandInUser, relations: readonly string[]) {
   const profile: Record<string, unknown> = { ...user.profile, user_id: user.id };
-  if (relations.includes('profile.dislikes')) profile.dislikes = ingredientRefs(store, user.dislikes);
-  if (relations.includes('profile.allergies')) profile.allergies = ingredientRefs(store, user.allergies);
+  if (relations.includes('profile.dislikes')) profile.dislikes = store.ingredientRefs(user.dislikes);
+  if (relations.includes('profile.allergies')) profile.allergies = store.ingredientRefs(user.allergies);
   const { password: _password, dislikes: _d, allergies: _a, profile: _p, ...rest } = user;
   return { ...rest, profile };
 }
@@ -188,7 +168,7 @@ export const profileRoutes: RouteModule = (app, { store, origin }) => {
     if (!user) return reply;
     const fields = await textParts(req, reply);
     if (!fields) return reply;
-    const known = ingredientsById(store);
+    const known = store.ingredientsById();
     const ids: number[] = [];
     for (const [name, value] of fields) {
       if (!/^dislikes\[\d+\]$/.test(name)) continue;
