@@ -1,13 +1,12 @@
 import { bearerToken, requireMember, requireOwner } from '../auth';
-import { DAY_MS, readUsDay } from '../days';
 import { emailProblem, isPhone, MAX_NAME, tooLong } from '../limits';
-import type { AppointmentRecord, StandInUser } from '../records';
+import type { StandInUser } from '../records';
 import type { Store } from '../store';
 import { Throttles } from '../throttles';
 import { fieldsOf } from './answers';
 import type { RouteModule } from './route_context';
 
-// Sign-in, registration, password change and the booking of a diet specialist.
+// Sign-in, registration and password change.
 
 const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 100;
@@ -56,15 +55,6 @@ function registrationError(store: Store, f: Record<string, string | undefined>) 
   if (!isPhone(f.phone.trim())) return validation('phone', 'The phone must be a phone number.');
   return undefined;
 }
-
-/** How far ahead a booking may lie. */
-const BOOKING_HORIZON_DAYS = 366;
-export const MAX_UPCOMING_APPOINTMENTS = 5;
-
-const APPOINTMENT_FIELDS = ['date', 'time', 'phone', 'civil_id', 'username', 'specialist_id'] as const;
-
-/** A booking's time of day: "hh:mm AM" or "hh:mm PM" on the 12-hour clock, Latin digits. */
-export const APPOINTMENT_TIME = /^(0[1-9]|1[0-2]):[0-5]\d (AM|PM)$/;
 
 export const authRoutes: RouteModule = (app, { store }) => {
   app.post('/api/login', async (req, reply) => {
@@ -134,58 +124,5 @@ export const authRoutes: RouteModule = (app, { store }) => {
     // Every other session ends; the device that made the change stays signed in.
     store.revokeTokens(user.id, bearerToken(req));
     return { Status: { Succeed: 1, message: 'The password has been changed.' } };
-  });
-
-  app.post('/api/v1/client-appointment', async (req, reply) => {
-    const user = requireMember(store, req, reply);
-    if (!user) return reply;
-    const f = fieldsOf(req.body);
-    const missing = APPOINTMENT_FIELDS.find((k) => !f[k]?.trim());
-    if (missing)
-      return reply.code(422).send(statusFailure(`The ${missing.replace('_', ' ')} field is required.`));
-    if (!/^\d{12}$/.test(f.civil_id!.trim()))
-      return reply.code(422).send(statusFailure('The civil id must be 12 digits.'));
-    const specialistId = Number(f.specialist_id);
-    const specialists = store.fixture('diet_specialists');
-    if (!specialists.some((s) => s.id === specialistId))
-      return reply.code(422).send(statusFailure('The selected specialist is invalid.'));
-    const day = readUsDay(f.date!);
-    if (!day) return reply.code(422).send(statusFailure('The date does not match the format M/d/yyyy.'));
-    // A day of slack: the device's today may be behind the server's.
-    if (day.getTime() < Date.now() - 2 * DAY_MS)
-      return reply.code(422).send(statusFailure('The date must not be in the past.'));
-    if (day.getTime() > Date.now() + BOOKING_HORIZON_DAYS * DAY_MS)
-      return reply.code(422).send(statusFailure('The date may be at most a year ahead.'));
-    if (!APPOINTMENT_TIME.test(f.time!))
-      return reply.code(422).send(statusFailure('The time does not match the format hh:mm AM.'));
-    if (!isPhone(f.phone!.trim()))
-      return reply.code(422).send(statusFailure('The phone must be a phone number.'));
-    const long = tooLong([['username', f.username, MAX_NAME]]);
-    if (long) return reply.code(422).send(statusFailure(long));
-    const list = store.fixture('appointments');
-    // A slot is the specialist's day and time, however the day was written.
-    const slot = (a: AppointmentRecord) => `${a.specialist_id} ${readUsDay(a.date)?.getTime()} ${a.time}`;
-    const wanted = `${specialistId} ${day.getTime()} ${f.time}`;
-    if (list.some((a) => slot(a) === wanted))
-      return reply.code(422).send(statusFailure('This time is already booked with this specialist.'));
-    const upcoming = list.filter(
-      (a) => a.user_id === user.id && (readUsDay(a.date)?.getTime() ?? 0) >= Date.now() - DAY_MS,
-    );
-    if (upcoming.length >= MAX_UPCOMING_APPOINTMENTS)
-      return reply
-        .code(422)
-        .send(statusFailure(`You may hold at most ${MAX_UPCOMING_APPOINTMENTS} upcoming appointments.`));
-    const appointment: AppointmentRecord = {
-      id: store.nextId(list),
-      user_id: user.id,
-      date: f.date!,
-      time: f.time!,
-      phone: f.phone!,
-      civil_id: f.civil_id!.trim(),
-      username: f.username!,
-      specialist_id: specialistId,
-    };
-    list.push(appointment);
-    return { Status: { Succeed: 1, message: 'Your appointment has been booked.' }, data: appointment };
   });
 };
