@@ -3,7 +3,7 @@ import { requireMember, requireOwner } from '../auth';
 import { isPhone, MAX_MESSAGE, MAX_NAME, tooLong } from '../limits';
 import type { StandInAddress, StandInUser } from '../records';
 import { field, refuse, wholeNumber } from './answers';
-import { pageOf } from './j5_query';
+import { pageOf } from './query_keys';
 import type { RouteContext, RouteModule } from './route_context';
 
 const addresses = (ctx: RouteContext) => ctx.store.fixture('addresses');

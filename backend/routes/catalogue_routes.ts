@@ -2,7 +2,7 @@ import { crc32, deflateSync } from 'node:zlib';
 import type { AdRecord, CategoryRecord, Photo } from '../records';
 import type { Store } from '../store';
 import { mediaUrl, productView } from './answers';
-import { associations, pageOf } from './j5_query';
+import { associations, pageOf } from './query_keys';
 import type { RouteContext, RouteModule } from './route_context';
 
 // The catalogue: product categories and their products, ingredient categories, the home banners, and

@@ -5,7 +5,7 @@ import { expireCharges, openCharge, planPayable } from '../payments';
 import type { StandInDay, StandInGoal, StandInPackage, StandInPlan, StandInUser } from '../records';
 import type { Store } from '../store';
 import { field, mediaUrl, refuse, succeed, wholeNumber } from './answers';
-import { associations, pageOf } from './j5_query';
+import { associations, pageOf } from './query_keys';
 import type { RouteModule } from './route_context';
 
 const goals = (s: Store) => s.fixture('goals');

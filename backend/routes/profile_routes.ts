@@ -5,7 +5,7 @@ import { multipartParts } from '../multipart_body';
 import type { StandInUser } from '../records';
 import type { Store } from '../store';
 import { mediaUrl, refuse, succeed, wholeNumber } from './answers';
-import { associations, pageOf } from './j5_query';
+import { associations, pageOf } from './query_keys';
 import type { RouteModule } from './route_context';
 
 const categories = (store: Store) => store.fixture('ingredient_categories');
