@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { registerAppFiles, registerCompression } from './app_files';
+import { admitMember } from './auth';
 import { contentSecurityPolicy, PERMISSIONS_POLICY } from './content_policy';
 import { type Fault, Faults, faultProblem } from './faults';
 import { MULTIPART_LIMITS } from './multipart_body';
@@ -149,7 +150,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       return reply.code(415).send({ message: 'This route does not take a multipart body.' });
   });
 
-  app.addHook('preHandler', async (req, reply) => {
+  // A fault stands in for the whole answer, so it comes before the token and the body are judged.
+  app.addHook('preValidation', async (req, reply) => {
     const fault = req.fault;
     if (fault && (fault.status !== undefined || fault.body !== undefined)) {
       reply.code(fault.status ?? 200);
@@ -163,6 +165,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       return reply.send(JSON.stringify(body));
     }
   });
+
+  app.addHook('preValidation', async (req, reply) => admitMember(store, req, reply));
 
   app.addHook('onSend', async (req, reply, payload) => {
     if (req.fault?.dropCharset) reply.header('content-type', 'application/json');

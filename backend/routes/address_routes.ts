@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { requireMember, requireOwner } from '../auth';
+import { memberOf, requireOwner } from '../auth';
 import { isPhone, MAX_MESSAGE, MAX_NAME, tooLong } from '../limits';
 import type { StandInAddress, StandInUser } from '../records';
 import { field, refuse, wholeNumber } from './answers';
@@ -69,19 +69,21 @@ const profileIdOf = (user: StandInUser) => user.profile.id;
 
 // A member's saved delivery addresses: the list under the profile, adding and changing one.
 export const addressRoutes: RouteModule = (app, ctx) => {
-  app.get<{ Params: { id: string } }>('/J5Query/Profile/:id/addresses', async (req, reply) => {
-    const user = requireMember(ctx.store, req, reply);
-    if (!user) return reply;
-    if (!requireOwner(reply, wholeNumber(req.params.id) === profileIdOf(user))) return reply;
-    return pageOf(
-      addresses(ctx).filter((a) => a.profile_id === profileIdOf(user)),
-      req.query,
-    );
-  });
+  app.get<{ Params: { id: string } }>(
+    '/J5Query/Profile/:id/addresses',
+    { config: { member: true } },
+    async (req, reply) => {
+      const user = memberOf(req);
+      if (!requireOwner(reply, wholeNumber(req.params.id) === profileIdOf(user))) return reply;
+      return pageOf(
+        addresses(ctx).filter((a) => a.profile_id === profileIdOf(user)),
+        req.query,
+      );
+    },
+  );
 
-  app.post('/api/v1/client-addresses', async (req, reply) => {
-    const user = requireMember(ctx.store, req, reply);
-    if (!user) return reply;
+  app.post('/api/v1/client-addresses', { config: { member: true } }, async (req, reply) => {
+    const user = memberOf(req);
     const values = readForm(ctx, req, reply);
     if (!values) return reply;
     const list = addresses(ctx);
@@ -96,15 +98,18 @@ export const addressRoutes: RouteModule = (app, ctx) => {
     return reply.code(201).send({ data: address });
   });
 
-  app.patch<{ Params: { id: string } }>('/api/v1/client-addresses/:id', async (req, reply) => {
-    const user = requireMember(ctx.store, req, reply);
-    if (!user) return reply;
-    const address = addresses(ctx).find((a) => a.id === wholeNumber(req.params.id));
-    if (!address) return refuse(reply, 404, 'Address not found');
-    if (!requireOwner(reply, address.profile_id === profileIdOf(user))) return reply;
-    const values = readForm(ctx, req, reply);
-    if (!values) return reply;
-    Object.assign(address, values);
-    return { data: address };
-  });
+  app.patch<{ Params: { id: string } }>(
+    '/api/v1/client-addresses/:id',
+    { config: { member: true } },
+    async (req, reply) => {
+      const user = memberOf(req);
+      const address = addresses(ctx).find((a) => a.id === wholeNumber(req.params.id));
+      if (!address) return refuse(reply, 404, 'Address not found');
+      if (!requireOwner(reply, address.profile_id === profileIdOf(user))) return reply;
+      const values = readForm(ctx, req, reply);
+      if (!values) return reply;
+      Object.assign(address, values);
+      return { data: address };
+    },
+  );
 };

@@ -1,4 +1,4 @@
-import { requireMember } from '../auth';
+import { memberOf } from '../auth';
 import { DAY_MS, readUsDay } from '../days';
 import { isPhone, MAX_NAME, tooLong } from '../limits';
 import type { AppointmentRecord } from '../records';
@@ -19,9 +19,8 @@ const APPOINTMENT_FIELDS = ['date', 'time', 'phone', 'civil_id', 'username', 'sp
 const APPOINTMENT_TIME = /^(0[1-9]|1[0-2]):[0-5]\d (AM|PM)$/;
 
 export const appointmentRoutes: RouteModule = (app, { store }) => {
-  app.post('/api/v1/client-appointment', async (req, reply) => {
-    const user = requireMember(store, req, reply);
-    if (!user) return reply;
+  app.post('/api/v1/client-appointment', { config: { member: true } }, async (req, reply) => {
+    const user = memberOf(req);
     const f = fieldsOf(req.body);
     const missing = APPOINTMENT_FIELDS.find((k) => !f[k]?.trim());
     if (missing)

@@ -1,4 +1,4 @@
-import { bearerToken, requireMember, requireOwner } from '../auth';
+import { bearerToken, memberOf, requireOwner } from '../auth';
 import { emailProblem, isPhone, MAX_NAME, tooLong } from '../limits';
 import type { StandInUser } from '../records';
 import type { Store } from '../store';
@@ -100,9 +100,8 @@ export const authRoutes: RouteModule = (app, { store }) => {
     return reply.code(201).send(sessionAnswer(store, user, store.issueToken(user)));
   });
 
-  app.post('/api/changePassword', async (req, reply) => {
-    const user = requireMember(store, req, reply);
-    if (!user) return reply;
+  app.post('/api/changePassword', { config: { member: true } }, async (req, reply) => {
+    const user = memberOf(req);
     const f = fieldsOf(req.body);
     if (!requireOwner(reply, f.user_id === String(user.id))) return reply;
     // Guessing the current password is throttled like guessing it at sign-in.

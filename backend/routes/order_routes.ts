@@ -1,4 +1,4 @@
-import { requireMember } from '../auth';
+import { memberOf } from '../auth';
 import { MAX_MESSAGE, MAX_ORDER_LINES, MAX_QTY, ownValue } from '../limits';
 import { openCharge } from '../payments';
 import type { OrderLine, OrderRecord, ProductRecord, StandInUser } from '../records';
@@ -173,18 +173,16 @@ function addOrder(
 export const orderRoutes: RouteModule = (app, ctx) => {
   const { store } = ctx;
 
-  app.post('/api/v1/order-receipt', async (req, reply) => {
-    const user = requireMember(store, req, reply);
-    if (!user) return reply;
+  app.post('/api/v1/order-receipt', { config: { member: true } }, async (req, reply) => {
+    const user = memberOf(req);
     const checked = checkOrder(store, user, req.body);
     if (Array.isArray(checked)) return reply.code(checked[0]).send(failure(checked[1]));
     const { lines: _lines, ...receipt } = checked;
     return { data: receipt };
   });
 
-  app.post('/api/v1/order', async (req, reply) => {
-    const user = requireMember(store, req, reply);
-    if (!user) return reply;
+  app.post('/api/v1/order', { config: { member: true } }, async (req, reply) => {
+    const user = memberOf(req);
     const checked = checkOrder(store, user, req.body);
     if (Array.isArray(checked)) return reply.code(checked[0]).send(failure(checked[1]));
     const code = (req.body as Record<string, unknown>).payment_method_code;
@@ -211,9 +209,8 @@ export const orderRoutes: RouteModule = (app, ctx) => {
       .send({ data, payment_data: { transaction: { id: charge.ref, status: 'INITIATED', url } } });
   });
 
-  app.get('/api/v1/order', async (req, reply) => {
-    const user = requireMember(store, req, reply);
-    if (!user) return reply;
+  app.get('/api/v1/order', { config: { member: true } }, async (req) => {
+    const user = memberOf(req);
     const mine = store
       .fixture<OrderRecord[]>('orders')
       .filter((o) => o.user_id === user.id)
@@ -222,9 +219,8 @@ export const orderRoutes: RouteModule = (app, ctx) => {
     return { data: mine.map((o) => orderView(ctx, o)) };
   });
 
-  app.post('/api/v1/reorder', async (req, reply) => {
-    const user = requireMember(store, req, reply);
-    if (!user) return reply;
+  app.post('/api/v1/reorder', { config: { member: true } }, async (req, reply) => {
+    const user = memberOf(req);
     const id = Number(fieldsOf(req.body).order_id);
     if (!isId(id)) return reply.code(422).send(failure('The order id field is required.'));
     const old = store.fixture('orders').find((o) => o.id === id);

@@ -1,4 +1,4 @@
-import { requireMember, requireOwner } from '../auth';
+import { memberOf, requireOwner } from '../auth';
 import { DAY_MS, deliveryDaysFrom, isFriday, isoDay, readDay } from '../days';
 import { MAX_MESSAGE, ownValue } from '../limits';
 import { expireCharges, openCharge, planPayable } from '../payments';
@@ -151,9 +151,8 @@ export const planRoutes: RouteModule = (app, { store, origin }) => {
   app.get('/J5Query/DeliveryMethod', async (req) => pageOf(deliveryMethods(store), req.query));
 
   // Creating a plan makes one delivery day per day of the package's period, from the start date.
-  app.post('/api/v1/subscription', async (req, reply) => {
-    const user = requireMember(store, req, reply);
-    if (!user) return reply;
+  app.post('/api/v1/subscription', { config: { member: true } }, async (req, reply) => {
+    const user = memberOf(req);
     const pkg = packages(store).find((p) => p.id === wholeNumber(field(req.body, 'package_id')));
     if (!pkg) return refuse(reply, 422, 'The selected package is invalid.');
     const start = readDay(field(req.body, 'start_at'));
@@ -196,9 +195,8 @@ export const planRoutes: RouteModule = (app, { store, origin }) => {
   });
 
   // Paying: cash at once; a card payment answers the gateway's page (the stand-in's gateway captures).
-  app.post('/api/v1/subscription-payment', async (req, reply) => {
-    const user = requireMember(store, req, reply);
-    if (!user) return reply;
+  app.post('/api/v1/subscription-payment', { config: { member: true } }, async (req, reply) => {
+    const user = memberOf(req);
     const plan = ownPlan(user, req.body, reply);
     if (!plan) return reply;
     const code = field(req.body, 'payment_method_code');
@@ -228,17 +226,15 @@ export const planRoutes: RouteModule = (app, { store, origin }) => {
     };
   });
 
-  app.post('/api/v1/show-subscription', async (req, reply) => {
-    const user = requireMember(store, req, reply);
-    if (!user) return reply;
+  app.post('/api/v1/show-subscription', { config: { member: true } }, async (req, reply) => {
+    const user = memberOf(req);
     const plan = ownPlan(user, req.body, reply);
     if (!plan) return reply;
     return { data: planRecord(plan) };
   });
 
-  app.get('/api/v1/active-subscriptions', async (req, reply) => {
-    const user = requireMember(store, req, reply);
-    if (!user) return reply;
+  app.get('/api/v1/active-subscriptions', { config: { member: true } }, async (req) => {
+    const user = memberOf(req);
     const mine = plans(store)
       .filter((p) => p.user_id === user.id)
       .map(planRecord);
@@ -250,9 +246,8 @@ export const planRoutes: RouteModule = (app, { store, origin }) => {
     };
   });
 
-  app.post('/api/v1/pause-subscription', async (req, reply) => {
-    const user = requireMember(store, req, reply);
-    if (!user) return reply;
+  app.post('/api/v1/pause-subscription', { config: { member: true } }, async (req, reply) => {
+    const user = memberOf(req);
     const plan = ownPlan(user, req.body, reply);
     if (!plan) return reply;
     const pauseDay = readDay(field(req.body, 'pause_at'));
@@ -272,9 +267,8 @@ export const planRoutes: RouteModule = (app, { store, origin }) => {
   });
 
   // A day's menu: the package's sections with their meals, each marked with whether it is chosen.
-  app.post('/api/v1/subscription-day-available-meals', async (req, reply) => {
-    const user = requireMember(store, req, reply);
-    if (!user) return reply;
+  app.post('/api/v1/subscription-day-available-meals', { config: { member: true } }, async (req, reply) => {
+    const user = memberOf(req);
     const plan = ownPlan(user, req.body, reply);
     if (!plan) return reply;
     const day = plan.days.find((d) => d.id === wholeNumber(field(req.body, 'subscription_day_id')));
@@ -306,9 +300,8 @@ export const planRoutes: RouteModule = (app, { store, origin }) => {
   });
 
   // The day-meal choice: every day is checked before any is recorded.
-  app.post('/api/v1/subscription-day-meals', async (req, reply) => {
-    const user = requireMember(store, req, reply);
-    if (!user) return reply;
+  app.post('/api/v1/subscription-day-meals', { config: { member: true } }, async (req, reply) => {
+    const user = memberOf(req);
     const body = req.body as { days?: unknown } | undefined;
     if (!Array.isArray(body?.days)) return refuse(reply, 422, 'The days field is required.');
     const updates: {

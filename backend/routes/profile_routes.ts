@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { requireMember, requireOwner } from '../auth';
+import { memberOf, requireOwner } from '../auth';
 import { emailProblem, isPhone, MAX_MESSAGE, MAX_NAME, tooLong } from '../limits';
 import { multipartParts } from '../multipart_body';
 import type { StandInUser } from '../records';
@@ -89,16 +89,18 @@ export const profileRoutes: RouteModule = (app, { store, origin }) => {
     ),
   );
 
-  app.get<{ Params: { id: string } }>('/J5Query/User/:id', async (req, reply) => {
-    const user = requireMember(store, req, reply);
-    if (!user) return reply;
-    if (!requireOwner(reply, wholeNumber(req.params.id) === user.id)) return reply;
-    return userRecord(store, user, associations(req.query));
-  });
+  app.get<{ Params: { id: string } }>(
+    '/J5Query/User/:id',
+    { config: { member: true } },
+    async (req, reply) => {
+      const user = memberOf(req);
+      if (!requireOwner(reply, wholeNumber(req.params.id) === user.id)) return reply;
+      return userRecord(store, user, associations(req.query));
+    },
+  );
 
-  app.post('/api/v1/profile', { config: { multipart: true } }, async (req, reply) => {
-    const user = requireMember(store, req, reply);
-    if (!user) return reply;
+  app.post('/api/v1/profile', { config: { multipart: true, member: true } }, async (req, reply) => {
+    const user = memberOf(req);
     const fields = await textParts(req, reply);
     if (!fields) return reply;
     const photo = req.multipartFiles?.get('profile_photo');
@@ -163,9 +165,8 @@ export const profileRoutes: RouteModule = (app, { store, origin }) => {
     return reply.type(stored.type).send(stored.bytes);
   });
 
-  app.post('/api/v1/update-dislikes', { config: { multipart: true } }, async (req, reply) => {
-    const user = requireMember(store, req, reply);
-    if (!user) return reply;
+  app.post('/api/v1/update-dislikes', { config: { multipart: true, member: true } }, async (req, reply) => {
+    const user = memberOf(req);
     const fields = await textParts(req, reply);
     if (!fields) return reply;
     const known = store.ingredientsById();
