@@ -109,6 +109,14 @@ for (const lang of LANGS) {
         .click();
       await expect(page.getByRole('checkbox', { name: lang.cheese, exact: true })).not.toBeChecked();
       await expect(page.getByRole('checkbox', { name: lang.milk, exact: true })).toBeChecked();
+
+      // Peanuts swapped for cheese: as many allergies as before, and still a change that is kept.
+      await page.getByRole('button', { name: `${lang.remove} ${lang.peanuts}` }).click();
+      await page.getByRole('checkbox', { name: lang.cheese, exact: true }).check();
+      await expect(chips(page)).toHaveText([lang.milk, lang.yoghurt, lang.cheese]);
+      await systemBack(page);
+      await expect(page.getByTestId('allergies-screen')).toHaveCount(0);
+      await expect.poll(() => readPreference(page, 'allergies')).toEqual(['4', '6', '5']);
     });
 
     test('dislikes are saved once, kept after a reload, and a search without hits shows no rows', async ({

@@ -217,6 +217,17 @@ test.describe('menu tab', () => {
     await expect.poll(columns).toBe(2);
   });
 
+  test('prices of ten dinars or more read whole, on the row and on the page', async ({ page }) => {
+    await openMenuTab(page, EN);
+    await openCategory(page, EN, 'Main dishes');
+    await expect(row(page, 'Mixed Grill Platter').getByTestId('product-price')).toHaveText('12.500KD');
+    const reduced = row(page, 'Lamb Machboos');
+    await expect(reduced.getByTestId('product-price')).toHaveText('10.250KD');
+    await expect(reduced.getByTestId('product-struck-price')).toHaveText('11.750KD');
+    await openProduct(page, 'Mixed Grill Platter');
+    await expect(top(page).getByTestId('product-price')).toHaveText('12.500KD');
+  });
+
   test('submitting a search empties the field and leaves the grid as it was', async ({ page }) => {
     await openMenuTab(page, EN);
     const field = page.getByRole('textbox', { name: EN.search });

@@ -229,6 +229,25 @@ test.describe('card payment', () => {
     expect(await page.evaluate(() => sessionStorage.getItem('walletLink'))).toBeNull();
   });
 
+  test('a payment address that runs a script opens no page, even on this device’s own address', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page);
+    const url = 'javascript://127.0.0.1/%0Aalert(document.domain)';
+    await standIn.fault({
+      path: '/api/v1/order',
+      method: 'POST',
+      status: 201,
+      body: { data: { id: 77, number: '100077' }, payment_data: { transaction: { url } } },
+    });
+    await bridge(page).placeOrder([{ productId: 1, qty: 1 }]);
+    // The answer is shown as it came, in place of a payment page.
+    await expect(page.locator('ion-toast.app-toast .toast-message')).toContainText(url);
+    await expect(page.getByTestId('payment-view')).toHaveCount(0);
+    await expect(stackPages(page)).toHaveCount(1);
+  });
+
   test('a plan payment leads to the meal choice, or home with toHome', async ({ page }) => {
     await signIn(page);
     const planId = await bridge(page).payPlan(false);

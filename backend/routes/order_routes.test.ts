@@ -75,6 +75,12 @@ describe('order checks', () => {
     ['a quantity below 0', { qty: [-2] }, 'Each quantity must be a whole number above 0.'],
     ['an unknown coupon', { coupon: 'NOPE' }, 'The coupon code is not valid.'],
     ['an unknown payment method', { payment_method_code: 'cash' }, 'The payment method must be tap or cod.'],
+    ['products that are not a list', { products: 1, qty: 1 }, 'Each product needs its quantity.'],
+    [
+      'a delivery time over 100 characters',
+      { delivery_time: 'x'.repeat(101) },
+      'The delivery time may not be greater than 100 characters.',
+    ],
   ])('refuses %s', async (_name, fields, message) => {
     const res = await app.inject({
       method: 'POST',
@@ -98,6 +104,58 @@ describe('order checks', () => {
     });
     expect(res.statusCode).toBe(status);
     expect(res.json().message).toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['null', 'null'],
+    ['a list', '[]'],
+  ])('refuses a body that is %s with its reason', async (_name, payload) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/v1/order',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      payload,
+    });
+    expect([res.statusCode, res.json().message]).toEqual([422, 'The request must be a JSON object.']);
+  });
+
+  it.each([
+    [
+      'a pick-up at the last branch listed keeps that branch and no address',
+      { branch_id: 3, address_id: 2 },
+      { branch_id: 3, address_id: null },
+    ],
+    [
+      'a delivery keeps its address and no branch',
+      { delivery_method: 'delivery', branch_id: 3, address_id: 2 },
+      { branch_id: null, address_id: 2 },
+    ],
+  ])('%s', async (_name, fields, kept) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/v1/order-receipt',
+      headers: { authorization: `Bearer ${token}` },
+      payload: order(fields),
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().data).toMatchObject(kept);
+  });
+
+  it('takes a line, notes and a time each at its limit, and a coupon with blanks in any case', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/v1/order-receipt',
+      headers: { authorization: `Bearer ${token}` },
+      payload: order({
+        qty: [99],
+        notes: 'n'.repeat(2000),
+        delivery_time: 't'.repeat(100),
+        coupon: ' fit2 ',
+      }),
+    });
+    expect(res.statusCode).toBe(200);
+    // 99 Greek Salads at 2.750, less the fixed coupon of 2.
+    expect(res.json().data).toMatchObject({ price: 272.25, discount: 2, coupon: 'fit2' });
   });
 
   it('answers a receipt with numbers, in UTF-8 JSON', async () => {
@@ -185,6 +243,21 @@ describe('sign-in answer', () => {
     expect(body.user).toMatchObject({ id: 3, email: 'member@example.com', profile: { id: 7 } });
     expect(res.body).not.toContain('demo-pass-1');
     expect([body.dislikes, body.allergies]).toEqual([[], []]);
+  });
+});
+
+describe('order history', () => {
+  it("lists the member's own orders only, each named by its first product and dated by its day", async () => {
+    const headers = { authorization: `Bearer ${token}` };
+    await app.inject({ method: 'POST', url: '/api/v1/order', headers, payload: order({ products: [3] }) });
+    const history = (await app.inject({ method: 'GET', url: '/api/v1/order', headers })).json().data;
+    // Order 3 of the fixtures is another member's.
+    expect(history.map((o: { id: number }) => o.id)).not.toContain(3);
+    expect(history[0]).toMatchObject({
+      name: 'Chicken Caesar Salad',
+      date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+    });
+    expect(history.find((o: { id: number }) => o.id === 1).name).toBe('Grilled Chicken with Brown Rice + 1');
   });
 });
 

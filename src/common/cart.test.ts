@@ -1,7 +1,8 @@
+import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CartModel } from '../models/cart_model';
 import { Product } from '../models/product_model';
-import { Cart } from './cart';
+import { Cart, useCartLines } from './cart';
 
 const line = (productId: number, qty: number) =>
   new CartModel({ qty, productId, product: new Product({ id: productId, qty }) });
@@ -46,5 +47,22 @@ describe('cart JSON forms', () => {
   it('writes an empty cart as empty lists in both forms', () => {
     expect([pickUp.toJson().products, pickUp.toJson().qty]).toEqual([[], []]);
     expect([pickUp.toJsonCart('tap').products, pickUp.toJsonCart('tap').qty]).toEqual([[], []]);
+  });
+});
+
+describe('views of the cart lines', () => {
+  it('redraw when the lines are said to have changed', () => {
+    const view = renderHook(() => useCartLines().map((l) => l.productId));
+    expect(view.result.current).toEqual([]);
+    act(() => {
+      Cart.cartProducts.push(line(7, 1));
+      Cart.changed();
+    });
+    expect(view.result.current).toEqual([7]);
+    act(() => {
+      Cart.cartProducts.splice(0);
+      Cart.changed();
+    });
+    expect(view.result.current).toEqual([]);
   });
 });

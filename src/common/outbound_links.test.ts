@@ -63,6 +63,16 @@ describe('links built from backend texts', () => {
     expect(mapLink(branch(' 29.3339', '48.0764 ', 'Salmiya & Co'), os)).toBe(link);
   });
 
+  it('keeps the "+" of a country code in brackets', () => {
+    expect(callLink('(+965) 2225 1111')).toBe('tel:+96522251111');
+  });
+
+  it('a map link from whole-number coordinates', () => {
+    expect(mapLink(branch('29', '-48'), 'other')).toBe(
+      'https://www.google.com/maps/search/?api=1&query=29,-48',
+    );
+  });
+
   it.each([
     ['', '48'],
     ['29.3', 'east'],
@@ -92,6 +102,23 @@ describe('opening the links', () => {
     await expect(dialBranch('+965 2225')).rejects.toThrow('Could not launch +965 2225');
     await openWhatsAppChat('0965');
     expect(launcher.launched).toEqual(['https://wa.me/965?text=']);
+  });
+
+  it('opens a map in the map app itself, not in the in-app browser view', async () => {
+    const launched: [string, { external?: boolean } | undefined][] = [];
+    setUrlLauncher({
+      canLaunch: async () => true,
+      launch: async (url, options) => {
+        launched.push([url, options]);
+        return true;
+      },
+    });
+    await openMapAt(branch('29.3339', '48.0764'));
+    // A branch without numeric coordinates opens nothing.
+    await openMapAt(branch('', '48'));
+    expect(launched).toEqual([
+      ['https://www.google.com/maps/search/?api=1&query=29.3339,48.0764', { external: true }],
+    ]);
   });
 
   it('opens no map without a map app', async () => {

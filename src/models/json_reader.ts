@@ -3,7 +3,7 @@
 
 export class JsonTypeError extends TypeError {}
 
-type Kind = 'an object' | 'a list' | 'a text' | 'an integer' | 'a number' | 'a boolean';
+type Kind = 'an object' | 'a list' | 'a text' | 'an integer';
 
 function kindOf(value: unknown): string {
   if (value === null) return 'null';
@@ -91,18 +91,6 @@ export class JsonMap {
     return fail('an integer', v, join(this.path, key));
   }
 
-  num(key: string): number | undefined {
-    const v = this.raw(key);
-    if (v === undefined || (typeof v === 'number' && Number.isFinite(v))) return v;
-    return fail('a number', v, join(this.path, key));
-  }
-
-  bool(key: string): boolean | undefined {
-    const v = this.raw(key);
-    if (v === undefined || typeof v === 'boolean') return v;
-    return fail('a boolean', v, join(this.path, key));
-  }
-
   /** The text form of whatever is under the key (see jsonText); absent stays absent. */
   textOf(key: string): string | undefined {
     const v = this.raw(key);
@@ -139,13 +127,6 @@ export class JsonList {
   /** Reads each element with a reader of objects. */
   mapEach<T>(reader: (m: JsonMap) => T): T[] {
     return this.maps().map(reader);
-  }
-
-  ints(): number[] {
-    return this.value.map((v, i) => {
-      if (typeof v === 'number' && Number.isInteger(v)) return v;
-      return fail('an integer', v, join(this.path, i));
-    });
   }
 }
 

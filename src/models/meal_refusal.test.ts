@@ -51,6 +51,12 @@ describe('refusesMeal', () => {
       refused: true,
     },
     {
+      name: 'a disliked amount with two decimals is weighed',
+      meal: meal([1, '60.50'], [2, '40']),
+      dislikes: [1],
+      refused: true,
+    },
+    {
       name: '"null" amounts are left out of both sums',
       meal: meal([1, 'null'], [2, '30'], [3, '70']),
       dislikes: [1, 2],

@@ -13,6 +13,7 @@ describe('redacting secrets from a text', () => {
     ],
     ['an Authorization header', 'Authorization: Bearer eyJhbGci.x.y', 'Authorization: ***'],
     ['a bearer value alone', 'sent Bearer abc123 twice', 'sent Bearer *** twice'],
+    ['a bearer value after two blanks', 'sent Bearer  abc123', 'sent Bearer ***'],
     ['an access token key', "{'access_token': 'x-1'}", "{'access_token': '***'}"],
     ['an escaped quote inside the value', String.raw`{"token":"a\"b","x":1}`, '{"token":"***","x":1}'],
   ])('%s', (_name, text, expected) => {

@@ -13,6 +13,7 @@ describe('isAllowedNavigation', () => {
     ['bankapp://pay', false],
     ['data:text/html,<p>x</p>', false],
     ['about:srcdoc', false],
+    ['javascript:blank', false],
     ['not a url', false],
   ])('%s → %s', (url, allowed) => {
     expect(isAllowedNavigation(url)).toBe(allowed);

@@ -28,8 +28,20 @@ describe('answer text', () => {
     ['utf-8 named', 'application/json; charset=utf-8', utf8('{"n":"سلطة"}'), '{"n":"سلطة"}'],
     ['JSON without charset is UTF-8', 'application/json', utf8('{"n":"سلطة"}'), '{"n":"سلطة"}'],
     ['other text without charset is Latin-1', 'text/html', new Uint8Array([0x63, 0x61, 0x66, 0xe9]), 'café'],
-    ['unknown charset falls back to Latin-1', 'text/plain; charset=x-nope', new Uint8Array([0xe9]), 'é'],
+    [
+      'unknown charset falls back to Latin-1',
+      'application/json; charset=x-nope',
+      new Uint8Array([0xe9]),
+      'é',
+    ],
+    [
+      'a +json type without charset is UTF-8',
+      'application/problem+json',
+      utf8('{"n":"سلطة"}'),
+      '{"n":"سلطة"}',
+    ],
     ['quoted charset', 'text/plain; charset="UTF-8"', utf8('ع'), 'ع'],
+    ['charset without a blank or quotes', 'text/plain;charset=utf-8', utf8('ع'), 'ع'],
   ])('%s', (_name, contentType, bytes, text) => {
     expect(decodeText(bytes, contentType)).toBe(text);
   });
@@ -113,8 +125,14 @@ describe('answer helpers', () => {
   it.each([
     ['https', 'https://pay.example/c/1', 'https://pay.example/c/1'],
     ['http on the loopback address', 'http://127.0.0.1:4000/gateway', 'http://127.0.0.1:4000/gateway'],
+    ['http on localhost', 'http://localhost:4000/gateway', 'http://localhost:4000/gateway'],
+    ['http on the IPv6 loopback address', 'http://[::1]:4000/gateway', 'http://[::1]:4000/gateway'],
     ['http elsewhere', 'http://pay.example/c/1', undefined],
+    ['http on a host named like the loopback address', 'http://127.0.0.1.evil.example/c', undefined],
     ['a script', 'javascript:alert(1)', undefined],
+    ['a script on the loopback address', 'javascript://127.0.0.1/%0Aalert(1)', undefined],
+    ['a file on the loopback address', 'file://127.0.0.1/etc/passwd', undefined],
+    ['an FTP address on the loopback address', 'ftp://[::1]/pay', undefined],
     ['not an address', 'pay here', undefined],
     ['empty', '', undefined],
   ])('takes a payment page address that is %s', (_name, url, expected) => {
@@ -149,6 +167,16 @@ describe('an answer that does not come', () => {
     expect(signal?.aborted).toBe(true);
   });
 
+  it('takes a shorter wait set by the page', async () => {
+    window.__APP_REQUEST_TIMEOUT_MS__ = 20;
+    try {
+      setTransport(() => new Promise<Response>(() => {}));
+      await expect(send(request)).rejects.toThrow(new Error('requestTimedOut'));
+    } finally {
+      delete window.__APP_REQUEST_TIMEOUT_MS__;
+    }
+  });
+
   it('waits a minute by default', async () => {
     vi.useFakeTimers();
     try {
@@ -173,9 +201,14 @@ describe('an answer that does not come', () => {
     await expect(send(request)).rejects.toThrow(new Error('noConnection'));
   });
 
-  it('keeps an answer that comes in time', async () => {
-    setRequestTimeout(1000);
-    setTransport(async () => new Response('{}', { status: 200 }));
-    expect((await send(request)).text).toBe('{}');
+  it('keeps an answer that comes in time, and leaves no timer running', async () => {
+    vi.useFakeTimers();
+    try {
+      setTransport(async () => new Response('{}', { status: 200 }));
+      expect((await send(request)).text).toBe('{}');
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -5,8 +5,10 @@ import {
   deviceDateText,
   getDateFromString,
   getMonth,
+  isoDateTimeText,
   timeOfDayOf,
   twelveHourTimeText,
+  weekday,
 } from './date_funcs';
 
 describe('getDateFromString', () => {
@@ -21,9 +23,13 @@ describe('getDateFromString', () => {
     expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours()]).toEqual([y, m, d, 0]);
   });
 
-  it.each(['2023-7-05', '2024-02', '', 'abcd-ef-gh', '2023-07-5 '])('fails on "%s"', (text) => {
+  it.each(['2023-7-05', '2024-02', '', 'abcd-ef-gh', '2023-07-5 ', '2023-x7-05'])('fails on "%s"', (text) => {
     expect(() => getDateFromString(text)).toThrow();
   });
+});
+
+it('numbers the weekdays from Monday 1 to Sunday 7', () => {
+  expect([weekday(new Date(2026, 11, 28)), weekday(new Date(2027, 0, 3))]).toEqual([1, 7]);
 });
 
 describe('getMonth', () => {
@@ -77,7 +83,15 @@ describe('booking dates and times', () => {
     ['14:05', { hour: 14, minute: 5 }],
     ['2026-12-27', undefined],
     ['', undefined],
+    ['24:00', undefined],
+    ['12:60', undefined],
   ])('reads the time of the picker value "%s"', (value, time) => {
     expect(timeOfDayOf(value)).toEqual(time);
+  });
+
+  it('writes a time picker value with padded fields that reads back as the same time', () => {
+    const value = isoDateTimeText(new Date(2027, 0, 5, 23, 59), 9, 5);
+    expect(value).toBe('2027-01-05T09:05:00');
+    expect(timeOfDayOf(value)).toEqual({ hour: 9, minute: 5 });
   });
 });

@@ -29,6 +29,13 @@ describe('pauseWindow', () => {
       last: day(2025, 4, 1),
     },
     {
+      name: 'a plan starting on the last day',
+      start: '2025-04-01',
+      now: day(2025, 1, 15),
+      first: day(2025, 4, 1),
+      last: day(2025, 4, 1),
+    },
+    {
       name: 'a plan starting after the last day',
       start: '2025-06-01',
       now: day(2025, 1, 15),

@@ -7,6 +7,7 @@ import {
   emptyChoice,
   type IngredientChoice,
   removeChip,
+  sameIds,
   search,
   tickCategory,
   tickIngredient,
@@ -52,6 +53,21 @@ describe('search', () => {
     expect(shown(search(a, CATEGORIES, '', false))).toEqual([1, 2, 3]);
   });
 
+  it('clearing the search drops its ingredient hits, so the open category shows all again', () => {
+    const open = toggleCategory(start, CATEGORIES, 1);
+    const cleared = search(search(open, CATEGORIES, 'mil', false), CATEGORIES, '', false);
+    expect(visibleIngredients(cleared, CATEGORIES[1]!)).toEqual([milk, cheese]);
+  });
+
+  it('draws every ingredient hit of the open category', () => {
+    const beans = new Ingredients(7, 'Green beans', 'فاصوليا');
+    const mixed = [
+      new Category({ id: 9, name_en: 'Mixed', name_ar: 'مشكل', ingredients: [cheese, milk, beans] }),
+    ];
+    const found = search(toggleCategory(withCategories(emptyChoice, mixed), mixed, 0), mixed, 'ee', false);
+    expect(visibleIngredients(found, mixed[0]!)).toEqual([cheese, beans]);
+  });
+
   it('draws only the ingredient hits under the open category while there are any', () => {
     const open = toggleCategory(start, CATEGORIES, 1);
     expect(visibleIngredients(search(open, CATEGORIES, 'mil', false), CATEGORIES[1]!)).toEqual([milk]);
@@ -63,6 +79,10 @@ describe('search', () => {
 });
 
 describe('opening a category', () => {
+  it('starts with nothing open and nothing chosen', () => {
+    expect(start).toMatchObject({ expandedIndex: -1, chips: [], chosenIds: [], searching: false });
+  });
+
   it('opens one at a time, closes the open one, and never opens an empty one', () => {
     const nuts = toggleCategory(start, CATEGORIES, 0);
     expect(nuts.expandedIndex).toBe(0);
@@ -115,9 +135,41 @@ describe('choosing', () => {
     expect(next.chosenIds).toEqual(left);
     expect(next.chips).toHaveLength(1);
   });
+
+  it.each([
+    ['the first', 0, [4], [4]],
+    ['the second', 1, [1], [1]],
+  ])('removing %s of two chips drops that one only', (_which, index, ids, chips) => {
+    const two = tickIngredient(tickIngredient(start, peanuts, true), milk, true);
+    const next = removeChip(two, index);
+    expect(next.chosenIds).toEqual(ids);
+    expect(chipIds(next)).toEqual(chips);
+  });
+});
+
+describe('a changed choice', () => {
+  it.each([
+    ['the same ids are no change', [1, 4], [1, 4], true],
+    ['one of two ids swapped for another is a change', [1, 5], [1, 4], false],
+    ['one id removed is a change', [1], [1, 4], false],
+  ])('%s', (_what, a, b, same) => {
+    expect(sameIds(a, b)).toBe(same);
+  });
 });
 
 describe('the current choice', () => {
+  it('names a chosen id from its chip when no category lists it', () => {
+    const choice: IngredientChoice = {
+      ...start,
+      chosenIds: [77, 99],
+      chips: [new DislikeModel(77, 'سمسم', 'Sesame')],
+    };
+    expect(chosenModels(choice, CATEGORIES).map((d) => [d.id, d.name_en, d.name_ar])).toEqual([
+      [77, 'Sesame', 'سمسم'],
+      [99, '', ''],
+    ]);
+  });
+
   it('chooses what the backend lists and what the device holds, with a chip for each', () => {
     const ticked = tickIngredient(start, almonds, true);
     const next = withCurrentChoice(ticked, CATEGORIES, [new DislikeModel(5, 'جبن', 'Cheese')], [2, 4, 99]);

@@ -1,17 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { settle } from '../../blocs/machine_test_kit';
 import { MealSelectionBloc } from '../../blocs/meal_selection/meal_selection_bloc';
+import { initLookup } from '../../common/localization';
 import { Ingredients } from '../../models/ingredients_model';
 import { MealCategory } from '../../models/meal_category_model';
 import { Meal } from '../../models/meal_model';
 import type { SelectedMealDic } from '../../models/subscription_model';
 import { MemoryBackend, preferences, setPreferences, TypedPreferences } from '../../platform/preferences';
 import { RecordingToaster, setToaster } from '../../platform/toast';
-import { attemptChoice, recordMarkedMeals } from './meal_choice';
+import { attemptChoice, isChosen, pickOf, recordMarkedMeals } from './meal_choice';
 
 const DAY = 51;
 let toaster: RecordingToaster;
 
+// No table is loaded: the refusal's toast shows its key.
+beforeAll(() => initLookup());
 beforeEach(() => {
   setPreferences(new TypedPreferences(new MemoryBackend()));
   toaster = new RecordingToaster();
@@ -59,7 +62,7 @@ describe('recordMarkedMeals', () => {
     await settle();
     expect([...dic.get(DAY)!]).toEqual([['4', [21]]]);
     expect(breakfast.meals[0]!.selected).toBe(false);
-    expect(toaster.shown).toHaveLength(1);
+    expect(toaster.shown.map((s) => s.message)).toEqual(['sorry_allergies']);
   });
 });
 
@@ -88,6 +91,28 @@ describe('attemptChoice', () => {
     await attemptChoice(new MealSelectionBloc(), dic, lunch, DAY, lunch.meals[0]!);
     await settle();
     expect(dic.get(DAY)!.size).toBe(0);
-    expect(toaster.shown).toHaveLength(1);
+    expect(toaster.shown.map((s) => s.message)).toEqual(['sorry_allergies']);
+  });
+});
+
+describe('isChosen', () => {
+  it('reads the pick recorded for a section of the day, and none for another day or no choice yet', () => {
+    const lunch = new MealCategory(5, 'Lunch', '', 1, []);
+    const dic: SelectedMealDic = new Map([[DAY, new Map([['5', 30]])]]);
+    expect([pickOf(dic, DAY, lunch), pickOf(dic, DAY + 1, lunch), pickOf(undefined, DAY, lunch)]).toEqual([
+      30,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it.each([
+    ['the pick of a one-meal section marks its meal', 11, true],
+    ['another pick of a one-meal section does not', 12, false],
+    ['the picks of a several-meal section mark theirs', [20, 11], true],
+    ['and not the others', [20, 21], false],
+    ['no pick marks nothing', undefined, false],
+  ])('%s', (_what, pick, chosen) => {
+    expect(isChosen(pick, meal(11, false))).toBe(chosen);
   });
 });
