@@ -1,36 +1,32 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { memberOf, requireOwner } from '../auth';
-import { isPhone, MAX_MESSAGE, MAX_NAME, tooLong } from '../limits';
+import { MAX_MESSAGE, MAX_NAME } from '../limits';
 import type { StandInAddress, StandInUser } from '../records';
+import { bodyOf, filledText, phoneText, textUpTo } from '../validation';
 import { field, refuse, wholeNumber } from './answers';
 import { pageOf } from './query_keys';
 import type { RouteContext, RouteModule } from './route_context';
 
 const addresses = (ctx: RouteContext) => ctx.store.fixture('addresses');
 
-/** The form's values checked and turned into record fields, or a 422 sent (then undefined). */
+/** An address form: a title, the lines of the address and an optional phone. */
+const addressBody = bodyOf(
+  {
+    address_title: filledText('address title', { maxLength: MAX_NAME }),
+    block: textUpTo('block', MAX_NAME),
+    street: textUpTo('street', MAX_NAME),
+    building: textUpTo('building', MAX_NAME),
+    floor: textUpTo('floor', MAX_NAME),
+    avenue: textUpTo('avenue', MAX_NAME),
+    details: textUpTo('details', MAX_MESSAGE),
+    phone_number: phoneText('phone number'),
+  },
+  ['address_title'],
+);
+
+/** The form's values turned into record fields with the area and city it names, or a 422 sent (then undefined). */
 function readForm(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
   const body = req.body;
-  const title = field(body, 'address_title');
-  if (title.trim() === '') {
-    void refuse(reply, 422, 'The address title field is required.');
-    return undefined;
-  }
-  const phone = field(body, 'phone_number').trim();
-  const problem =
-    tooLong([
-      ['address title', title, MAX_NAME],
-      ['block', field(body, 'block'), MAX_NAME],
-      ['street', field(body, 'street'), MAX_NAME],
-      ['building', field(body, 'building'), MAX_NAME],
-      ['floor', field(body, 'floor'), MAX_NAME],
-      ['avenue', field(body, 'avenue'), MAX_NAME],
-      ['details', field(body, 'details'), MAX_MESSAGE],
-    ]) ?? (phone !== '' && !isPhone(phone) ? 'The phone number must be a phone number.' : undefined);
-  if (problem) {
-    void refuse(reply, 422, problem);
-    return undefined;
-  }
   const areaText = field(body, 'area_id');
   const noArea = areaText === 'null' || areaText === '';
   const area = noArea ? undefined : ctx.store.fixture('areas').find((a) => a.id === wholeNumber(areaText));
@@ -51,7 +47,7 @@ function readForm(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
     return undefined;
   }
   return {
-    address_title: title,
+    address_title: field(body, 'address_title'),
     area_id: area?.id ?? null,
     city_id: city?.id ?? area?.city_id ?? null,
     region: area?.name_en ?? '',
@@ -82,25 +78,29 @@ export const addressRoutes: RouteModule = (app, ctx) => {
     },
   );
 
-  app.post('/api/v1/client-addresses', { config: { member: true } }, async (req, reply) => {
-    const user = memberOf(req);
-    const values = readForm(ctx, req, reply);
-    if (!values) return reply;
-    const list = addresses(ctx);
-    const address: StandInAddress = {
-      id: ctx.store.nextId(list),
-      profile_id: profileIdOf(user),
-      ...values,
-      lat: null,
-      long: null,
-    };
-    list.push(address);
-    return reply.code(201).send({ data: address });
-  });
+  app.post(
+    '/api/v1/client-addresses',
+    { config: { member: true }, schema: { body: addressBody } },
+    async (req, reply) => {
+      const user = memberOf(req);
+      const values = readForm(ctx, req, reply);
+      if (!values) return reply;
+      const list = addresses(ctx);
+      const address: StandInAddress = {
+        id: ctx.store.nextId(list),
+        profile_id: profileIdOf(user),
+        ...values,
+        lat: null,
+        long: null,
+      };
+      list.push(address);
+      return reply.code(201).send({ data: address });
+    },
+  );
 
   app.patch<{ Params: { id: string } }>(
     '/api/v1/client-addresses/:id',
-    { config: { member: true } },
+    { config: { member: true }, schema: { body: addressBody } },
     async (req, reply) => {
       const user = memberOf(req);
       const address = addresses(ctx).find((a) => a.id === wholeNumber(req.params.id));

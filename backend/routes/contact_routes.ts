@@ -1,7 +1,19 @@
-import { emailProblem, isPhone, MAX_MESSAGE, MAX_NAME, ownValue, tooLong } from '../limits';
+import { MAX_MESSAGE, MAX_NAME, ownValue } from '../limits';
 import type { ContactMessage } from '../records';
+import { bodyOf, filledText, phoneText, textUpTo } from '../validation';
 import { field, refuse, succeed } from './answers';
 import type { RouteModule } from './route_context';
+
+/** A message to the company; a guest may leave the e-mail and phone blank. */
+const messageBody = bodyOf(
+  {
+    message: filledText('message', { maxLength: MAX_MESSAGE }),
+    name: textUpTo('name', MAX_NAME),
+    email: { format: 'email-address', label: 'email' },
+    phone: phoneText('phone'),
+  },
+  ['message'],
+);
 
 /** The newest messages the stand-in keeps (it forwards none anywhere). */
 export const MAX_KEPT_MESSAGES = 1000;
@@ -17,24 +29,13 @@ export const contactRoutes: RouteModule = (app, { store }) => {
     return { Status: { Succeed: 1, message: 'Success' }, Result: { data } };
   });
 
-  app.post('/api/v1/contact-us', async (req, reply) => {
+  app.post('/api/v1/contact-us', { schema: { body: messageBody } }, async (req, reply) => {
     const entry: ContactMessage = {
       email: field(req.body, 'email'),
       name: field(req.body, 'name'),
       phone: field(req.body, 'phone'),
       message: field(req.body, 'message'),
     };
-    if (entry.message.trim() === '') return refuse(reply, 422, 'The message field is required.');
-    const problem =
-      tooLong([
-        ['name', entry.name, MAX_NAME],
-        ['message', entry.message, MAX_MESSAGE],
-      ]) ??
-      (entry.email.trim() !== '' ? emailProblem(entry.email.trim()) : undefined) ??
-      (entry.phone.trim() !== '' && !isPhone(entry.phone.trim())
-        ? 'The phone must be a phone number.'
-        : undefined);
-    if (problem) return refuse(reply, 422, problem);
     const sent = store.throttles.contactByAddress;
     const wait = sent.retryAfter(req.ip);
     if (wait > 0) {

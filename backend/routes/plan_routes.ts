@@ -4,6 +4,7 @@ import { MAX_MESSAGE, ownValue } from '../limits';
 import { expireCharges, openCharge, planPayable } from '../payments';
 import type { StandInDay, StandInGoal, StandInPackage, StandInPlan, StandInUser } from '../records';
 import type { Store } from '../store';
+import { bodyOf, textUpTo } from '../validation';
 import { field, mediaUrl, refuse, succeed, wholeNumber } from './answers';
 import { associations, pageOf } from './query_keys';
 import type { RouteModule } from './route_context';
@@ -68,6 +69,52 @@ function pauseProblem(plan: StandInPlan, pause: string, resume: string, today: s
   }
   return undefined;
 }
+
+const DAYS_INVALID = 'The pause dates are invalid.';
+const MATCH = 'The sections and meals must match.';
+
+/** A new plan: a start day written "2027-3-5" and the delivery methods chosen, in its notes. */
+const newPlanBody = bodyOf(
+  {
+    start_at: { type: 'string', format: 'day', refusal: 'The start at is not a valid date.' },
+    notes: textUpTo('notes', MAX_MESSAGE),
+  },
+  ['start_at'],
+);
+
+const paymentBody = bodyOf(
+  { payment_method_code: { enum: ['tap', 'cod'], refusal: 'The selected payment method is invalid.' } },
+  ['payment_method_code'],
+);
+
+/** A pause from one day to another, both paused, each written "2027-3-5". */
+const pauseBody = bodyOf(
+  {
+    pause_at: { type: 'string', format: 'day', refusal: DAYS_INVALID },
+    resume_at: { type: 'string', format: 'day', refusal: DAYS_INVALID },
+  },
+  ['pause_at', 'resume_at'],
+);
+
+/** The meals chosen for some days: each day's sections with the meal taken in each, side by side. */
+const dayMealsBody = bodyOf(
+  {
+    days: {
+      type: 'array',
+      maxItems: 400,
+      items: {
+        required: ['sections', 'meals'],
+        properties: { sections: { type: 'array', refusal: MATCH }, meals: { type: 'array', refusal: MATCH } },
+      },
+      refusal: {
+        required: 'The days field is required.',
+        type: 'The days field is required.',
+        maxItems: 'Too many days.',
+      },
+    },
+  },
+  ['days'],
+);
 
 export const planRoutes: RouteModule = (app, { store, origin }) => {
   const goalRecord = (g: StandInGoal) => ({ ...g, photo: { url: mediaUrl(origin(), g.photo.url) } });
@@ -151,80 +198,83 @@ export const planRoutes: RouteModule = (app, { store, origin }) => {
   app.get('/J5Query/DeliveryMethod', async (req) => pageOf(deliveryMethods(store), req.query));
 
   // Creating a plan makes one delivery day per day of the package's period, from the start date.
-  app.post('/api/v1/subscription', { config: { member: true } }, async (req, reply) => {
-    const user = memberOf(req);
-    const pkg = packages(store).find((p) => p.id === wholeNumber(field(req.body, 'package_id')));
-    if (!pkg) return refuse(reply, 422, 'The selected package is invalid.');
-    const start = readDay(field(req.body, 'start_at'));
-    if (!start) return refuse(reply, 422, 'The start at is not a valid date.');
-    const startError = startProblem(start, store.today());
-    if (startError) return refuse(reply, 422, startError);
-    const notes = field(req.body, 'notes');
-    if (notes.length > MAX_MESSAGE)
-      return refuse(reply, 422, `The notes may not be greater than ${MAX_MESSAGE} characters.`);
-    const all = plans(store);
-    const id = store.nextId(all);
-    const firstDayId = store.nextId(all.flatMap((p) => p.days));
-    const addressId = store.fixture('addresses').find((a) => a.profile_id === user.profile.id)?.id ?? null;
-    // One day per day of the period, on the delivery days from the start (Fridays skipped).
-    const days: StandInDay[] = deliveryDaysFrom(start, pkg.period).map((date, i) => ({
-      id: firstDayId + i,
-      subscription_id: id,
-      date: isoDay(date),
-      address_id: addressId,
-      status_id: 1,
-      notes: null,
-      choices: [],
-    }));
-    const plan: StandInPlan = {
-      id,
-      user_id: user.id,
-      package_id: pkg.id,
-      start_at: isoDay(start),
-      end_at: days.at(-1)?.date ?? isoDay(start),
-      notes,
-      payment_method_code: null,
-      coupon: '',
-      paid: 0,
-      is_active: 0,
-      days,
-      pauses: [],
-    };
-    all.push(plan);
-    return reply.code(201).send({ data: planRecord(plan) });
-  });
+  app.post(
+    '/api/v1/subscription',
+    { config: { member: true }, schema: { body: newPlanBody } },
+    async (req, reply) => {
+      const user = memberOf(req);
+      const pkg = packages(store).find((p) => p.id === wholeNumber(field(req.body, 'package_id')));
+      if (!pkg) return refuse(reply, 422, 'The selected package is invalid.');
+      const start = readDay(field(req.body, 'start_at'))!;
+      const startError = startProblem(start, store.today());
+      if (startError) return refuse(reply, 422, startError);
+      const notes = field(req.body, 'notes');
+      const all = plans(store);
+      const id = store.nextId(all);
+      const firstDayId = store.nextId(all.flatMap((p) => p.days));
+      const addressId = store.fixture('addresses').find((a) => a.profile_id === user.profile.id)?.id ?? null;
+      // One day per day of the period, on the delivery days from the start (Fridays skipped).
+      const days: StandInDay[] = deliveryDaysFrom(start, pkg.period).map((date, i) => ({
+        id: firstDayId + i,
+        subscription_id: id,
+        date: isoDay(date),
+        address_id: addressId,
+        status_id: 1,
+        notes: null,
+        choices: [],
+      }));
+      const plan: StandInPlan = {
+        id,
+        user_id: user.id,
+        package_id: pkg.id,
+        start_at: isoDay(start),
+        end_at: days.at(-1)?.date ?? isoDay(start),
+        notes,
+        payment_method_code: null,
+        coupon: '',
+        paid: 0,
+        is_active: 0,
+        days,
+        pauses: [],
+      };
+      all.push(plan);
+      return reply.code(201).send({ data: planRecord(plan) });
+    },
+  );
 
   // Paying: cash at once; a card payment answers the gateway's page (the stand-in's gateway captures).
-  app.post('/api/v1/subscription-payment', { config: { member: true } }, async (req, reply) => {
-    const user = memberOf(req);
-    const plan = ownPlan(user, req.body, reply);
-    if (!plan) return reply;
-    const code = field(req.body, 'payment_method_code');
-    if (code !== 'tap' && code !== 'cod')
-      return refuse(reply, 422, 'The selected payment method is invalid.');
-    const coupon = field(req.body, 'coupon');
-    const accepted = store.fixture('plan_coupons').find((c) => c.code === coupon);
-    if (coupon !== '' && !accepted) return refuse(reply, 422, 'Invalid coupon');
-    if (plan.paid) return refuse(reply, 422, 'The subscription is already paid.');
-    if (!planPayable(plan)) return refuse(reply, 422, 'The subscription has ended.');
-    if (code === 'cod') {
-      Object.assign(plan, { payment_method_code: code, coupon, paid: 1, is_active: 1 });
-      // A card page opened earlier for this plan can no longer take its payment.
-      expireCharges(store, 'plan', plan.id);
-      return { ...succeed('Subscription paid'), data: planRecord(plan) };
-    }
-    // Unpaid and inactive until the gateway reports the capture.
-    Object.assign(plan, { payment_method_code: code, coupon, paid: 0, is_active: 0 });
-    const price = Number(packages(store).find((p) => p.id === plan.package_id)?.price ?? 0);
-    const amount = price - (price * (accepted?.percent ?? 0)) / 100;
-    const charge = openCharge(store, { kind: 'plan', id: plan.id, user_id: user.id, amount });
-    return {
-      ...succeed('Payment started'),
-      payment_data: {
-        transaction: { id: charge.ref, url: `${origin()}/gateway/checkout?charge=${charge.ref}` },
-      },
-    };
-  });
+  app.post(
+    '/api/v1/subscription-payment',
+    { config: { member: true }, schema: { body: paymentBody } },
+    async (req, reply) => {
+      const user = memberOf(req);
+      const plan = ownPlan(user, req.body, reply);
+      if (!plan) return reply;
+      const code = field(req.body, 'payment_method_code');
+      const coupon = field(req.body, 'coupon');
+      const accepted = store.fixture('plan_coupons').find((c) => c.code === coupon);
+      if (coupon !== '' && !accepted) return refuse(reply, 422, 'Invalid coupon');
+      if (plan.paid) return refuse(reply, 422, 'The subscription is already paid.');
+      if (!planPayable(plan)) return refuse(reply, 422, 'The subscription has ended.');
+      if (code === 'cod') {
+        Object.assign(plan, { payment_method_code: code, coupon, paid: 1, is_active: 1 });
+        // A card page opened earlier for this plan can no longer take its payment.
+        expireCharges(store, 'plan', plan.id);
+        return { ...succeed('Subscription paid'), data: planRecord(plan) };
+      }
+      // Unpaid and inactive until the gateway reports the capture.
+      Object.assign(plan, { payment_method_code: code, coupon, paid: 0, is_active: 0 });
+      const price = Number(packages(store).find((p) => p.id === plan.package_id)?.price ?? 0);
+      const amount = price - (price * (accepted?.percent ?? 0)) / 100;
+      const charge = openCharge(store, { kind: 'plan', id: plan.id, user_id: user.id, amount });
+      return {
+        ...succeed('Payment started'),
+        payment_data: {
+          transaction: { id: charge.ref, url: `${origin()}/gateway/checkout?charge=${charge.ref}` },
+        },
+      };
+    },
+  );
 
   app.post('/api/v1/show-subscription', { config: { member: true } }, async (req, reply) => {
     const user = memberOf(req);
@@ -246,25 +296,27 @@ export const planRoutes: RouteModule = (app, { store, origin }) => {
     };
   });
 
-  app.post('/api/v1/pause-subscription', { config: { member: true } }, async (req, reply) => {
-    const user = memberOf(req);
-    const plan = ownPlan(user, req.body, reply);
-    if (!plan) return reply;
-    const pauseDay = readDay(field(req.body, 'pause_at'));
-    const resumeDay = readDay(field(req.body, 'resume_at'));
-    if (!pauseDay || !resumeDay || resumeDay < pauseDay) {
-      return refuse(reply, 422, 'The pause dates are invalid.');
-    }
-    // "resume_at" is the pause's last day, as the app sends it: both ends are paused.
-    const [pause, resume, today] = [isoDay(pauseDay), isoDay(resumeDay), store.todayText];
-    const problem = pauseProblem(plan, pause, resume, today);
-    if (problem) return refuse(reply, 422, problem);
-    plan.pauses.push({ pause_at: pause, resume_at: resume });
-    for (const day of plan.days) {
-      if (isOpen(day, today) && day.date >= pause && day.date <= resume) day.status_id = PAUSED;
-    }
-    return { ...succeed('Subscription paused'), data: planRecord(plan) };
-  });
+  app.post(
+    '/api/v1/pause-subscription',
+    { config: { member: true }, schema: { body: pauseBody } },
+    async (req, reply) => {
+      const user = memberOf(req);
+      const plan = ownPlan(user, req.body, reply);
+      if (!plan) return reply;
+      const pauseDay = readDay(field(req.body, 'pause_at'))!;
+      const resumeDay = readDay(field(req.body, 'resume_at'))!;
+      if (resumeDay < pauseDay) return refuse(reply, 422, DAYS_INVALID);
+      // "resume_at" is the pause's last day, as the app sends it: both ends are paused.
+      const [pause, resume, today] = [isoDay(pauseDay), isoDay(resumeDay), store.todayText];
+      const problem = pauseProblem(plan, pause, resume, today);
+      if (problem) return refuse(reply, 422, problem);
+      plan.pauses.push({ pause_at: pause, resume_at: resume });
+      for (const day of plan.days) {
+        if (isOpen(day, today) && day.date >= pause && day.date <= resume) day.status_id = PAUSED;
+      }
+      return { ...succeed('Subscription paused'), data: planRecord(plan) };
+    },
+  );
 
   // A day's menu: the package's sections with their meals, each marked with whether it is chosen.
   app.post('/api/v1/subscription-day-available-meals', { config: { member: true } }, async (req, reply) => {
@@ -300,61 +352,61 @@ export const planRoutes: RouteModule = (app, { store, origin }) => {
   });
 
   // The day-meal choice: every day is checked before any is recorded.
-  app.post('/api/v1/subscription-day-meals', { config: { member: true } }, async (req, reply) => {
-    const user = memberOf(req);
-    const body = req.body as { days?: unknown } | undefined;
-    if (!Array.isArray(body?.days)) return refuse(reply, 422, 'The days field is required.');
-    const updates: {
-      day: StandInDay;
-      choices: StandInDay['choices'];
-      address: number | null;
-    }[] = [];
-    if (body.days.length > 400) return refuse(reply, 422, 'Too many days.');
-    for (const entry of body.days as Record<string, unknown>[]) {
-      const dayId = wholeNumber(entry?.id);
-      const plan = plans(store).find((p) => p.days.some((d) => d.id === dayId));
-      const day = plan?.days.find((d) => d.id === dayId);
-      if (!plan || !day) return refuse(reply, 422, `The selected day ${String(entry?.id)} is invalid.`);
-      if (!requireOwner(reply, plan.user_id === user.id)) return reply;
-      const closed = closedDayProblem(day, store.todayText);
-      if (closed) return refuse(reply, 422, closed);
-      const ids = entry.sections;
-      const picks = entry.meals;
-      if (!Array.isArray(ids) || !Array.isArray(picks) || ids.length !== picks.length) {
-        return refuse(reply, 422, 'The sections and meals must match.');
-      }
-      const pkg = packages(store).find((p) => p.id === plan.package_id);
-      const choices: StandInDay['choices'] = [];
-      for (const [i, sectionText] of ids.entries()) {
-        const sectionId = wholeNumber(sectionText);
-        const section = pkg?.sections.find((s) => s.section_id === sectionId);
-        if (sectionId === undefined || !section)
-          return refuse(reply, 422, `The section ${String(sectionText)} is invalid.`);
-        const mealId = picks[i];
-        if (mealId === null) continue;
-        if (!meals(store).some((m) => m.id === mealId && m.section_id === sectionId)) {
-          return refuse(reply, 422, `The meal ${String(mealId)} is not in section ${sectionId}.`);
+  app.post(
+    '/api/v1/subscription-day-meals',
+    { config: { member: true }, schema: { body: dayMealsBody } },
+    async (req, reply) => {
+      const user = memberOf(req);
+      const body = req.body as { days: unknown[] };
+      const updates: {
+        day: StandInDay;
+        choices: StandInDay['choices'];
+        address: number | null;
+      }[] = [];
+      for (const entry of body.days as Record<string, unknown>[]) {
+        const dayId = wholeNumber(entry?.id);
+        const plan = plans(store).find((p) => p.days.some((d) => d.id === dayId));
+        const day = plan?.days.find((d) => d.id === dayId);
+        if (!plan || !day) return refuse(reply, 422, `The selected day ${String(entry?.id)} is invalid.`);
+        if (!requireOwner(reply, plan.user_id === user.id)) return reply;
+        const closed = closedDayProblem(day, store.todayText);
+        if (closed) return refuse(reply, 422, closed);
+        const ids = entry.sections as unknown[];
+        const picks = entry.meals as unknown[];
+        if (ids.length !== picks.length) return refuse(reply, 422, MATCH);
+        const pkg = packages(store).find((p) => p.id === plan.package_id);
+        const choices: StandInDay['choices'] = [];
+        for (const [i, sectionText] of ids.entries()) {
+          const sectionId = wholeNumber(sectionText);
+          const section = pkg?.sections.find((s) => s.section_id === sectionId);
+          if (sectionId === undefined || !section)
+            return refuse(reply, 422, `The section ${String(sectionText)} is invalid.`);
+          const mealId = picks[i];
+          if (mealId === null) continue;
+          if (!meals(store).some((m) => m.id === mealId && m.section_id === sectionId)) {
+            return refuse(reply, 422, `The meal ${String(mealId)} is not in section ${sectionId}.`);
+          }
+          choices.push({ section_id: sectionId, meal_id: mealId as number });
+          if (choices.filter((c) => c.section_id === sectionId).length > section.qty) {
+            return refuse(reply, 422, `Section ${sectionId} takes at most ${section.qty} meals.`);
+          }
         }
-        choices.push({ section_id: sectionId, meal_id: mealId as number });
-        if (choices.filter((c) => c.section_id === sectionId).length > section.qty) {
-          return refuse(reply, 422, `Section ${sectionId} takes at most ${section.qty} meals.`);
+        // "0" and "null" name no address: the day keeps its own.
+        const addressId = wholeNumber(entry.address_id);
+        let address = day.address_id;
+        if (addressId !== undefined && addressId !== 0) {
+          const own = store.fixture('addresses').find((a) => a.id === addressId);
+          if (!own) return refuse(reply, 422, `The selected address ${addressId} is invalid.`);
+          if (!requireOwner(reply, own.profile_id === user.profile.id)) return reply;
+          address = own.id;
         }
+        updates.push({ day, choices, address });
       }
-      // "0" and "null" name no address: the day keeps its own.
-      const addressId = wholeNumber(entry.address_id);
-      let address = day.address_id;
-      if (addressId !== undefined && addressId !== 0) {
-        const own = store.fixture('addresses').find((a) => a.id === addressId);
-        if (!own) return refuse(reply, 422, `The selected address ${addressId} is invalid.`);
-        if (!requireOwner(reply, own.profile_id === user.profile.id)) return reply;
-        address = own.id;
+      // The status is the stand-in's: only open days get here, and they become chosen.
+      for (const { day, choices, address } of updates) {
+        Object.assign(day, { choices, status_id: CHOSEN, address_id: address });
       }
-      updates.push({ day, choices, address });
-    }
-    // The status is the stand-in's: only open days get here, and they become chosen.
-    for (const { day, choices, address } of updates) {
-      Object.assign(day, { choices, status_id: CHOSEN, address_id: address });
-    }
-    return succeed('Meals saved');
-  });
+      return succeed('Meals saved');
+    },
+  );
 };

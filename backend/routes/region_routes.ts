@@ -1,6 +1,20 @@
 import type { StandInCity } from '../records';
+import { bodyOf } from '../validation';
 import { refuse, wholeNumber } from './answers';
 import type { RouteModule } from './route_context';
+
+/** The areas of one city, named by its id. */
+const areasQuery = bodyOf(
+  {
+    city_id: {
+      type: 'string',
+      pattern: '^\\s*\\d+\\s*$',
+      label: 'city id',
+      refusal: { pattern: 'The city id field is required.' },
+    },
+  },
+  ['city_id'],
+);
 
 const cityOf = ({ id, name_en, name_ar }: StandInCity) => ({ id, name_ar, name_en });
 
@@ -11,9 +25,8 @@ export const regionRoutes: RouteModule = (app, { store }) => {
 
   app.get('/api/v1/cities', async () => cities().map(cityOf));
 
-  app.get('/api/v1/areas', async (req, reply) => {
+  app.get('/api/v1/areas', { schema: { querystring: areasQuery } }, async (req) => {
     const cityId = wholeNumber((req.query as Record<string, unknown>).city_id);
-    if (cityId === undefined) return refuse(reply, 422, 'The city id field is required.');
     return areas()
       .filter((a) => a.city_id === cityId)
       .map(cityOf);
