@@ -3,6 +3,9 @@ import type { ProductRecord } from '../records';
 
 // Answer bodies and body readers shared by route modules.
 
+/** A refusal: the status and the reason. */
+export type Refusal = [status: 403 | 422, message: string];
+
 /** A refusal in the backend's envelope: "message" and "Status" / "message". */
 export function refuse(reply: FastifyReply, status: number, message: string): FastifyReply {
   return reply.code(status).send({ message, Status: { Succeed: 0, message } });

@@ -4,7 +4,7 @@ import { openCharge } from '../payments';
 import type { OrderLine, OrderRecord, ProductRecord, StandInUser } from '../records';
 import type { Store } from '../store';
 import { bodyOf, holdsRules, textUpTo } from '../validation';
-import { fieldsOf, mediaUrl, productView } from './answers';
+import { fieldsOf, mediaUrl, productView, type Refusal } from './answers';
 import type { RouteContext, RouteModule } from './route_context';
 
 // Receipts, orders, the member's past orders and repeating one.
@@ -33,9 +33,6 @@ const failure = (message: string) => ({ message, Status: { Succeed: 0, message }
 
 /** The latest orders the history answers; older ones are not listed. */
 export const ORDER_HISTORY_LIMIT = 50;
-
-/** A refusal: the status and the reason. */
-type Refusal = [status: 403 | 422, message: string];
 
 /** What one unit costs in fils: the sale price while the product has one, else its price. */
 function priceOf(p: ProductRecord): number {
