@@ -3,7 +3,7 @@ import { Address } from '../models/address_model';
 import { UserModel } from '../models/user_model';
 import { AddressRepo } from './address_repo';
 import { baseUrl, setTransport } from './api';
-import { failure, fakeBackend } from './test_transport';
+import { failure, fakeBackend } from './fake_backend';
 
 const auth = [
   ['Authorization', 'Bearer tok'],
