@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { confirmBranch, fillAndOpenCart } from './cart_helpers';
 import { expect, expectAccessible, keepScreenshot, type StandIn, test } from './fixtures';
 import { type Language, signInWithToken, text } from './menu_helpers';
 import { openShell } from './shell_helpers';
@@ -13,43 +14,6 @@ const bill = (page: Page) => cart(page).getByTestId('cart-bill');
 const snackBar = (page: Page) => page.locator('ion-toast.app-error-snack-bar .toast-message');
 const toast = (page: Page) => page.locator('ion-toast.app-toast .toast-message');
 const sheet = (page: Page, id: string) => page.getByTestId(id).locator('.ion-page');
-
-const PRODUCTS: Record<Language, { salad: string; tabbouleh: string; salads: string }> = {
-  en: { salad: 'Greek Salad', tabbouleh: 'Quinoa Tabbouleh', salads: 'Salads' },
-  ar: { salad: 'سلطة يونانية', tabbouleh: 'تبولة بالكينوا', salads: 'سلطات' },
-};
-
-/** Files one of each salad from the menu tab, then opens the cart tab through the cart bar. */
-async function fillAndOpenCart(page: Page, lang: Language): Promise<void> {
-  const x = PRODUCTS[lang];
-  await openShell(page);
-  await shell(page)
-    .getByRole('tab', { name: text(lang, 'order_tab'), exact: true })
-    .click();
-  await page.getByRole('button', { name: x.salads, exact: true }).click();
-  const rows = page.getByTestId('category-page').getByTestId('product-card');
-  for (const name of [x.salad, x.tabbouleh]) {
-    await rows
-      .filter({ hasText: name })
-      .getByRole('button', { name: text(lang, 'addCart') })
-      .click();
-  }
-  await expect(page.getByTestId('cart-bar-count')).toHaveText('2');
-  await page.getByTestId('cart-bar').click();
-  await expect(page.locator('.screen-stack-page')).toHaveCount(1);
-  await expect(shell(page)).toHaveAttribute('data-tab', '2');
-  await expect(cart(page).getByTestId('cart-line')).toHaveCount(2);
-}
-
-async function confirmBranch(page: Page, lang: Language, branch: string): Promise<void> {
-  await cart(page)
-    .getByRole('button', { name: text(lang, 'chooseBranch') })
-    .click();
-  const branches = sheet(page, 'branch-sheet');
-  await branches.getByRole('radio', { name: new RegExp(branch) }).click();
-  await branches.getByRole('button', { name: text(lang, 'confirmChoice') }).click();
-  await expect(page.getByTestId('branch-sheet')).toBeHidden();
-}
 
 async function switchToDelivery(page: Page, lang: Language): Promise<void> {
   await cart(page)
