@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { devices, type Page } from '@playwright/test';
 import { expect, readPreference, seedPreferences, test } from './fixtures';
 import { MEMBER, openMenu, openShell, signInAsMember } from './shell_helpers';
 
@@ -124,13 +124,26 @@ test.describe('a slow or missing network', () => {
     await expect(page.getByTestId('login-button')).toBeVisible();
   });
 
+  test('a connection failure shows the translated text, not the runtime one', async ({ page }) => {
+    await seedPreferences(page, { locale: 'ar_KW' });
+    await page.route('**/api/login', (route) => route.abort('internetdisconnected'));
+    await openSignIn(page);
+    await signIn(page);
+    await expect(snackBar(page)).toHaveText('لا يوجد اتصال. تحقق من الإنترنت وحاول مجدداً.');
+    await expect(snackBar(page)).not.toContainText('fetch');
+  });
+});
+
+// A browser on an iPhone: the app takes the platform's forms (the alert in place of the snack bar).
+test.describe('a slow network on an iPhone', () => {
+  test.use({ userAgent: devices['iPhone 13'].userAgent });
+
   test('on iOS, in Arabic, the time-out alert lets the member out of the sign-in screen', async ({
     page,
     standIn,
   }) => {
     await page.addInitScript(() => {
       window.__APP_REQUEST_TIMEOUT_MS__ = 1500;
-      window.__APP_OS__ = 'ios';
     });
     await seedPreferences(page, { locale: 'ar_KW' });
     await standIn.fault({ path: '/api/login', delayMs: 20_000 });
@@ -141,15 +154,6 @@ test.describe('a slow or missing network', () => {
     await alert.getByRole('button', { name: 'Ok' }).click();
     await expect(alert).toHaveCount(0);
     await expect(page.getByTestId('login-button')).toHaveText('تسجيل الدخول');
-  });
-
-  test('a connection failure shows the translated text, not the runtime one', async ({ page }) => {
-    await seedPreferences(page, { locale: 'ar_KW' });
-    await page.route('**/api/login', (route) => route.abort('internetdisconnected'));
-    await openSignIn(page);
-    await signIn(page);
-    await expect(snackBar(page)).toHaveText('لا يوجد اتصال. تحقق من الإنترنت وحاول مجدداً.');
-    await expect(snackBar(page)).not.toContainText('fetch');
   });
 });
 
