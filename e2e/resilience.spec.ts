@@ -1,5 +1,5 @@
 import { devices, type Page } from '@playwright/test';
-import { expect, readPreference, seedPreferences, test } from './fixtures';
+import { expect, readPreference, type StandIn, seedPreferences, test } from './fixtures';
 import { MEMBER, openMenu, openShell, signInAsMember } from './shell_helpers';
 
 // The app under damaged storage, unexpected answers and slow or missing networks.
@@ -18,6 +18,15 @@ async function openSignIn(page: Page): Promise<void> {
   await sessionItem(page).click();
   await page.locator('.login-widget-login').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
+}
+
+/**
+ * Once the sign-in has reached the stand-in (so the app's wait for its answer has begun), lets the page's
+ * clock run past that wait (REQUEST_TIMEOUT_MS, a minute).
+ */
+async function waitOutSignIn(page: Page, standIn: StandIn): Promise<void> {
+  await expect.poll(async () => (await standIn.requestsTo('/api/login')).length).toBe(1);
+  await page.clock.runFor(60_000);
 }
 
 async function signIn(page: Page): Promise<void> {
@@ -113,13 +122,12 @@ test.describe('a slow or missing network', () => {
   }
 
   test('a sign-in that is never answered fails after the time-out, in English', async ({ page, standIn }) => {
-    await page.addInitScript(() => {
-      window.__APP_REQUEST_TIMEOUT_MS__ = 1500;
-    });
+    await page.clock.install();
     await standIn.fault({ path: '/api/login', delayMs: 20_000 });
     await openSignIn(page);
     await signIn(page);
     await expect(page.getByTestId('loader-big-button')).toBeVisible();
+    await waitOutSignIn(page, standIn);
     await expect(snackBar(page)).toHaveText('The server is taking too long to answer. Please try again.');
     await expect(page.getByTestId('login-button')).toBeVisible();
   });
@@ -142,13 +150,12 @@ test.describe('a slow network on an iPhone', () => {
     page,
     standIn,
   }) => {
-    await page.addInitScript(() => {
-      window.__APP_REQUEST_TIMEOUT_MS__ = 1500;
-    });
+    await page.clock.install();
     await seedPreferences(page, { locale: 'ar_KW' });
     await standIn.fault({ path: '/api/login', delayMs: 20_000 });
     await openSignIn(page);
     await signIn(page);
+    await waitOutSignIn(page, standIn);
     const alert = page.locator('ion-alert.app-error-alert');
     await expect(alert.locator('.alert-title')).toHaveText('الخادم يتأخر في الرد. يرجى المحاولة مرة أخرى.');
     await alert.getByRole('button', { name: 'Ok' }).click();
