@@ -13,6 +13,7 @@ interface Texts {
   menu: string;
   city: string;
   region: string;
+  salmiya: string;
   cityA: string;
   areaA: string;
   cityB: string;
@@ -28,6 +29,7 @@ const ENGLISH: Texts = {
   menu: 'Addresses',
   city: 'City',
   region: 'Region',
+  salmiya: 'Salmiya',
   cityA: 'Capital',
   areaA: 'Sharq',
   cityB: 'Hawalli',
@@ -49,6 +51,7 @@ const ARABIC: Texts = {
   menu: 'العناوين',
   city: 'المحافظة',
   region: 'المنطقة',
+  salmiya: 'السالمية',
   cityA: 'العاصمة',
   areaA: 'شرق',
   cityB: 'حولي',
@@ -126,7 +129,8 @@ for (const texts of [ENGLISH, ARABIC]) {
       standIn,
     }) => {
       await openAddresses(page, texts);
-      await expect(cards(page).first()).toContainText('2,24,3,Salem Al Mubarak,10,Salmiya');
+      // The area in the screen's language.
+      await expect(cards(page).first()).toContainText(`2,24,3,Salem Al Mubarak,10,${texts.salmiya}`);
       await expectAccessible(page);
       await keepScreenshot(page, `my-addresses-page-${texts.locale}`);
 
@@ -303,13 +307,14 @@ test.describe('saved addresses', () => {
       path: '/api/v1/client-addresses',
       method: 'POST',
       status: 500,
-      body: { message: 'Server Error' },
+      // No reason of its own: the form's own text is shown.
+      body: { Status: { Succeed: 0 } },
       delayMs: 600,
       times: 2,
     });
     await form(page).getByTestId('address-add').dblclick();
     await expect(form(page).getByTestId('loader-big-button')).toBeVisible();
-    await expect(snackBar(page)).toHaveText('failed to add address');
+    await expect(snackBar(page)).toHaveText('The address could not be added. Please try again later.');
     expect(await standIn.requestsTo('/api/v1/client-addresses')).toHaveLength(1);
     await expect(form(page).getByLabel('Address name')).toHaveValue('Chalet');
     await expect(form(page).getByLabel('Street')).toHaveValue('  ');
@@ -319,7 +324,7 @@ test.describe('saved addresses', () => {
     // The same failure again is shown again, and then a save goes through.
     await page.locator('ion-toast.app-error-snack-bar').evaluate((t: HTMLIonToastElement) => t.dismiss());
     await form(page).getByTestId('address-add').click();
-    await expect(snackBar(page)).toHaveText('failed to add address');
+    await expect(snackBar(page)).toHaveText('The address could not be added. Please try again later.');
     await expect(form(page).getByTestId('address-add')).toBeVisible();
     await form(page).getByTestId('address-add').click();
     await expect.poll(async () => (await standIn.requestsTo('/api/v1/client-addresses')).length).toBe(3);
@@ -331,10 +336,11 @@ test.describe('saved addresses', () => {
     page,
     standIn,
   }) => {
-    await standIn.fault({ path: '/api/v1/cities', status: 500, body: { message: 'down' } });
+    await standIn.fault({ path: '/api/v1/cities', status: 422, body: { message: 'down' } });
     await openAddresses(page);
     await openAddForm(page);
-    await expect(snackBar(page)).toHaveText('Exception: Failed to load FAQ');
+    // The backend's own reason.
+    await expect(snackBar(page)).toHaveText('down');
     await expect(page.getByRole('dialog')).toHaveCount(0);
     // The area box does nothing without areas.
     await form(page).getByTestId('address-area').click();

@@ -21,6 +21,9 @@ const LANGUAGES = [
     five: '05',
     pm: 'PM',
     suffix: 'en',
+    civilTyped: CIVIL_ID,
+    // The time as the entry shows it; the booking sends "02:05 PM" in either language.
+    timeShown: '02:05 PM',
   },
   {
     name: 'Arabic',
@@ -36,6 +39,9 @@ const LANGUAGES = [
     five: '05',
     pm: 'م',
     suffix: 'ar',
+    // An Arabic keyboard types Arabic-Indic digits.
+    civilTyped: '٢٩٠٠١٠١١٢٣٤٥',
+    timeShown: '٠٢:٠٥ م',
   },
 ] as const;
 
@@ -48,10 +54,9 @@ async function signInAsMember(page: Page, standIn: StandIn): Promise<void> {
   await seedPreferences(page, { ...MEMBER, apiToken: token });
 }
 
-// Inside Ionic's calendar (its own shadow tree): the chosen day is a button marked aria-selected, and the
-// month toggle is named "Show year picker" over the month it shows.
+// Inside Ionic's calendar (its own shadow tree): the chosen day is a button marked aria-selected.
 const CALENDAR = {
-  disableRules: ['aria-allowed-attr', 'label-content-name-mismatch'],
+  disableRules: ['aria-allowed-attr'],
 };
 
 const stackPages = (page: Page) => page.locator('.screen-stack-page');
@@ -135,7 +140,8 @@ for (const lang of LANGUAGES) {
       await expect(page.getByTestId('appointment-name')).toHaveValue(MEMBER.name);
       // The first specialist is chosen without a tap.
       await expect(page.getByTestId('appointment-specialist')).toContainText('د. نورة الصباح');
-      await page.getByTestId('appointment-civil').fill(CIVIL_ID);
+      await page.getByTestId('appointment-civil').pressSequentially(lang.civilTyped);
+      await expect(page.getByTestId('appointment-civil')).toHaveValue(CIVIL_ID);
       const day = await pickTomorrow(page, lang);
       const shown = await page.evaluate(
         (ms) =>
@@ -147,7 +153,7 @@ for (const lang of LANGUAGES) {
       await expect(page.getByTestId('appointment-date')).toHaveValue(shown);
       if (lang.locale === 'ar-KW') expect(shown).toMatch(/^[^0-9]*[٠-٩][^0-9]*$/);
       await pickFiveAfterTwo(page, lang);
-      await expect(page.getByTestId('appointment-time')).toHaveValue('02:05 PM');
+      await expect(page.getByTestId('appointment-time')).toHaveValue(lang.timeShown);
       await expectAccessible(page);
       await keepScreenshot(page, `appointment-page-${lang.suffix}`);
 
@@ -190,7 +196,7 @@ for (const lang of LANGUAGES) {
       await expect(page.getByTestId('appointment-sent-page')).toHaveCount(0);
       await expect(page.getByTestId('appointment-civil')).toHaveValue('12');
       await expect(page.getByTestId('appointment-date')).toHaveValue(date);
-      await expect(page.getByTestId('appointment-time')).toHaveValue('02:05 PM');
+      await expect(page.getByTestId('appointment-time')).toHaveValue(lang.timeShown);
       expect(await standIn.requestsTo(BOOKING)).toHaveLength(1);
       await expectAccessible(page);
       await keepScreenshot(page, `appointment-refused-${lang.suffix}`);
@@ -236,14 +242,23 @@ test.describe('appointment tab', () => {
     expect(await standIn.requestsTo(BOOKING)).toEqual([]);
   });
 
-  test('specialists that cannot be loaded leave the loading text', async ({ page, standIn }) => {
-    await standIn.fault({ path: '/J5Query/DietSpecialist', status: 500, body: { message: 'Server Error' } });
+  test('specialists that cannot be loaded say so, and "Try again" loads them', async ({ page, standIn }) => {
+    await standIn.fault({
+      path: '/J5Query/DietSpecialist',
+      status: 500,
+      body: { message: 'Server Error' },
+      delayMs: 300,
+    });
     await openShell(page);
     await page.getByTestId('tab-bar-page').getByRole('tab', { name: 'Appointment', exact: true }).click();
-    await expect(page.getByTestId('appointment-loading')).toHaveText('جاري التحميل...');
-    await expect.poll(async () => (await standIn.requestsTo('/J5Query/DietSpecialist')).length).toBe(1);
-    await expect(page.getByTestId('appointment-loading')).toBeVisible();
+    await expect(page.getByTestId('appointment-loading')).toHaveText('Loading...');
+    await expect(page.getByRole('alert')).toContainText(
+      'The specialists could not be loaded. Please try again later.',
+    );
     await expect(form(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(form(page)).toBeVisible();
+    expect(await standIn.requestsTo('/J5Query/DietSpecialist')).toHaveLength(2);
   });
 
   test('a specialist chosen by hand is booked; the bar goes when swiped sideways', async ({

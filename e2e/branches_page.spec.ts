@@ -2,7 +2,11 @@ import { devices } from '@playwright/test';
 import { expect, expectAccessible, keepScreenshot, test } from './fixtures';
 import { openedLinks, openFromMenu, recordOpenedLinks } from './menu_helpers';
 
-const BRANCHES = ['Salmiya Branch', 'Kuwait City Branch', 'Jabriya Branch'];
+// Names and addresses in the screen's language.
+// The branches screen names each branch in English, in both languages.
+const BRANCH_NAMES = ['Salmiya Branch', 'Kuwait City Branch', 'Jabriya Branch'];
+const BRANCHES = { en: BRANCH_NAMES, ar: BRANCH_NAMES };
+const FIRST_ADDRESS = { en: /Salem Al Mubarak/, ar: /شارع سالم المبارك/ };
 
 for (const lang of ['en', 'ar'] as const) {
   test.describe(`branches screen (${lang})`, () => {
@@ -16,7 +20,7 @@ for (const lang of ['en', 'ar'] as const) {
       const screen = await openFromMenu(page, lang, 'ourBranches', 'branches-page');
       const cards = screen.getByTestId('branch-card');
       await expect(cards).toHaveCount(3);
-      for (const [i, name] of BRANCHES.entries())
+      for (const [i, name] of BRANCHES[lang].entries())
         await expect(cards.nth(i).getByRole('heading')).toHaveText(name);
       const social = screen.getByTestId('social-row').getByRole('button');
       await expect(social).toHaveCount(4);
@@ -32,10 +36,7 @@ for (const lang of ['en', 'ar'] as const) {
         .nth(0)
         .getByRole('button', { name: /96522251111/ })
         .click();
-      await cards
-        .nth(0)
-        .getByRole('button', { name: /Salem Al Mubarak/ })
-        .click();
+      await cards.nth(0).getByRole('button', { name: FIRST_ADDRESS[lang] }).click();
       await social.nth(1).click();
       await social.nth(3).click();
       await expect
@@ -109,10 +110,14 @@ test.describe('on an Android phone', () => {
   });
 });
 
-test('a failed branch list shows its text and keeps the spinner', async ({ page, standIn }) => {
-  await standIn.fault({ path: '/J5Query/Branch', status: 500, body: { message: 'down' } });
+test('a failed branch list shows its text and "Try again", which loads it', async ({ page, standIn }) => {
+  await standIn.fault({ path: '/J5Query/Branch', status: 500, body: { Status: { Succeed: 0 } } });
   const screen = await openFromMenu(page, 'en', 'ourBranches', 'branches-page');
-  await expect(page.getByText("Can't load branches, try again later")).toBeVisible();
-  await expect(screen.getByTestId('branches-spinner')).toBeVisible();
+  await expect(screen.getByRole('alert')).toHaveText(
+    /The branches could not be loaded\. Please try again later\./,
+  );
+  await expect(screen.getByTestId('branches-spinner')).toHaveCount(0);
   expect(await standIn.requestsTo('/contactdetails/en')).toHaveLength(0);
+  await screen.getByRole('button', { name: 'Try again' }).click();
+  await expect(screen.getByTestId('branches-list')).toBeVisible();
 });

@@ -208,7 +208,8 @@ test.describe('cart tab', () => {
       times: 1,
     });
     await confirmBranch(page, 'en', 'Kuwait City Branch');
-    await expect(snackBar(page)).toHaveText('Failed to load receipt');
+    // A server's own failure: the bill's own text, not the server's words.
+    await expect(snackBar(page)).toHaveText('The bill could not be loaded. Please try again later.');
     await expect(cart(page).getByTestId('cart-place-name')).toHaveText('Salmiya Branch');
     await expect(bill(page)).toHaveText(/Total5\.250KD/);
 
@@ -220,7 +221,7 @@ test.describe('cart tab', () => {
       times: 1,
     });
     await cart(page).getByTestId('cart-checkout').click();
-    await expect(snackBar(page).last()).toHaveText('Failed to load create order');
+    await expect(snackBar(page).last()).toHaveText('The order could not be placed. Please try again later.');
     await expect(cart(page).getByTestId('cart-checkout')).toBeVisible();
   });
 
@@ -232,8 +233,7 @@ test.describe('cart tab', () => {
     await fillAndOpenCart(page, 'en');
     await cart(page).getByRole('textbox', { name: 'Enter the coupon code' }).fill('NOPE');
     await confirmBranch(page, 'en', 'Salmiya Branch');
-    await expect(snackBar(page)).toHaveText('Failed to load receipt');
-    await expect(toast(page)).toContainText('The coupon code is not valid.');
+    await expect(snackBar(page)).toHaveText('The coupon code is not valid.');
     await expect(bill(page)).toHaveCount(0);
   });
 

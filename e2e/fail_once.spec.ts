@@ -53,7 +53,7 @@ test.describe('forms whose load or save fails once', () => {
       ['address-area', '/api/v1/areas', 'Jabriya'],
     ] as const) {
       for (let asked = 1; asked <= 2; asked++) {
-        await expect(barText(page)).toHaveText('Exception: Failed to load FAQ');
+        await expect(barText(page)).toHaveText(text('en', 'failed to load cities'));
         await dismissBar(page);
         // The tap asks for the list again instead of opening an empty sheet.
         await form(page).getByTestId(box).click();
@@ -69,7 +69,7 @@ test.describe('forms whose load or save fails once', () => {
     await form(page).getByLabel('Avenue').fill('7');
     await standIn.fault({ path: '/api/v1/client-addresses', method: 'POST', status: 500, body: {} });
     await form(page).getByTestId('address-add').click();
-    await expect(barText(page)).toHaveText('failed to add address');
+    await expect(barText(page)).toHaveText(text('en', 'failed to add address'));
     await form(page).getByTestId('address-add').click();
     await expect(form(page)).toHaveCount(0);
     await expect(cards(page)).toHaveCount(3);
@@ -88,7 +88,7 @@ test.describe('forms whose load or save fails once', () => {
     await edit.getByLabel('Street').fill('Baghdad');
     await standIn.fault({ path: '/api/v1/client-addresses/1', status: 500, body: {} });
     await edit.getByTestId('address-add').click();
-    await expect(barText(page)).toHaveText('failed to add address');
+    await expect(barText(page)).toHaveText(text('en', 'failed to edit address'));
     await edit.getByTestId('address-add').click();
     await expect(edit).toHaveCount(0);
     await expect(cards(page).filter({ hasText: 'Baghdad' })).toHaveCount(1);
@@ -140,7 +140,8 @@ test.describe('forms whose load or save fails once', () => {
         await screen.getByLabel('New password').fill('fresh-pass-9');
         await screen.getByLabel('Confirm password').fill('fresh-pass-9');
       },
-      failure: 'Try later',
+      // A server's own failure: its words are not for the member.
+      failure: text('en', 'Please, try again later'),
       body: { Status: { Succeed: 0, message: 'Try later' } },
       confirmation: 'passwordChanged',
     },
@@ -150,8 +151,7 @@ test.describe('forms whose load or save fails once', () => {
       testId: 'contact-us-page',
       path: '/api/v1/contact-us',
       fill: async (screen: Locator) => screen.getByLabel('Message').fill('Hello'),
-      // The raw answer is the failure's text.
-      failure: '{"message":"Try later"}',
+      failure: text('en', 'Please, try again later'),
       body: { message: 'Try later' },
       confirmation: 'messageSent',
     },
@@ -161,7 +161,7 @@ test.describe('forms whose load or save fails once', () => {
       testId: 'profile-page',
       path: '/api/v1/profile',
       fill: async () => {},
-      failure: 'Exception: please try again later',
+      failure: text('en', 'Please, try again later'),
       body: { message: 'Try later' },
       confirmation: undefined,
     },
@@ -203,7 +203,7 @@ test.describe('failure bars', () => {
       times: 2,
     });
     await button.click();
-    await expect(barText(page)).toHaveText('{"message":"Try later"}');
+    await expect(barText(page)).toHaveText(text('en', 'Please, try again later'));
     const firstBar = await bars(page).getAttribute('id');
     await button.click();
     await expect.poll(async () => (await standIn.requestsTo('/api/v1/contact-us')).length).toBe(2);

@@ -105,7 +105,8 @@ export interface AxeOptions {
 export async function expectAccessible(page: Page, options: AxeOptions = {}): Promise<void> {
   // Colours are judged as drawn: a toast or sheet still fading in would be read half transparent.
   await settledAnimations(page);
-  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
+  // WCAG 2.2 AA too: targets of at least 24 px (ours are 44, checked beside it), focus not hidden.
+  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']);
   if (options.disableRules?.length) builder = builder.disableRules(options.disableRules);
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
   const { violations } = await builder.analyze();
@@ -113,6 +114,102 @@ export async function expectAccessible(page: Page, options: AxeOptions = {}): Pr
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   expect(serious, 'serious or critical accessibility violations').toEqual([]);
+  expect(await smallTapTargets(page, options.exclude ?? []), 'tap targets under 44 x 44 px').toEqual([]);
+}
+
+/**
+ * The runs of Latin letters an Arabic screen shows now: in its visible texts (Ionic's shadow trees too),
+ * entries' values and hints, and the names read aloud (aria-label, alt, title). Texts inside `data`
+ * (selectors of places whose data is Latin, e-mail addresses among them) and the exact texts in `allowed`
+ * are left out.
+ */
+export async function latinRuns(page: Page, data: string[] = [], allowed: string[] = []): Promise<string[]> {
+  const found = await page.evaluate(
+    ({ data }) => {
+      const runs: string[] = [];
+      const skipped = (el: Element) =>
+        el.closest('[inert], [aria-hidden="true"], .text-email') !== null || data.some((s) => el.closest(s));
+      const hidden = (el: Element) => !(el as HTMLElement).checkVisibility?.({ visibilityProperty: true });
+      const take = (where: Element, text: string | null) => {
+        // E-mail addresses are Latin by nature.
+        const words = (text ?? '').replace(/[^\s@]+@[^\s@]+/g, ' ');
+        for (const run of words.match(/[A-Za-z][A-Za-z'’.-]*(?:\s+[A-Za-z][A-Za-z'’.-]*)*/g) ?? [])
+          if (/[A-Za-z]{2}/.test(run)) runs.push(`${where.tagName.toLowerCase()}: ${run}`);
+      };
+      const visit = (root: Document | ShadowRoot) => {
+        for (const el of root.querySelectorAll('*')) {
+          if (el.shadowRoot) visit(el.shadowRoot);
+          if (['SCRIPT', 'STYLE', 'svg', 'TEMPLATE'].includes(el.tagName) || skipped(el) || hidden(el))
+            continue;
+          for (const node of el.childNodes) if (node.nodeType === Node.TEXT_NODE) take(el, node.textContent);
+          for (const name of ['aria-label', 'alt', 'title', 'placeholder']) take(el, el.getAttribute(name));
+          // What an entry holds (a box's or a radio's value is never shown).
+          const entry = el instanceof HTMLInputElement && !['checkbox', 'radio'].includes(el.type);
+          if (entry || el instanceof HTMLTextAreaElement) take(el, (el as HTMLInputElement).value);
+        }
+      };
+      visit(document);
+      return runs;
+    },
+    { data },
+  );
+  return [...new Set(found)].filter((run) => !allowed.some((a) => run.endsWith(`: ${a}`)));
+}
+
+/** The smallest box a thumb can hit, in CSS pixels (axe's own rule asks for 24). */
+export const MIN_TAP_TARGET = 44;
+
+/**
+ * The controls on screen that a thumb would miss: every visible button, link, tab, radio, check box and
+ * switch of the app's own tree (and Ionic's hosts) whose box is under 44 x 44 px. Entries are left out:
+ * they are as wide as their line.
+ */
+export async function smallTapTargets(page: Page, exclude: string[] = []): Promise<string[]> {
+  return page.evaluate(
+    ({ min, exclude }) => {
+      const selector = [
+        'button',
+        'a[href]',
+        '[role="button"]',
+        '[role="link"]',
+        '[role="tab"]',
+        '[role="radio"]',
+        '[role="checkbox"]',
+        '[role="switch"]',
+        'input[type="checkbox"]',
+        'input[type="radio"]',
+        'ion-button',
+        'ion-checkbox',
+        'ion-radio',
+        'ion-toggle',
+        'ion-segment-button',
+      ].join(',');
+      const describe = (el: Element) => {
+        const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30);
+        const id = el.getAttribute('data-testid') ?? el.className.toString().split(' ')[0] ?? '';
+        return `${el.tagName.toLowerCase()}${id ? `.${id}` : ''} "${name}"`;
+      };
+      const small: string[] = [];
+      for (const el of document.querySelectorAll<HTMLElement>(selector)) {
+        if (exclude.some((s) => el.closest(s))) continue;
+        // Hidden, covered by the page above it, or inside a control counted already.
+        if (el.closest('[inert], [aria-hidden="true"]')) continue;
+        if (el.parentElement?.closest(selector)) continue;
+        const style = getComputedStyle(el);
+        if (style.visibility === 'hidden' || style.display === 'none' || style.pointerEvents === 'none')
+          continue;
+        // A box or radio is hit through its label too.
+        const label = el instanceof HTMLInputElement ? (el.labels?.[0] ?? null) : null;
+        const box = (label ?? el).getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        if (box.bottom <= 0 || box.right <= 0 || box.top >= innerHeight || box.left >= innerWidth) continue;
+        if (box.width < min - 0.5 || box.height < min - 0.5)
+          small.push(`${describe(el)} ${Math.round(box.width)}x${Math.round(box.height)}`);
+      }
+      return small;
+    },
+    { min: MIN_TAP_TARGET, exclude },
+  );
 }
 
 /** Waits for every animation with an end (fades, slides; not spinners) to finish. */

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, keepScreenshot, test } from './fixtures';
 import { signInWithIssuedToken } from './member_session';
+import { type Language, text } from './menu_helpers';
 import { openShell } from './shell_helpers';
 
 const toast = (page: Page) => page.locator('ion-toast.app-toast .toast-message');
@@ -23,12 +24,19 @@ interface Texts {
   addressEmpty: string;
   morning: string;
   evening: string;
+  /** December as the app's language names it. */
+  december: string;
 }
+
+/** A day of the start-day wheel as the app's language writes it (١١ in Arabic). */
+const wheelDay = (t: Texts, n: number) =>
+  new Intl.DateTimeFormat(t.locale, { day: 'numeric' }).format(new Date(2000, 0, n));
 
 const LANGUAGES: Texts[] = [
   {
     locale: 'en-US',
     tag: 'en',
+    december: 'December',
     heading: 'Subscriptions',
     goals: ['Weight Loss', 'Muscle Gain', 'Healthy Living'],
     subscribe: 'Subscribe Now',
@@ -44,6 +52,7 @@ const LANGUAGES: Texts[] = [
   {
     locale: 'ar-KW',
     tag: 'ar',
+    december: 'ديسمبر',
     heading: 'الاشتراكات',
     goals: ['خسارة الوزن', 'بناء العضلات', 'حياة صحية'],
     subscribe: 'اشترك الآن',
@@ -91,12 +100,27 @@ for (const t of LANGUAGES) {
       await keepScreenshot(page, `home-page-${t.tag}`);
     });
 
-    test('a failed banner request still shows the goals', async ({ page, standIn }) => {
-      await standIn.fault({ path: '/api/ads', status: 500, body: { message: 'Server Error' } });
+    test('a failed banner request still shows the goals, and "Try again" brings the banners', async ({
+      page,
+      standIn,
+    }) => {
+      await standIn.fault({
+        path: '/api/ads',
+        status: 500,
+        body: '<html>Server Error</html>',
+        contentType: 'text/html',
+      });
       await openShell(page);
       await expect(home(page).getByTestId('goal-card')).toHaveCount(3);
-      await expect(home(page).getByTestId('banners-loading')).toBeVisible();
+      await expect(home(page).getByTestId('banners-failed')).toContainText(
+        text(t.tag as Language, 'Please, try again later'),
+      );
       await expect(home(page).getByTestId('banner')).toHaveCount(0);
+      await home(page)
+        .getByTestId('banners-failed')
+        .getByRole('button', { name: text(t.tag as Language, 'retry') })
+        .click();
+      await expect(home(page).getByTestId('banner').first()).toBeVisible();
     });
 
     test('a goal page lists its packages, takes a choice, refuses a Friday and asks a guest to sign in', async ({
@@ -117,7 +141,7 @@ for (const t of LANGUAGES) {
       await expect(radios.nth(0)).not.toHaveClass(/radio-checked/);
 
       const pill = details(page).getByTestId('start-date-pill');
-      await expect(pill).toHaveText('5 ,December  2026');
+      await expect(pill).toHaveText(`5 ,${t.december}  2026`);
       await expectAccessible(page);
       await keepScreenshot(page, `subscription-details-page-${t.tag}`);
 
@@ -126,23 +150,23 @@ for (const t of LANGUAGES) {
       await expect(wheels).toBeVisible();
       const dayColumn = wheels.locator('ion-picker-column.day-column');
       // Friday the 11th: the wheel says so, and so does its confirmation.
-      await dayColumn.locator('ion-picker-column-option').getByText('11', { exact: true }).click();
+      await dayColumn.locator('ion-picker-column-option').getByText(wheelDay(t, 11), { exact: true }).click();
       await expect(toast(page)).toHaveText(t.fridayToast);
       await wheels.getByRole('button', { name: /Done|تم/ }).click();
       await expect(page.getByTestId('start-date-wheels')).toHaveCount(0);
-      await expect(pill).toHaveText('5 ,December  2026');
+      await expect(pill).toHaveText(`5 ,${t.december}  2026`);
 
       await pill.click();
       await page
         .getByTestId('start-date-wheels')
         .locator('ion-picker-column.day-column ion-picker-column-option')
-        .getByText('12', { exact: true })
+        .getByText(wheelDay(t, 12), { exact: true })
         .click();
       await page
         .getByTestId('start-date-wheels')
         .getByRole('button', { name: /Done|تم/ })
         .click();
-      await expect(pill).toHaveText('12 ,December  2026');
+      await expect(pill).toHaveText(`12 ,${t.december}  2026`);
 
       await details(page).getByRole('button', { name: t.add, exact: true }).click();
       await expect(page.getByTestId('login-widget')).toBeVisible();

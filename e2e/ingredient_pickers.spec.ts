@@ -18,6 +18,7 @@ interface Lang {
   onion: string;
   mushroom: string;
   save: string;
+  tryAgainLater: string;
   saved: string;
   remove: string;
 }
@@ -38,6 +39,7 @@ const LANGS: Lang[] = [
     onion: 'Onion',
     mushroom: 'Mushroom',
     save: 'Save',
+    tryAgainLater: 'Please, try again later',
     saved: 'Your dislikes were saved',
     remove: 'Remove',
   },
@@ -56,6 +58,7 @@ const LANGS: Lang[] = [
     onion: 'بصل',
     mushroom: 'فطر',
     save: 'حفظ',
+    tryAgainLater: 'يرجى المحاولة مرة أخرى لاحقاً',
     saved: 'تم حفظ ما لا تحبه',
     remove: 'إزالة',
   },
@@ -185,10 +188,10 @@ for (const lang of LANGS) {
       await standIn.fault({
         path: '/api/v1/update-dislikes',
         status: 500,
-        body: { message: 'Server Error' },
+        body: { error: 'Server Error' },
       });
       await screen.getByRole('button', { name: lang.save }).click();
-      await expect(toast(page)).toHaveText('Exception: please try again later');
+      await expect(toast(page)).toHaveText(lang.tryAgainLater);
       await expect(screen).toBeVisible();
       await expect(chips(page)).toHaveText([lang.peanuts]);
       expect(await standIn.requestsTo('/api/v1/update-dislikes')).toHaveLength(1);

@@ -17,6 +17,8 @@ interface Texts {
   search: string;
   picture: string;
   back: string;
+  /** The start of the Greek salad's description in the screen's language. */
+  description: string;
 }
 
 const EN: Texts = {
@@ -31,6 +33,7 @@ const EN: Texts = {
   search: 'Search something...',
   picture: 'Show the picture',
   back: 'Back',
+  description: 'Cucumber, tomato, olives',
 };
 
 const AR: Texts = {
@@ -45,6 +48,7 @@ const AR: Texts = {
   search: 'ابحث عن شيء...',
   picture: 'عرض الصورة',
   back: 'رجوع',
+  description: 'خيار وطماطم وزيتون',
 };
 
 const shell = (page: Page) => page.getByTestId('tab-bar-page');
@@ -110,7 +114,7 @@ for (const [language, x] of [
       await expect(row(page, x.greekSalad).getByRole('button', { name: x.add })).toBeVisible();
 
       await openProduct(page, x.greekSalad);
-      await expect(top(page).getByText('Cucumber, tomato, olives')).toBeVisible();
+      await expect(top(page).getByText(x.description)).toBeVisible();
       await expectAccessible(page);
       await keepScreenshot(page, `product-page-${x === EN ? 'en' : 'ar'}`);
       await top(page).getByRole('button', { name: x.add }).click();
@@ -237,17 +241,16 @@ test.describe('menu tab', () => {
     await expect(page.getByTestId('category-card')).toHaveCount(5);
   });
 
-  test('a category that cannot be read keeps the spinner; the back button still leaves', async ({
-    page,
-    standIn,
-  }) => {
+  test('a category that cannot be read says so; the back button still leaves', async ({ page, standIn }) => {
     await openMenuTab(page, EN);
     await standIn.fault({
       path: '/J5Query/ProductCategory/1/products',
       body: { data: [{ id: 1, name_en: 7, photo: 'not a list' }] },
     });
     await page.getByRole('button', { name: 'Salads', exact: true }).click();
-    await expect(page.getByTestId('category-page').getByTestId('loading-spinner')).toBeVisible();
+    await expect(page.getByTestId('category-page').getByRole('alert')).toContainText(
+      'Please, try again later',
+    );
     await top(page).getByTestId('back-button').click();
     await expect(page.getByTestId('food-selection-page')).toBeVisible();
   });

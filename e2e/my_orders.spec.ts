@@ -150,7 +150,7 @@ for (const lang of LANGS) {
       });
     });
 
-    test('a refused reorder shows its answer in a toast and keeps the list', async ({
+    test("a refused reorder shows the backend's reason in a toast and keeps the list", async ({
       page,
       request,
       standIn,
@@ -161,21 +161,28 @@ for (const lang of LANGS) {
       await standIn.fault({ path: '/api/v1/reorder', status: 422, body: { message: 'Closed today.' } });
       await card(page, 2).getByRole('button', { name: lang.reorder }).click();
       await page.getByTestId('question').getByRole('button', { name: lang.reorder }).click();
-      await expect(toast(page)).toHaveText('{"message":"Closed today."}');
+      await expect(toast(page)).toHaveText('Closed today.');
       await expect(cards(page)).toHaveCount(2);
       expect(await standIn.requestsTo('/api/v1/order')).toHaveLength(1);
     });
   });
 }
 
-test('a failed first load leaves the screen empty under its bar', async ({ page, request, standIn }) => {
+test('a failed first load says so under its bar, and "Try again" loads the list', async ({
+  page,
+  request,
+  standIn,
+}) => {
   await signInWithIssuedToken(page, request);
   await standIn.fault({ path: '/api/v1/order', method: 'GET', status: 500, body: 'Server Error' });
   await openOrders(page, 'My Orders');
-  await expect.poll(async () => (await standIn.requestsTo('/api/v1/order')).length).toBe(1);
+  const screen = page.getByTestId('my-orders-page');
+  await expect(screen.getByRole('alert')).toContainText('Please, try again later');
   await expect(cards(page)).toHaveCount(0);
-  await expect(page.getByTestId('my-orders-page').locator('ion-title')).toHaveText('My Orders');
-  await expect(page.getByTestId('my-orders-page')).toBeVisible();
+  await expect(screen.locator('ion-title')).toHaveText('My Orders');
+  await screen.getByRole('button', { name: 'Try again' }).click();
+  await expect(cards(page)).toHaveCount(2);
+  await expect(screen.getByRole('alert')).toHaveCount(0);
 });
 
 test("the sheet writes a backend's total with the dinar's three decimals", async ({

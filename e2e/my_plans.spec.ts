@@ -20,6 +20,13 @@ const TEXTS = {
     startsOn: 'Starts on',
     selectStart: 'Select start date',
     selectEnd: 'Select end date',
+    january: 'January',
+    tryAgain: 'Please, try again later',
+    weightLoss: 'Weight Loss',
+    healthyLiving: 'Healthy Living',
+    activeNow: 'Active now',
+    notActive: 'Not active',
+    days: 'days',
     paused: 'Your plan is paused for the days you chose',
     noDays: 'No days',
   },
@@ -33,6 +40,13 @@ const TEXTS = {
     startsOn: 'يبدأ في',
     selectStart: 'اختر تاريخ البداية',
     selectEnd: 'اختر تاريخ النهاية',
+    january: 'يناير',
+    tryAgain: 'يرجى المحاولة مرة أخرى لاحقاً',
+    weightLoss: 'خسارة الوزن',
+    healthyLiving: 'حياة صحية',
+    activeNow: 'نشط الآن',
+    notActive: 'غير نشط',
+    days: 'أيام',
     paused: 'تم إيقاف اشتراكك في الأيام التي اخترتها',
     noDays: 'لا توجد أيام',
   },
@@ -77,12 +91,12 @@ for (const lang of ['en', 'ar'] as const) {
       const active = group(page, texts.active);
       const inactive = group(page, texts.inactive);
       await expect(active.getByRole('listitem')).toHaveCount(1);
-      await expect(active).toContainText('Weight Loss');
-      await expect(active).toContainText(`${texts.status} Active now`);
+      await expect(active).toContainText(texts.weightLoss);
+      await expect(active).toContainText(`${texts.status} ${texts.activeNow}`);
       await expect(active).toContainText(`${texts.date} 2027-01-11`);
       await expect(inactive.getByRole('listitem')).toHaveCount(1);
-      await expect(inactive).toContainText('Healthy Living');
-      await expect(inactive).toContainText('Not active');
+      await expect(inactive).toContainText(texts.healthyLiving);
+      await expect(inactive).toContainText(texts.notActive);
       await expectAccessible(page);
       await keepScreenshot(page, `my-plans-${lang}`);
 
@@ -90,7 +104,11 @@ for (const lang of ['en', 'ar'] as const) {
       const details = page.getByTestId('my-subscription-details');
       await expect(details).toBeVisible();
       // Three days left: today, tomorrow and Saturday.
-      await expect(details.getByRole('definition')).toHaveText(['2027-01-11', '3 days', 'Active now']);
+      await expect(details.getByRole('definition')).toHaveText([
+        '2027-01-11',
+        `3 ${texts.days}`,
+        texts.activeNow,
+      ]);
       await expect(details.getByRole('term')).toHaveText([texts.date, texts.remaining, texts.status]);
       await expectAccessible(page);
       await keepScreenshot(page, `plan-details-${lang}`);
@@ -125,7 +143,7 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(active.getByRole('listitem')).toHaveCount(2);
       await expect(active.getByRole('button')).toHaveText([
         new RegExp(`${texts.status} ${texts.startsOn} 2027-01-18`),
-        new RegExp(`${texts.status} Active now`),
+        new RegExp(`${texts.status} ${texts.activeNow}`),
       ]);
       await expect(page.getByTestId(`plan-card-${paidLater}`)).toBeVisible();
       await expect(page.getByTestId(`plan-card-${unpaid}`)).toHaveCount(0);
@@ -158,11 +176,11 @@ for (const lang of ['en', 'ar'] as const) {
       await expectAccessible(page);
 
       await pauseDay(page, '2027-01-14').click();
-      await expect(pausePage.getByTestId('pause-start')).toHaveText('14, January 2027');
+      await expect(pausePage.getByTestId('pause-start')).toHaveText(`14, ${texts.january} 2027`);
       await expect(pausePage.getByTestId('pause-end')).toHaveText(texts.selectEnd);
       await expect(stop).toBeDisabled();
       await pauseDay(page, '2027-01-16').click();
-      await expect(pausePage.getByTestId('pause-end')).toHaveText('16, January 2027');
+      await expect(pausePage.getByTestId('pause-end')).toHaveText(`16, ${texts.january} 2027`);
       await keepScreenshot(page, `pause-${lang}`);
       await stop.click();
       await expect(toast(page)).toHaveText(texts.paused);
@@ -177,7 +195,7 @@ for (const lang of ['en', 'ar'] as const) {
       ]);
       // The details follow the answer: one day left, and the paused days are not offered again.
       const details = page.getByTestId('my-subscription-details');
-      await expect(details.getByRole('definition').nth(1)).toHaveText('1 days');
+      await expect(details.getByRole('definition').nth(1)).toHaveText(`1 ${texts.days}`);
       await details.getByTestId('plan-update').click();
       await expect(page.getByTestId('subscription-calendar-page').locator('ion-segment-button')).toHaveText([
         '2027-01-13',
@@ -208,7 +226,7 @@ for (const lang of ['en', 'ar'] as const) {
       const stop = pausePage.getByTestId('plan-stop');
       await stop.dblclick();
       await expect(snackBar(page)).toHaveText('The pause overlaps another pause of the subscription.');
-      await expect(pausePage.getByTestId('pause-end')).toHaveText('14, January 2027');
+      await expect(pausePage.getByTestId('pause-end')).toHaveText(`14, ${texts.january} 2027`);
       const fromApp = async () =>
         (await standIn.requestsTo('/api/v1/pause-subscription')).filter((r) =>
           r.form?.some(([k, v]) => k === 'pause_at' && v === '2027-01-13'),
@@ -217,7 +235,8 @@ for (const lang of ['en', 'ar'] as const) {
 
       await standIn.fault({ path: '/api/v1/pause-subscription', status: 500, body: { message: 'down' } });
       await stop.click();
-      await expect(snackBar(page)).toHaveText('Try again later');
+      // A server's own failure says nothing for the member.
+      await expect(snackBar(page)).toHaveText(texts.tryAgain);
       await expect(pausePage).toBeVisible();
 
       await systemBack(page);
@@ -247,7 +266,7 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(toast(page)).toHaveText(texts.paused);
       await pauseDay(page, '2027-01-13').click();
       await expect(page.getByTestId('stop-subscription-page').getByTestId('pause-start')).toHaveText(
-        '13, January 2027',
+        `13, ${texts.january} 2027`,
       );
       await expect(page.getByTestId('stop-subscription-page')).toHaveCount(1);
       await expect(page.locator('.screen-stack-page')).toHaveCount(4);

@@ -264,8 +264,10 @@ test.describe('card payment', () => {
       body: { data: { id: 77, number: '100077' }, payment_data: { transaction: { url } } },
     });
     await placeCardOrder(page);
-    // The answer is shown as it came, in place of a payment page.
-    await expect(page.locator('ion-toast.app-toast .toast-message')).toContainText(url);
+    // Said in place of a payment page, never the answer (nor its address) itself.
+    await expect(page.locator('ion-toast.app-toast .toast-message')).toHaveText(
+      'The payment page could not be opened. Please try again later.',
+    );
     await expect(page.getByTestId('payment-view')).toHaveCount(0);
     await expect(stackPages(page)).toHaveCount(1);
   });

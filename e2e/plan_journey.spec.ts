@@ -126,11 +126,14 @@ const oneMeal = (page: Page, dayId: number, sectionName: string, meal: string) =
   section(page, dayId, sectionName).getByRole('button', { name: meal, exact: true });
 const severalMeal = (page: Page, dayId: number, sectionName: string, meal: string) =>
   section(page, dayId, sectionName).getByRole('checkbox', { name: meal, exact: true });
-const wheelDay = (page: Page, n: number) =>
+/** A day of the start-day wheel, written as the app's language writes it (١٥ in Arabic). */
+const wheelDay = (page: Page, n: number, locale: string) =>
   page
     .getByTestId('start-date-wheels')
     .locator('ion-picker-column.day-column ion-picker-column-option')
-    .getByText(String(n), { exact: true });
+    .getByText(new Intl.DateTimeFormat(locale, { day: 'numeric' }).format(new Date(2000, 0, n)), {
+      exact: true,
+    });
 const wheelDone = (page: Page) =>
   page.getByTestId('start-date-wheels').getByRole('button', { name: /Done|تم/ });
 
@@ -192,14 +195,14 @@ async function planJourney(
   const friday = addDays(today, 9);
   const start = addDays(today, 10);
   await pill.click();
-  await wheelDay(page, friday.getDate()).click();
+  await wheelDay(page, friday.getDate(), t.locale).click();
   await see(toast(page, t.fridayToast)).toBeVisible();
   await shot('friday-refused');
   await wheelDone(page).click();
   await see(page.getByTestId('start-date-wheels')).toHaveCount(0);
   await see(pill).toContainText(`${firstOffered.getDate()} ,`);
   await pill.click();
-  await wheelDay(page, start.getDate()).click();
+  await wheelDay(page, start.getDate(), t.locale).click();
   await wheelDone(page).click();
   await see(pill).toContainText(`${start.getDate()} ,`);
   await shot('start-day');

@@ -110,7 +110,8 @@ test('a refused update shows the failure and keeps the screen; a second tap whil
   const screen = await openProfile(page, standIn, 'en');
   await standIn.fault({ path: '/api/v1/profile', status: 422, body: { message: 'no' }, delayMs: 400 });
   await screen.getByRole('button', { name: 'Update' }).dblclick();
-  await expect(page.getByText('Exception: please try again later')).toBeVisible();
+  // The backend's own reason.
+  await expect(page.getByText('no', { exact: true })).toBeVisible();
   await expect(screen.getByRole('button', { name: 'Update' })).toBeVisible();
   expect(await standIn.requestsTo('/api/v1/profile')).toHaveLength(1);
 });

@@ -94,8 +94,8 @@ test.describe('an unexpected answer holding a session', () => {
     });
     await openSignIn(page);
     await signIn(page);
-    await expect(snackBar(page)).toContainText('"_token":"***"');
-    await expect(snackBar(page)).not.toContainText('leaked-token-77');
+    // An answer that says nothing readable: "try again later", never the answer itself.
+    await expect(snackBar(page)).toHaveText('Please, try again later');
     await expect(page.getByTestId('login-button')).toBeVisible();
     expect(lines.join('\n')).not.toContain('leaked-token-77');
     expect(lines.some((l) => l.includes('LoginFailure'))).toBe(true);
@@ -158,7 +158,7 @@ test.describe('a slow network on an iPhone', () => {
     await waitOutSignIn(page, standIn);
     const alert = page.locator('ion-alert.app-error-alert');
     await expect(alert.locator('.alert-title')).toHaveText('الخادم يتأخر في الرد. يرجى المحاولة مرة أخرى.');
-    await alert.getByRole('button', { name: 'Ok' }).click();
+    await alert.getByRole('button', { name: 'موافق' }).click();
     await expect(alert).toHaveCount(0);
     await expect(page.getByTestId('login-button')).toHaveText('تسجيل الدخول');
   });

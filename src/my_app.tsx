@@ -1,6 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
+import { applyIonicLanguage } from './common/ionic_language';
 import { MySplash } from './pages/my_splash';
 import { screenErrorView } from './pages/screen_table';
 import { crashReporting } from './platform/crash_reporting';
@@ -34,6 +35,8 @@ export function placeRoot(): void {
 export function MyApp() {
   // Subscribes to language changes, so the root builds again after each.
   useTranslation();
+  // Before the screens draw: a picker opened from now on writes in the app's language.
+  applyIonicLanguage();
   useEffect(() => {
     void crashReporting()
       .setCollectionEnabled(true)

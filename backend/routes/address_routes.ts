@@ -63,6 +63,16 @@ function readForm(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
 
 const profileIdOf = (user: StandInUser) => user.profile.id;
 
+/** An address as answered: with its area's name in both languages beside the stored "region". */
+function addressView(ctx: RouteContext, address: StandInAddress) {
+  const area = ctx.store.fixture('areas').find((a) => a.id === address.area_id);
+  return {
+    ...address,
+    region_en: area?.name_en ?? address.region,
+    region_ar: area?.name_ar ?? address.region,
+  };
+}
+
 // A member's saved delivery addresses: the list under the profile, adding and changing one.
 export const addressRoutes: RouteModule = (app, ctx) => {
   app.get<{ Params: { id: string } }>(
@@ -72,7 +82,9 @@ export const addressRoutes: RouteModule = (app, ctx) => {
       const user = memberOf(req);
       if (!requireOwner(reply, wholeNumber(req.params.id) === profileIdOf(user))) return reply;
       return pageOf(
-        addresses(ctx).filter((a) => a.profile_id === profileIdOf(user)),
+        addresses(ctx)
+          .filter((a) => a.profile_id === profileIdOf(user))
+          .map((a) => addressView(ctx, a)),
         req.query,
       );
     },
@@ -94,7 +106,7 @@ export const addressRoutes: RouteModule = (app, ctx) => {
         long: null,
       };
       list.push(address);
-      return reply.code(201).send({ data: address });
+      return reply.code(201).send({ data: addressView(ctx, address) });
     },
   );
 
@@ -109,7 +121,7 @@ export const addressRoutes: RouteModule = (app, ctx) => {
       const values = readForm(ctx, req, reply);
       if (!values) return reply;
       Object.assign(address, values);
-      return { data: address };
+      return { data: addressView(ctx, address) };
     },
   );
 };

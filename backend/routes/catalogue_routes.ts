@@ -52,16 +52,19 @@ function adView(ctx: RouteContext, store: Store, ad: AdRecord) {
 
 const notFound = (model: string, id: string) => ({ message: `No query results for model [${model}] ${id}` });
 
-/** A small picture for a fixture path, so screens have something to show. */
+/**
+ * A small picture for a fixture path, so screens have something to show: a plate on a colour of its own.
+ * No words: a picture reads the same in both languages.
+ */
 function placeholderSvg(name: string): string {
   let hash = 0;
   for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
   const hue = hash % 360;
-  const label = name.replace(/[^a-z0-9 -]/gi, ' ').slice(0, 32);
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300" viewBox="0 0 400 300">` +
     `<rect width="400" height="300" fill="hsl(${hue} 55% 62%)"/>` +
-    `<text x="200" y="160" font-family="sans-serif" font-size="24" fill="#fff" text-anchor="middle">${label}</text>` +
+    `<circle cx="200" cy="150" r="80" fill="#fff" fill-opacity="0.35"/>` +
+    `<circle cx="200" cy="150" r="52" fill="hsl(${(hue + 40) % 360} 60% 55%)" fill-opacity="0.8"/>` +
     `</svg>`
   );
 }

@@ -205,10 +205,15 @@ function orderView(ctx: RouteContext, order: OrderRecord) {
     return p ? [{ product: p, qty: line.qty }] : [];
   });
   const first = items[0]?.product;
+  // The first product's name and how many more, in each language.
+  const title = (name: string | undefined) =>
+    first ? (items.length > 1 ? `${name ?? ''} + ${items.length - 1}` : (name ?? '')) : '';
   return {
     id: order.id,
     number: order.number,
-    name: first ? (items.length > 1 ? `${first.name_en} + ${items.length - 1}` : first.name_en) : '',
+    name: title(first?.name_en),
+    name_en: title(first?.name_en),
+    name_ar: title(first?.name_ar),
     price: order.total_price.toFixed(3),
     photo: first?.photo[0] ? mediaUrl(ctx.origin(), first.photo[0].url) : '',
     date: order.created_at.slice(0, 10),

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Address } from '../models/address_model';
 import { AdsModel } from '../models/ads_model';
-import { AppException } from '../models/app_exception';
+import { AppException, TRY_AGAIN_LATER } from '../models/app_exception';
 import { Branch } from '../models/branch_model';
 import { Category } from '../models/category_model';
 import { DeliveryMethod } from '../models/delivery_method_model';
@@ -423,8 +423,8 @@ describe.each(cases)('$machine', (c) => {
 
   it.each([
     ['a thrown text', 'invalid login credentials', 'invalid login credentials'],
-    ['an error', new Error('Failed to load'), 'Failed to load'],
-    ['an app exception', new AppException('no network'), 'Exception: no network'],
+    ['a runtime error', new TypeError("Cannot read properties of undefined (reading 'id')"), TRY_AGAIN_LATER],
+    ['an app exception', new AppException('no network'), 'no network'],
   ])('turns %s into its failure text and takes the next event', async (_kind, thrown, text) => {
     const calls = c.fake();
     const { machine, send } = c.make();
@@ -449,7 +449,9 @@ describe.each(cases)('$machine', (c) => {
     try {
       send();
       await settle();
-      calls[0]!.reject(new Error('{"_token":"tok-SECRET-9","user":{"id":3},"password":"pw-SECRET-9"}'));
+      calls[0]!.reject(
+        new AppException('{"_token":"tok-SECRET-9","user":{"id":3},"password":"pw-SECRET-9"}'),
+      );
       await settle();
       const logged = [...lines, textOf(machine.state)].join('\n');
       expect(lines.length).toBeGreaterThan(0);

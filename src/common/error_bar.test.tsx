@@ -100,7 +100,7 @@ describe('errorSnackBar', () => {
     });
   });
 
-  it('shows an alert with the single action "Ok" on iOS, which a tap outside does not close', async () => {
+  it('shows an alert with the single action "OK" on iOS, which a tap outside does not close', async () => {
     setOperatingSystem('ios');
     errorSnackBar('failed to add address');
     await waitFor(() => expect(document.querySelector('ion-alert')).not.toBeNull());
@@ -109,7 +109,7 @@ describe('errorSnackBar', () => {
     expect(alert.message).toBeUndefined();
     expect(alert.backdropDismiss).toBe(false);
     expect(alert.buttons).toHaveLength(1);
-    expect(alert.buttons.map((b) => (typeof b === 'string' ? b : b.text))).toEqual(['Ok']);
+    expect(alert.buttons.map((b) => (typeof b === 'string' ? b : b.text))).toEqual(['ok']);
     expect(document.querySelector('ion-toast')).toBeNull();
 
     let dismissed = false;

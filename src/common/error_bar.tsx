@@ -101,7 +101,7 @@ function takeOver(overlay: Overlay & { remove(): void }, bar: number, stillShown
 }
 
 /**
- * Shows a failure text: on iOS an alert titled with the text and one "Ok" action, which a tap outside
+ * Shows a failure text: on iOS an alert titled with the text and one "OK" action, which a tap outside
  * does not close; elsewhere a red snack bar at the bottom of the screen.
  */
 export function errorSnackBar(error: string): void {
@@ -114,7 +114,7 @@ export function errorSnackBar(error: string): void {
         alertController.create({
           mode: 'ios',
           header: error,
-          buttons: [{ text: 'Ok', role: 'cancel' }],
+          buttons: [{ text: tr('ok'), role: 'cancel' }],
           backdropDismiss: false,
           cssClass: 'app-error-alert',
         }),

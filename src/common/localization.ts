@@ -73,6 +73,11 @@ export function currentLocale(): AppLocale {
   return current;
 }
 
+/** The tag of the app's language ("ar-KW", "en-US"): dates, month names and times are written in it. */
+export function appLocaleTag(): string {
+  return localeTag(current);
+}
+
 /** Recomputes the language flag from the current locale. */
 export function updateIsArabic(): boolean {
   IsArabic = sameLocale(current, IS_ARABIC);
@@ -272,7 +277,7 @@ export function languageSettled(): Promise<void> {
   return pendingSwitch;
 }
 
-/** Looks a key up in the current table; a missing key shows as itself. */
+/** Looks a key up in the current table; a missing key shows as itself, also before any table is set up. */
 export function tr(key: string): string {
-  return i18n.t(key);
+  return i18n.isInitialized ? i18n.t(key) : key;
 }

@@ -17,14 +17,22 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-// A literal key handed to the lookup: t('key') in views, tr('key') elsewhere.
-const LOOKUP = /\b(?:t|tr)\(\s*(?:'((?:\\.|[^'\\])*)'|"((?:\\.|[^"\\])*)")\s*[,)]/g;
+const QUOTED = String.raw`(?:'((?:\\.|[^'\\])*)'|"((?:\\.|[^"\\])*)")`;
+// A literal key handed to the lookup: t('key') in views, tr('key') elsewhere, appFailure('key') for a
+// failure, and a refusal's fixed text, refusal(res, answer, 'key') or refusalOf(res, 'key').
+const ARG = String.raw`(?:[^,()]|\([^()]*\))+`;
+const LOOKUPS = [
+  new RegExp(String.raw`\b(?:t|tr|appFailure)\(\s*${QUOTED}\s*[,)]`, 'g'),
+  new RegExp(String.raw`\brefusal\(${ARG},${ARG},\s*${QUOTED}\s*\)`, 'g'),
+  new RegExp(String.raw`\brefusalOf\(${ARG},\s*${QUOTED}\s*\)`, 'g'),
+];
 
 /** The literal keys the code looks up, with a file that uses each. */
 function usedKeys(): Map<string, string> {
   const keys = new Map<string, string>();
   for (const file of sourceFiles(SOURCE)) {
-    for (const m of readFileSync(file, 'utf8').matchAll(LOOKUP)) {
+    const text = readFileSync(file, 'utf8');
+    for (const m of LOOKUPS.flatMap((lookup) => [...text.matchAll(lookup)])) {
       const key = (m[1] ?? m[2] ?? '').replace(/\\(.)/g, '$1');
       if (!keys.has(key)) keys.set(key, file.slice(SOURCE.length));
     }
@@ -59,6 +67,7 @@ describe('translation tables', () => {
     const used = usedKeys();
     // The scan must see the code's lookups at all.
     expect(used.has('login') && used.has('requestTimedOut')).toBe(true);
+    expect(used.has('failed to add address') && used.has('ErrorSubscriptionDetails')).toBe(true);
     for (const [key, file] of used) {
       expect(key in en, `en-US lacks "${key}" (${file})`).toBe(true);
       expect(key in ar, `ar-KW lacks "${key}" (${file})`).toBe(true);

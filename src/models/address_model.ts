@@ -7,6 +7,9 @@ export interface AddressFields {
   details: string;
   phone_number: string;
   region?: string;
+  /** The area's name in each language, when the answer gives them. */
+  region_ar?: string;
+  region_en?: string;
   block: string;
   avenue: string;
   street: string;
@@ -32,6 +35,8 @@ export class Address {
   details: string;
   phone_number: string;
   region: string;
+  region_ar: string;
+  region_en: string;
   block: string;
   avenue: string;
   street: string;
@@ -46,6 +51,8 @@ export class Address {
     this.details = f.details;
     this.phone_number = f.phone_number;
     this.region = f.region ?? '';
+    this.region_ar = f.region_ar ?? '';
+    this.region_en = f.region_en ?? '';
     this.block = f.block;
     this.avenue = f.avenue;
     this.street = f.street;
@@ -66,6 +73,8 @@ export class Address {
       details: m.text('details') ?? '',
       phone_number: m.text('phone_number') ?? '',
       region: m.text('region') ?? '',
+      region_ar: m.text('region_ar') ?? '',
+      region_en: m.text('region_en') ?? '',
       block: m.text('block') ?? '',
       avenue: m.text('avenue') ?? '',
       street: m.text('street') ?? '',
@@ -90,4 +99,9 @@ export class Address {
       ['details', this.details],
     ];
   }
+}
+
+/** The address's area in the app's language; the stored "region" when the answer names it in neither. */
+export function regionName(address: Address, arabic: boolean): string {
+  return (arabic ? address.region_ar : address.region_en) || address.region;
 }

@@ -10,6 +10,8 @@ export class Branch {
     public lng: string,
     public address: string,
     public phone: string,
+    /** The address in Arabic, when the answer gives one. */
+    public address_ar = '',
   ) {}
 
   static fromJson(value: unknown): Branch {
@@ -22,6 +24,12 @@ export class Branch {
       m.text('lng') ?? '',
       m.text('address') ?? '',
       m.text('phone') ?? '',
+      m.text('address_ar') ?? '',
     );
   }
+}
+
+/** A branch's address in the app's language; its "address" when there is no Arabic one. */
+export function branchAddress(branch: Branch, arabic: boolean): string {
+  return (arabic && branch.address_ar) || branch.address;
 }

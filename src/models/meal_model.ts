@@ -7,6 +7,8 @@ export interface MealFields {
   name_en?: string;
   name_ar?: string;
   description?: string;
+  /** The description in Arabic, when the answer gives one. */
+  description_ar?: string;
   url?: string;
   preview?: string;
   selected?: boolean;
@@ -19,6 +21,7 @@ export class Meal {
   name_en: string;
   name_ar: string;
   description: string;
+  description_ar: string;
   url: string;
   preview: string | undefined;
   /** Whether the meal is picked; the meal machines change it in place. */
@@ -30,6 +33,7 @@ export class Meal {
     this.name_en = f.name_en ?? '';
     this.name_ar = f.name_ar ?? '';
     this.description = f.description ?? '-';
+    this.description_ar = f.description_ar ?? '';
     this.url = f.url ?? '';
     this.preview = f.preview;
     this.selected = f.selected;
@@ -45,6 +49,7 @@ export class Meal {
       name_en: m.text('name_en') ?? '',
       name_ar: m.text('name_ar') ?? '',
       description: m.text('description') ?? '-',
+      description_ar: m.text('description_ar') ?? '',
       url: photo?.text('url') ?? '',
       preview: photo ? (photo.text('preview') ?? m.text('preview')) : '',
       selected: readFlag(m.raw('selected')),
@@ -54,4 +59,9 @@ export class Meal {
           : JsonList.from(ingredients, 'ingredients').mapEach(Ingredients.fromJson),
     });
   }
+}
+
+/** A meal's description: the Arabic one while the app is in Arabic, when there is one. */
+export function mealDescription(meal: Meal, arabic: boolean): string {
+  return (arabic && meal.description_ar) || meal.description;
 }

@@ -4,6 +4,9 @@ import { Product } from './product_model';
 export interface OrderFields {
   id?: number;
   name?: string;
+  /** The order's title in each language, when the answer gives them. */
+  name_ar?: string;
+  name_en?: string;
   price?: string;
   photo?: string;
   date?: string;
@@ -22,6 +25,8 @@ function orderedProduct(m: JsonMap): Product {
 export class Order {
   id: number;
   name: string;
+  name_ar: string;
+  name_en: string;
   price: string;
   photo: string;
   date: string;
@@ -30,6 +35,8 @@ export class Order {
   constructor(fields: OrderFields = {}) {
     this.id = fields.id ?? 0;
     this.name = fields.name ?? '';
+    this.name_ar = fields.name_ar ?? '';
+    this.name_en = fields.name_en ?? '';
     this.price = fields.price ?? '0';
     this.photo = fields.photo ?? '';
     this.date = fields.date ?? '';
@@ -44,6 +51,8 @@ export class Order {
     return new Order({
       id: m.int('id') ?? 0,
       name: m.text('name') ?? '',
+      name_ar: m.text('name_ar') ?? '',
+      name_en: m.text('name_en') ?? '',
       price: m.text('price') ?? '0',
       photo: m.text('photo') ?? '',
       date: m.text('date') ?? '',
@@ -53,4 +62,9 @@ export class Order {
           : m.requireList('products').mapEach(orderedProduct),
     });
   }
+}
+
+/** The order's title in the app's language; its "name" when the answer names it in neither. */
+export function orderName(order: Order, arabic: boolean): string {
+  return (arabic ? order.name_ar : order.name_en) || order.name;
 }

@@ -14,6 +14,8 @@ export type SelectedMealDic = Map<number, DayPicks>;
 export interface SubscriptionFields {
   goalId?: number;
   titleEn?: string;
+  /** The goal's Arabic name, when the answer gives one. */
+  titleAr?: string;
   photo?: string;
   description?: string;
   subscriptionId?: number;
@@ -45,7 +47,7 @@ export class Subscription extends Goal {
 
   /** Defaults differ from the reader's: a plan made by a screen has 1 day left and is active. */
   constructor(f: SubscriptionFields = {}) {
-    super(f.goalId ?? 0, f.titleEn ?? '', undefined, f.photo ?? '', f.description ?? '');
+    super(f.goalId ?? 0, f.titleEn ?? '', f.titleAr, f.photo ?? '', f.description ?? '');
     this.subscriptionId = f.subscriptionId ?? 0;
     this.startDate = f.startDate ?? '';
     this.notes = f.notes ?? '';
@@ -70,11 +72,12 @@ export class Subscription extends Goal {
   static override fromJson(value: unknown): Subscription {
     const m = JsonMap.from(value);
     const goal = m.map('package')?.map('goal');
-    let goalPart: Pick<SubscriptionFields, 'goalId' | 'titleEn' | 'photo' | 'description'> = {};
+    let goalPart: Pick<SubscriptionFields, 'goalId' | 'titleEn' | 'titleAr' | 'photo' | 'description'> = {};
     if (goal) {
       const photoUrl = goal.map('photo')?.text('url');
       goalPart = {
         titleEn: goal.text('name_en') ?? '',
+        titleAr: goal.text('name_ar'),
         photo: photoUrl ?? goal.text('url') ?? '',
         goalId: goal.int('id') ?? 0,
         description: goal.textOf('description') ?? '',

@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { followIonicTexts, ionicTexts } from './ionic_texts';
 
 // Ionic's React package keeps all its component wrappers in one module, so every Ionic component any
 // screen uses would ship with the first screen. The heavier ones are wrapped here instead, one module
@@ -48,6 +49,16 @@ export interface ElementOptions {
    * Ionic does not wrap and move nodes that React owns when the overlay opens.
    */
   pageContent?: boolean;
+  /**
+   * Ionic's own texts inside the element follow the app's language (`platform/ionic_texts`): its labels,
+   * and for a date element its locale, unless the screen names one.
+   */
+  localized?: boolean;
+}
+
+function assignRef<E>(ref: Ref<E> | undefined, value: E | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref && typeof ref === 'object') (ref as { current: E | null }).current = value;
 }
 
 interface OverlayProps {
@@ -104,11 +115,22 @@ export function ionElement<P extends object, E extends HTMLElement>(
   // Called once per element kind at module level, never during a draw.
   // biome-ignore lint/correctness/noComponentHookFactories: one wrapper per element kind, made at module load
   const Wrapped = forwardRef<E, P & ElementProps>(function IonicElement(props, ref: Ref<E>) {
-    const mapped: Record<string, unknown> = { ref };
+    const stop = useRef<(() => void) | undefined>(undefined);
+    const localizedRef = useCallback(
+      (el: E | null) => {
+        stop.current?.();
+        stop.current = el ? followIonicTexts(el) : undefined;
+        assignRef(ref, el);
+      },
+      [ref],
+    );
+    const mapped: Record<string, unknown> = { ref: options.localized ? localizedRef : ref };
     for (const [key, value] of Object.entries(props)) {
       if (key === 'children') continue;
       mapped[listenerProp(key)] = value;
     }
+    if (options.localized && tag === 'ion-datetime' && mapped.locale === undefined)
+      mapped.locale = ionicTexts().locale;
     if (!options.pageContent) return createElement(tag, mapped, props.children);
     return createElement(OverlayContent, { tag, mapped, ...props });
   });

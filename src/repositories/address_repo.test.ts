@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Address } from '../models/address_model';
+import { TRY_AGAIN_LATER } from '../models/app_exception';
 import { UserModel } from '../models/user_model';
 import { AddressRepo } from './address_repo';
 import { baseUrl, setTransport } from './api';
@@ -42,7 +43,7 @@ describe('address requests', () => {
       headers: auth,
     });
     fakeBackend({ body: { list: [] } });
-    expect(await failure(AddressRepo.getAddress())).toBe('"data" is missing');
+    expect(await failure(AddressRepo.getAddress())).toBe(TRY_AGAIN_LATER);
   });
 
   it('leaves out an entry that cannot be read and keeps the others in order', async () => {
@@ -62,9 +63,9 @@ describe('address requests', () => {
   });
 
   it.each([
-    ['add', () => AddressRepo.addAddress(address), [200, 201], [202]],
-    ['edit', () => AddressRepo.editAddress(address), [200, 202], [201]],
-  ])('%s succeeds and fails on its own statuses', async (_name, call, ok, refused) => {
+    ['add', () => AddressRepo.addAddress(address), [200, 201], [202], 'failed to add address'],
+    ['edit', () => AddressRepo.editAddress(address), [200, 202], [201], 'failed to edit address'],
+  ])('%s succeeds and fails on its own statuses', async (_name, call, ok, refused, text) => {
     for (const status of ok) {
       fakeBackend({ status, body: { data: { id: 5 } } });
       await expect(call()).resolves.toBeInstanceOf(Address);
@@ -72,7 +73,7 @@ describe('address requests', () => {
     for (const status of refused) {
       fakeBackend({ status, body: { data: { id: 5 } } });
       await expect(call()).rejects.toBeInstanceOf(Error);
-      expect(await failure(call())).toBe('failed to add address');
+      expect(await failure(call())).toBe(text);
     }
   });
 
@@ -81,7 +82,7 @@ describe('address requests', () => {
     expect(await AddressRepo.getCityId(3)).toBe('2');
     expect(seen[0]!.url).toBe(`${baseUrl}J5Query/Area/3`);
     fakeBackend({ body: { id: 3 } });
-    expect(await failure(AddressRepo.getCityId(3))).toBe('"governate" is missing');
+    expect(await failure(AddressRepo.getCityId(3))).toBe(TRY_AGAIN_LATER);
   });
 
   it.each([
@@ -90,8 +91,8 @@ describe('address requests', () => {
       { status: 400, body: { Status: { Succeed: 0, message: 'No profile' } } },
       'No profile',
     ],
-    ['the reading error without one', { status: 400, body: { error: 'x' } }, '"Status" is missing'],
-    ['the decoder text for an HTML page', { status: 500, body: '<html>' }, expect.stringContaining('JSON')],
+    ['"try again later" without one', { status: 400, body: { error: 'x' } }, TRY_AGAIN_LATER],
+    ['"try again later" for an HTML page', { status: 500, body: '<html>' }, TRY_AGAIN_LATER],
   ])('a failed list or area gives %s', async (_name, answer, text) => {
     fakeBackend(answer);
     expect(await failure(AddressRepo.getAddress())).toEqual(text);

@@ -1,7 +1,7 @@
 import { Address } from '../models/address_model';
 import { JsonMap, jsonText } from '../models/json_reader';
 import { UserModel } from '../models/user_model';
-import { authHeaders, baseUrl, decodeJson, enc, isSuccessStatus, send, statusMessage } from './api';
+import { authHeaders, baseUrl, decodeJson, enc, isSuccessStatus, refusal, send } from './api';
 
 /** The entries that read as addresses: one broken entry must not hide the member's other addresses. */
 function readableAddresses(entries: readonly unknown[]): Address[] {
@@ -27,7 +27,7 @@ export class AddressRepo {
       headers: authHeaders(),
     });
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw new Error(statusMessage(answer));
+    if (!isSuccessStatus(res.status)) throw refusal(res, answer);
     return readableAddresses(JsonMap.from(answer).requireList('data').value);
   }
 
@@ -39,7 +39,7 @@ export class AddressRepo {
       body: { kind: 'form', fields: address.toForm() },
     });
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw new Error('failed to add address');
+    if (!isSuccessStatus(res.status)) throw refusal(res, answer, 'failed to add address');
     return Address.fromJson(JsonMap.from(answer).requireMap('data'));
   }
 
@@ -52,7 +52,7 @@ export class AddressRepo {
       body: { kind: 'form', fields: address.toForm() },
     });
     const answer = decodeJson(res);
-    if (res.status !== 200 && res.status !== 202) throw new Error('failed to add address');
+    if (res.status !== 200 && res.status !== 202) throw refusal(res, answer, 'failed to edit address');
     return Address.fromJson(JsonMap.from(answer).requireMap('data'));
   }
 
@@ -64,7 +64,7 @@ export class AddressRepo {
       headers: authHeaders(),
     });
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw new Error(statusMessage(answer));
+    if (!isSuccessStatus(res.status)) throw refusal(res, answer);
     return jsonText(JsonMap.from(answer).requireMap('governate').raw('id'));
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { initLookup } from '../common/localization';
-import { AppException, errorText } from '../models/app_exception';
+import { AppException, errorText, TRY_AGAIN_LATER } from '../models/app_exception';
 import { UserModel } from '../models/user_model';
 import {
   authHeaders,
@@ -10,10 +10,11 @@ import {
   isSuccessStatus,
   paymentPageUrl,
   receiptHeaders,
+  refusal,
+  refusalOf,
   send,
   setRequestTimeout,
   setTransport,
-  statusMessage,
 } from './api';
 
 const utf8 = (s: string) => new TextEncoder().encode(s);
@@ -46,8 +47,10 @@ describe('answer text', () => {
     expect(decodeText(bytes, contentType)).toBe(text);
   });
 
-  it('fails to decode an HTML page with the decoder text', () => {
-    expect(() => decodeJson({ status: 500, contentType: 'text/html', text: '<html>' })).toThrow(SyntaxError);
+  it('fails to decode an HTML page with "try again later", not the decoder text', () => {
+    expect(() => decodeJson({ status: 500, contentType: 'text/html', text: '<html>' })).toThrow(
+      new AppException(TRY_AGAIN_LATER),
+    );
   });
 });
 
@@ -78,8 +81,9 @@ describe('headers and success test', () => {
 
   it('gives the texts of thrown values', () => {
     expect(errorText('plain')).toBe('plain');
-    expect(errorText(new AppException('please try again later'))).toBe('Exception: please try again later');
-    expect(errorText(new TypeError('bad'))).toBe('bad');
+    expect(errorText(new AppException('please try again later'))).toBe('please try again later');
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(errorText(new TypeError('bad'))).toBe(TRY_AGAIN_LATER);
   });
 });
 
@@ -115,11 +119,40 @@ describe('send', () => {
 });
 
 describe('answer helpers', () => {
-  it('gives the backend message, and a reading error without one', () => {
-    expect(statusMessage({ Status: { Succeed: 0, message: 'رسالة' } })).toBe('رسالة');
-    expect(statusMessage({ Status: { message: { email: ['taken'] } } })).toBe('{email: [taken]}');
-    expect(() => statusMessage({ message: 'x' })).toThrow('"Status" is missing');
-    expect(() => statusMessage({ Status: {} })).toThrow('"Status.message" is missing');
+  it.each([
+    ['"Status" / "message"', { Status: { Succeed: 0, message: 'رسالة' } }, 'رسالة'],
+    ['"message" before "Status" / "message"', { message: 'أولاً', Status: { message: 'ثانياً' } }, 'أولاً'],
+    [
+      'the texts of messages by field',
+      { Status: { message: { email: ['taken'], phone: ['bad'] } } },
+      'taken bad',
+    ],
+    ['an empty message', { message: ' ', Status: { Succeed: 0 } }, 'the fixed text'],
+    ['a number for a message', { message: 5 }, 'the fixed text'],
+    ['no message', { Status: {} }, 'the fixed text'],
+    ['a list answer', ['x'], 'the fixed text'],
+  ])('a refusal gives %s', (_name, answer, text) => {
+    expect(refusal({ status: 422, contentType: null, text: '' }, answer, 'the fixed text').message).toBe(
+      text,
+    );
+  });
+
+  it.each([
+    [200, 'رسالة'],
+    [422, 'رسالة'],
+    [499, 'رسالة'],
+    [500, 'the fixed text'],
+    [503, 'the fixed text'],
+  ])("takes the reason of a %i answer, never of a server's own failure", (status, text) => {
+    const answer = { Status: { Succeed: 0, message: 'رسالة' } };
+    expect(refusal({ status, contentType: null, text: '' }, answer, 'the fixed text').message).toBe(text);
+  });
+
+  it('a refusal read from a body that is not JSON says "try again later"', () => {
+    const answer = (text: string) => ({ status: 422, contentType: null, text });
+    expect(refusalOf(answer('<html>'), 'fixed').message).toBe(TRY_AGAIN_LATER);
+    expect(refusalOf(answer('{"message":"سبب"}'), 'fixed').message).toBe('سبب');
+    expect(refusalOf(answer('{}'), 'fixed').message).toBe('fixed');
   });
 
   it.each([
@@ -163,7 +196,7 @@ describe('an answer that does not come', () => {
       signal = init.signal ?? undefined;
       return new Promise<Response>(() => {});
     });
-    await expect(send(request)).rejects.toThrow(new Error('requestTimedOut'));
+    await expect(send(request)).rejects.toThrow(new AppException('requestTimedOut'));
     expect(signal?.aborted).toBe(true);
   });
 
@@ -188,7 +221,7 @@ describe('an answer that does not come', () => {
     setTransport(async () => {
       throw new TypeError('Failed to fetch');
     });
-    await expect(send(request)).rejects.toThrow(new Error('noConnection'));
+    await expect(send(request)).rejects.toThrow(new AppException('noConnection'));
   });
 
   it('keeps an answer that comes in time, and leaves no timer running', async () => {

@@ -1,5 +1,5 @@
-import { tr } from '../common/localization';
-import { JsonMap, JsonTypeError, jsonText } from '../models/json_reader';
+import { AppException, appFailure, TRY_AGAIN_LATER } from '../models/app_exception';
+import { JsonMap } from '../models/json_reader';
 import { UserModel } from '../models/user_model';
 import { backendBaseUrl } from '../platform/settings';
 
@@ -171,7 +171,7 @@ export async function send(request: ApiRequest): Promise<ApiResponse> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeUp = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
-      reject(new Error(tr('requestTimedOut')));
+      reject(appFailure('requestTimedOut'));
       abort.abort();
     }, requestTimeoutMs());
   });
@@ -190,7 +190,7 @@ export async function send(request: ApiRequest): Promise<ApiResponse> {
       bytes = new Uint8Array(await response.arrayBuffer());
     } catch (error) {
       // fetch fails with a TypeError when the connection does (no network, refused, dropped).
-      if (error instanceof TypeError) throw new Error(tr('noConnection'));
+      if (error instanceof TypeError) throw appFailure('noConnection');
       throw error;
     }
     const contentType = response.headers.get('content-type');
@@ -203,16 +203,69 @@ export async function send(request: ApiRequest): Promise<ApiResponse> {
   }
 }
 
-/** Decodes an answer's body as JSON; a body that is not JSON fails with the decoder's text. */
-export function decodeJson(response: ApiResponse): unknown {
-  return JSON.parse(response.text);
+const NOT_JSON = Symbol('not JSON');
+
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return NOT_JSON;
+  }
 }
 
-/** The backend's own failure text, "Status" / "message"; an answer without it fails with the reading error. */
-export function statusMessage(answer: unknown): string {
-  const status = JsonMap.from(answer).requireMap('Status');
-  if (!status.has('message')) throw new JsonTypeError('"Status.message" is missing');
-  return jsonText(status.raw('message'));
+/**
+ * Decodes an answer's body as JSON. A body that is not JSON (an HTML error page, plain text, nothing)
+ * fails with the translated "try again later": the decoder's own text means nothing to the member.
+ */
+export function decodeJson(response: ApiResponse): unknown {
+  const answer = parsed(response.text);
+  if (answer === NOT_JSON) throw appFailure(TRY_AGAIN_LATER);
+  return answer;
+}
+
+/** The texts inside a message: a text itself, the texts of a list or an object's values in order. */
+function textsOf(value: unknown, depth = 0): string[] {
+  if (typeof value === 'string') return value.trim() === '' ? [] : [value.trim()];
+  if (depth > 3 || typeof value !== 'object' || value === null) return [];
+  return Object.values(value).flatMap((v) => textsOf(v, depth + 1));
+}
+
+/**
+ * The backend's own reason in a decoded answer: its "message", else its "Status" / "message" (the texts
+ * of a list or an object of messages, joined); none when it carries no text.
+ */
+export function backendReason(answer: unknown): string | undefined {
+  if (!JsonMap.is(answer)) return undefined;
+  const root = JsonMap.from(answer);
+  const status = root.raw('Status');
+  for (const message of [
+    root.raw('message'),
+    JsonMap.is(status) ? JsonMap.from(status).raw('message') : undefined,
+  ]) {
+    const texts = textsOf(message);
+    if (texts.length > 0) return texts.join(' ');
+  }
+  return undefined;
+}
+
+/**
+ * What a refused answer tells the member: the backend's reason when it gives one, else the operation's
+ * fixed text (a translation key), else "try again later". A server's own failure (a 5xx status) says
+ * nothing for the member: its words may be a database's.
+ */
+export function refusal(
+  response: ApiResponse,
+  answer: unknown,
+  fixedKey: string = TRY_AGAIN_LATER,
+): AppException {
+  const reason = response.status < 500 ? backendReason(answer) : undefined;
+  return reason !== undefined ? new AppException(reason) : appFailure(fixedKey);
+}
+
+/** The refusal of an answer whose body is read only for it: one that is not JSON says "try again later". */
+export function refusalOf(response: ApiResponse, fixedKey: string = TRY_AGAIN_LATER): AppException {
+  const answer = parsed(response.text);
+  return answer === NOT_JSON ? appFailure(TRY_AGAIN_LATER) : refusal(response, answer, fixedKey);
 }
 
 const isLoopback = (host: string) =>

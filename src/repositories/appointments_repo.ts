@@ -1,6 +1,6 @@
 import { JsonMap } from '../models/json_reader';
 import { UserModel } from '../models/user_model';
-import { authHeaders, baseUrl, decodeJson, isSuccessStatus, send } from './api';
+import { authHeaders, baseUrl, decodeJson, isSuccessStatus, refusal, send } from './api';
 
 /** The diet specialists a member can book. */
 // biome-ignore lint/complexity/noStaticOnlyClass: a repository is a set of stateless operations
@@ -12,7 +12,7 @@ export class AppointmentsRepo {
       headers: authHeaders(),
     });
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw new Error('Failed to load specialists');
+    if (!isSuccessStatus(res.status)) throw refusal(res, answer, 'Failed to load specialists');
     return JsonMap.from(answer).requireList('data').mapEach(UserModel.fromAdmin);
   }
 }

@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { changeLanguage, initLookup, languageSettled, setTableLoader } from '../common/localization';
-import { errorText } from '../models/app_exception';
+import { TRY_AGAIN_LATER } from '../models/app_exception';
 import { UserModel } from '../models/user_model';
 import { MemoryBackend, setPreferences, TypedPreferences } from '../platform/preferences';
 import { preferencesTokenStore, setTokenStore } from '../platform/token_store';
@@ -14,17 +16,6 @@ const session = {
   user: { id: 3, name: 'Demo Member', email: 'member@example.com', profile: { id: 7, height: 175 } },
   dislikes: [{ id: 1, name_en: 'Onion', name_ar: 'بصل' }],
 };
-
-const decoderText = (text: string) =>
-  errorText(
-    (() => {
-      try {
-        JSON.parse(text);
-      } catch (e) {
-        return e;
-      }
-    })(),
-  );
 
 let backend: MemoryBackend;
 
@@ -109,19 +100,22 @@ describe('sign-in', () => {
       { status: 200, body: 'x invalid login credentials', contentType: 'text/plain' },
       'invalid login credentials',
     ],
-    ['500 with a JSON body', { status: 500, body: '{"error":"down"}' }, '{"error":"down"}'],
-    // The session of an unexpected answer never reaches the failure text.
+    ['500 with a JSON body without a message', { status: 500, body: '{"error":"down"}' }, TRY_AGAIN_LATER],
     [
-      '202 with a session',
-      { status: 202, body: JSON.stringify(session) },
-      JSON.stringify({ ...session, _token: '***' }),
+      '422 with a message',
+      { status: 422, body: { message: 'The email must be valid.' } },
+      'The email must be valid.',
     ],
-    ['an HTML page', HTML, decoderText(html)],
-    ['an answer without a user', { status: 200, body: { _token: 't' } }, '"user" is missing'],
+    // A server's own words are not for the member.
+    ['500 with a message', { status: 500, body: { message: 'SQLSTATE[HY000]' } }, TRY_AGAIN_LATER],
+    // An unexpected answer, and so its session, never reaches the failure text.
+    ['202 with a session', { status: 202, body: JSON.stringify(session) }, TRY_AGAIN_LATER],
+    ['an HTML page', HTML, TRY_AGAIN_LATER],
+    ['an answer without a user', { status: 200, body: { _token: 't' } }, TRY_AGAIN_LATER],
     [
       'a user the session cannot be saved for (no name)',
       { status: 200, body: { _token: 'tok-new', user: { id: 3 } } },
-      'Cannot save the user: "name" has no value',
+      TRY_AGAIN_LATER,
     ],
   ])('fails on %s, leaving the session as it was', async (_name, answer, text) => {
     fakeBackend(answer);
@@ -131,7 +125,9 @@ describe('sign-in', () => {
 
   it('fails in Arabic in the Arabic app', async () => {
     await initLookup();
-    setTableLoader(async () => ({}));
+    setTableLoader(async (tag) =>
+      JSON.parse(readFileSync(join(process.cwd(), 'public/translations', `${tag}.json`), 'utf8')),
+    );
     changeLanguage('ar', 'KW');
     await languageSettled();
     try {
@@ -166,19 +162,11 @@ describe('registration', () => {
       { status: 422, body: { message: 'The email has already been taken.' } },
       'The email has already been taken.',
     ],
-    [
-      'an error without a message',
-      { status: 422, body: '{"errors":{"email":["taken"]}}' },
-      '{"errors":{"email":["taken"]}}',
-    ],
+    ['an error without a message', { status: 422, body: '{"errors":{"email":["taken"]}}' }, TRY_AGAIN_LATER],
     ['202 with a session', { status: 202, body: { ...session, message: 'Accepted' } }, 'Accepted'],
-    [
-      '202 with a session and no message',
-      { status: 202, body: JSON.stringify(session) },
-      JSON.stringify({ ...session, _token: '***' }),
-    ],
-    ['an HTML page', HTML, decoderText(html)],
-    ['an answer that is a list', { status: 200, body: '[]' }, 'Expected an object, found a list'],
+    ['202 with a session and no message', { status: 202, body: JSON.stringify(session) }, TRY_AGAIN_LATER],
+    ['an HTML page', HTML, TRY_AGAIN_LATER],
+    ['an answer that is a list', { status: 200, body: '[]' }, TRY_AGAIN_LATER],
   ])('fails on %s', async (_name, answer, text) => {
     fakeBackend(answer);
     expect(await outcome(() => AuthRepo.register('a', 'b', 'c', 'd'))).toBe(text);
@@ -202,14 +190,10 @@ describe('password change', () => {
       'Wrong password',
     ],
     ['a 422 without a verdict', { status: 422, body: { Status: { message: 'Too short' } } }, 'Too short'],
-    ['a 500 without verdict or message', { status: 500, body: '{"Status":{}}' }, '{"Status":{}}'],
-    ['an answer without "Status"', { status: 200, body: {} }, '"Status" is missing'],
-    [
-      'a refusal without a message',
-      { status: 200, body: { Status: { Succeed: 0 } } },
-      '"Status.message" is missing',
-    ],
-    ['an HTML page', HTML, decoderText(html)],
+    ['a 500 without verdict or message', { status: 500, body: '{"Status":{}}' }, TRY_AGAIN_LATER],
+    ['an answer without "Status"', { status: 200, body: {} }, TRY_AGAIN_LATER],
+    ['a refusal without a message', { status: 200, body: { Status: { Succeed: 0 } } }, TRY_AGAIN_LATER],
+    ['an HTML page', HTML, TRY_AGAIN_LATER],
   ])('%s', async (_name, answer, text) => {
     fakeBackend(answer);
     expect(await outcome(() => AuthRepo.changePassword('n', 'o', 'n'))).toBe(text);
@@ -225,8 +209,9 @@ describe('appointment', () => {
       'Slot taken',
     ],
     ['a 202', { status: 202, body: { Status: { Succeed: 1, message: 'Queued' } } }, 'Queued'],
-    ['an error without "Status"', { status: 400, body: { message: 'x' } }, '"Status" is missing'],
-    ['an HTML page', HTML, decoderText(html)],
+    ['an error with a message outside "Status"', { status: 400, body: { message: 'x' } }, 'x'],
+    ['an error without any message', { status: 400, body: { error: 'x' } }, TRY_AGAIN_LATER],
+    ['an HTML page', HTML, TRY_AGAIN_LATER],
   ])('%s', async (_name, answer, text) => {
     fakeBackend(answer);
     expect(await outcome(() => AuthRepo.makeAppointment('1', 'd', 'p', '2', 't', 'u'))).toBe(text);

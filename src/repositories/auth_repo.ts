@@ -1,13 +1,12 @@
-import { IsArabic } from '../common/localization';
-import { JsonMap, jsonText } from '../models/json_reader';
+import { appFailure } from '../models/app_exception';
+import { JsonMap, JsonTypeError } from '../models/json_reader';
 import { UserModel } from '../models/user_model';
-import { redactSecrets } from '../platform/redact';
-import { apiUrl, authHeaders, decodeJson, isSuccessStatus, send, statusMessage } from './api';
+import { apiUrl, authHeaders, decodeJson, isSuccessStatus, refusal, send } from './api';
 
 // Sign-in, registration, password change and the booking of a specialist.
 
+/** The backend's words for a wrong e-mail or password, and the key of the text shown for them. */
 const BAD_CREDENTIALS = 'invalid login credentials';
-const BAD_CREDENTIALS_AR = 'خطأ في البريد الإلكتروني أو الباسورد حاول مجدداً';
 /** How long after a sign-in the saved user is read back. */
 const RELOAD_DELAY_MS = 1500;
 
@@ -45,10 +44,9 @@ export class AuthRepo {
         ],
       },
     });
-    if (res.text.includes(BAD_CREDENTIALS)) throw new Error(IsArabic ? BAD_CREDENTIALS_AR : BAD_CREDENTIALS);
+    if (res.text.includes(BAD_CREDENTIALS)) throw appFailure(BAD_CREDENTIALS);
     const answer = decodeJson(res);
-    // An unexpected answer may still carry a session: it must not reach the failure text.
-    if (!isSuccessStatus(res.status)) throw new Error(redactSecrets(res.text));
+    if (!isSuccessStatus(res.status)) throw refusal(res, answer);
     await startSession(answer);
   }
 
@@ -68,12 +66,9 @@ export class AuthRepo {
         ],
       },
     });
-    const answer = JsonMap.from(decodeJson(res));
-    if (!isSuccessStatus(res.status)) {
-      // An error answer without a message shows what the backend said rather than "null".
-      throw new Error(answer.has('message') ? jsonText(answer.raw('message')) : redactSecrets(res.text));
-    }
-    await startSession(answer.value);
+    const answer = decodeJson(res);
+    if (!isSuccessStatus(res.status)) throw refusal(res, answer);
+    await startSession(JsonMap.from(answer).value);
   }
 
   /**
@@ -104,12 +99,11 @@ export class AuthRepo {
       },
     });
     const answer = decodeJson(res);
-    const status = JsonMap.from(answer).requireMap('Status');
-    if (status.raw('Succeed') === 0) throw new Error(statusMessage(answer));
-    // A refusal that carries no verdict is still a refusal.
-    if (!status.has('Succeed') && !isSuccess(res.status)) {
-      throw new Error(status.has('message') ? statusMessage(answer) : redactSecrets(res.text));
-    }
+    const status = JsonMap.from(answer).map('Status');
+    if (status?.raw('Succeed') === 0) throw refusal(res, answer);
+    // A refusal that carries no verdict is still a refusal, with the reason it gives.
+    if (!status?.has('Succeed') && !isSuccess(res.status)) throw refusal(res, answer);
+    if (!status) throw new JsonTypeError('"Status" is missing');
     return true;
   }
 
@@ -138,7 +132,7 @@ export class AuthRepo {
       },
     });
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw new Error(statusMessage(answer));
+    if (!isSuccessStatus(res.status)) throw refusal(res, answer);
     return true;
   }
 }

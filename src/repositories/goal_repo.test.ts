@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tr } from '../common/localization';
 import { screenOf } from '../common/screens';
+import { TRY_AGAIN_LATER } from '../models/app_exception';
 import { ChooseSubscription } from '../models/choose_subscription_model';
 import { OrderMeal } from '../models/order_meal_model';
 import type { Package } from '../models/package_model';
@@ -141,23 +142,21 @@ describe('meal-plan requests', () => {
   });
 
   it.each<[string, () => Promise<unknown>, string]>([
-    ['goals', () => GoalRepo.getGoals(), 'Plan closed'],
-    ['packages', () => GoalRepo.getPackages(1), 'Plan closed'],
-    [
-      'a new plan',
-      () => GoalRepo.getSubscriptionDetails('2027-3-5', 2),
-      'Exception: ErrorSubscriptionDetails Exception: ErrorSubscriptionDetails',
-    ],
-    ['a payment', () => pay('tap'), 'Exception: PaymentException'],
-    ['a plan', () => GoalRepo.getSubscription(1), 'Try again later'],
-    ['the plan lists', () => GoalRepo.getUserSubscription(), 'Try again later'],
-    ['a pause', () => GoalRepo.stopSubscription('b', 'a', 1), 'Try again later'],
-    ["a day's menu", () => GoalRepo.fetchMeals(1, 1), 'Plan closed'],
-    ['the day-meal choice', () => GoalRepo.editSubscription(choice), 'Try again later'],
-    ['delivery methods', () => GoalRepo.getDeliveryMethods(), 'Plan closed'],
-  ])('%s refused with 401 fails with its own text', async (_name, call, text) => {
+    ['goals', () => GoalRepo.getGoals(), TRY_AGAIN_LATER],
+    ['packages', () => GoalRepo.getPackages(1), TRY_AGAIN_LATER],
+    ['a new plan', () => GoalRepo.getSubscriptionDetails('2027-3-5', 2), 'ErrorSubscriptionDetails'],
+    ['a payment', () => pay('tap'), 'PaymentException'],
+    ['a plan', () => GoalRepo.getSubscription(1), TRY_AGAIN_LATER],
+    ['the plan lists', () => GoalRepo.getUserSubscription(), TRY_AGAIN_LATER],
+    ['a pause', () => GoalRepo.stopSubscription('b', 'a', 1), TRY_AGAIN_LATER],
+    ["a day's menu", () => GoalRepo.fetchMeals(1, 1), TRY_AGAIN_LATER],
+    ['the day-meal choice', () => GoalRepo.editSubscription(choice), TRY_AGAIN_LATER],
+    ['delivery methods', () => GoalRepo.getDeliveryMethods(), TRY_AGAIN_LATER],
+  ])('%s refused with 401 fails with the reason, else its own text', async (_name, call, text) => {
     fakeBackend({ status: 401, body: { Status: { Succeed: 0, message: 'Plan closed' } } });
     await expect(call()).rejects.toBeInstanceOf(Error);
+    expect(await failure(call())).toBe('Plan closed');
+    fakeBackend({ status: 401, body: { Status: { Succeed: 0 } } });
     expect(await failure(call())).toBe(text);
     expect(toaster.shown).toEqual([]);
   });
@@ -169,8 +168,10 @@ describe('meal-plan requests', () => {
       { Status: { message: 'The subscription has ended.' } },
       'The subscription has ended.',
     ],
-    ['a refusal without one', 422, { message: 'x' }, 'Try again later'],
-    ['a server failure', 500, { Status: { message: 'SQLSTATE[42S22]' } }, 'Try again later'],
+    ['a refusal with a top-level message', 422, { message: 'x' }, 'x'],
+    ['a refusal without one', 422, { error: true }, TRY_AGAIN_LATER],
+    // A server's own failure text is not for the member (it may be a database's).
+    ['a server failure', 500, { Status: { message: 'SQLSTATE[42S22]' } }, TRY_AGAIN_LATER],
   ])('a pause met by %s fails with the text for the member', async (_name, status, body, text) => {
     fakeBackend({ status, body });
     expect(await failure(GoalRepo.stopSubscription('2027-01-20', '2027-01-12', 12))).toBe(text);
@@ -184,15 +185,12 @@ describe('meal-plan requests', () => {
     await expect(GoalRepo.stopSubscription('2027-01-20', '2027-01-12', 12)).resolves.toBeUndefined();
   });
 
-  it('wraps every failure of a new plan, a decoding error included', async () => {
-    fakeBackend({ body: '<html>' });
-    expect(await failure(GoalRepo.getSubscriptionDetails('2027-3-5', 2))).toMatch(
-      /^Exception: ErrorSubscriptionDetails .*JSON/,
-    );
+  it('fails a new plan with its own text for any failure without a reason', async () => {
     fakeBackend({ body: { data: { id: 'x' } } });
-    expect(await failure(GoalRepo.getSubscriptionDetails('2027-3-5', 2))).toBe(
-      'Exception: ErrorSubscriptionDetails Expected an integer at "data.id", found a text',
-    );
+    expect(await failure(GoalRepo.getSubscriptionDetails('2027-3-5', 2))).toBe('ErrorSubscriptionDetails');
+    // An HTML page has nothing to say, not even the plan's own text.
+    fakeBackend({ body: '<html>' });
+    expect(await failure(GoalRepo.getSubscriptionDetails('2027-3-5', 2))).toBe(TRY_AGAIN_LATER);
   });
 
   it('reads the plan lists, an absent one as empty', async () => {
@@ -217,9 +215,9 @@ describe('meal-plan requests', () => {
     expect((await GoalRepo.fetchMeals(1, 1)).map((c) => c.id)).toEqual(ids);
   });
 
-  it("throws a day's menu failure again as its text", async () => {
+  it('fails a day\'s menu that cannot be read with "try again later"', async () => {
     fakeBackend({ body: { package_sections: [{ id: 1 }] } });
-    expect(await failure(GoalRepo.fetchMeals(1, 1))).toBe('"package_sections[0].pivot" is missing');
+    expect(await failure(GoalRepo.fetchMeals(1, 1))).toBe(TRY_AGAIN_LATER);
   });
 });
 
@@ -249,13 +247,11 @@ describe('paying a plan', () => {
     ['an empty address', { payment_data: { transaction: { url: '' } } }],
     ['an address that is not https', { payment_data: { transaction: { url: 'http://pay.example/1' } } }],
     ['a script address', { payment_data: { transaction: { url: 'javascript:alert(1)' } } }],
-  ])('shows the answer in a long toast and opens nothing for a card payment with %s', async (_name, body) => {
+  ])('says so in a long toast and opens nothing for a card payment with %s', async (_name, body) => {
     fakeBackend({ body });
     await expect(pay('tap')).resolves.toBeUndefined();
     expect(stack.getPages()).toHaveLength(1);
-    expect(toaster.shown).toHaveLength(1);
-    expect(toaster.shown[0]!.length).toBe('long');
-    expect(toaster.shown[0]!.message).toMatch(/^\{/);
+    expect(toaster.shown).toEqual([{ message: 'paymentPageMissing', length: 'long' }]);
   });
 
   it('accepts the local test gateway on a loopback address', async () => {

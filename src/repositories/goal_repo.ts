@@ -1,9 +1,9 @@
 import { tr } from '../common/localization';
 import { screen } from '../common/screens';
-import { AppException, errorText } from '../models/app_exception';
+import { AppException, appFailure } from '../models/app_exception';
 import { DeliveryMethod } from '../models/delivery_method_model';
 import { Goal } from '../models/goal_model';
-import { JsonMap, jsonText } from '../models/json_reader';
+import { JsonMap } from '../models/json_reader';
 import { MealCategory } from '../models/meal_category_model';
 import { Package } from '../models/package_model';
 import { Subscription } from '../models/subscription_model';
@@ -17,8 +17,9 @@ import {
   isSuccessStatus,
   jsonHeaders,
   paymentPageUrl,
+  refusal,
+  refusalOf,
   send,
-  statusMessage,
 } from './api';
 
 export interface UserSubscriptions {
@@ -41,34 +42,24 @@ function get(route: string) {
   return send({ method: 'GET', url: `${baseUrl}${route}`, headers: authHeaders() });
 }
 
-/** The backend's own words for a refusal of what was sent (422); undefined for any other failure. */
-function refusalReason(status: number, answer: unknown): string | undefined {
-  if (status !== 422) return undefined;
-  try {
-    return statusMessage(answer);
-  } catch {
-    return undefined;
-  }
-}
-
 /** Goals, packages and the user's meal plans: creating, paying, showing, pausing and choosing meals. */
 // biome-ignore lint/complexity/noStaticOnlyClass: a repository is a set of stateless operations
 export class GoalRepo {
   static async getGoals(): Promise<Goal[]> {
     const res = await get('J5Query/Goal?order_by=id');
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw new Error(statusMessage(answer));
+    if (!isSuccessStatus(res.status)) throw refusal(res, answer);
     return JsonMap.from(answer).requireList('data').mapEach(Goal.fromJson);
   }
 
   static async getPackages(goalId: number): Promise<Package[]> {
     const res = await get(`J5Query/Goal/${enc(goalId)}/packages?associate=sections`);
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw new Error(statusMessage(answer));
+    if (!isSuccessStatus(res.status)) throw refusal(res, answer);
     return JsonMap.from(answer).requireList('data').mapEach(Package.fromJson);
   }
 
-  /** Creates a plan; every failure comes back as "ErrorSubscriptionDetails " and its text. */
+  /** Creates a plan; a failure without the backend's reason says the plan could not be created. */
   static async getSubscriptionDetails(
     startDate: string,
     packageId: number,
@@ -81,10 +72,12 @@ export class GoalRepo {
         ['notes', notes ?? ''],
       ]);
       const answer = decodeJson(res);
-      if (!isSuccessStatus(res.status)) throw new AppException('ErrorSubscriptionDetails');
+      if (!isSuccessStatus(res.status)) throw refusal(res, answer, 'ErrorSubscriptionDetails');
       return Subscription.fromJson(JsonMap.from(answer).requireMap('data'));
     } catch (error) {
-      throw new AppException(`ErrorSubscriptionDetails ${errorText(error)}`);
+      // A reason, a lost connection or a time-out says more than the fixed text.
+      if (error instanceof AppException) throw error;
+      throw appFailure('ErrorSubscriptionDetails');
     }
   }
 
@@ -108,11 +101,11 @@ export class GoalRepo {
       ['coupon', coupon ?? ''],
     ]);
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw new AppException('PaymentException');
+    if (!isSuccessStatus(res.status)) throw refusal(res, answer, 'PaymentException');
     if (paymentMethodCode === 'tap') {
       const url = paymentPageUrl(answer);
       if (url === undefined) {
-        showToast(jsonText(answer), 'long');
+        showToast(tr('paymentPageMissing'), 'long');
         return undefined;
       }
       void context.push(
@@ -137,14 +130,14 @@ export class GoalRepo {
   static async getSubscription(subscriptionId: number): Promise<Subscription> {
     const res = await post('api/v1/show-subscription', [['subscription_id', String(subscriptionId)]]);
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw new Error('Try again later');
+    if (!isSuccessStatus(res.status)) throw refusal(res, answer);
     return Subscription.fromJson(JsonMap.from(answer).requireMap('data'));
   }
 
   static async getUserSubscription(): Promise<UserSubscriptions> {
     const res = await get('api/v1/active-subscriptions');
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw new Error('Try again later');
+    if (!isSuccessStatus(res.status)) throw refusal(res, answer);
     const data = JsonMap.from(answer).requireMap('data');
     return {
       active: data.list('active')?.mapEach(Subscription.fromJson) ?? [],
@@ -154,8 +147,7 @@ export class GoalRepo {
 
   /**
    * Pauses a plan from the pause date to the resume date; completes with the plan as the backend now
-   * has it, when its answer holds it. A refusal (422) fails with the backend's reason, any other failure
-   * with "Try again later".
+   * has it, when its answer holds it. A refusal fails with the backend's reason, else "try again later".
    */
   static async stopSubscription(
     resumeDate: string,
@@ -168,27 +160,24 @@ export class GoalRepo {
       ['resume_at', resumeDate],
     ]);
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw new Error(refusalReason(res.status, answer) ?? 'Try again later');
+    if (!isSuccessStatus(res.status)) throw refusal(res, answer);
     const plan = JsonMap.from(answer).map('data');
     return plan ? Subscription.fromJson(plan) : undefined;
   }
 
   /** A plan day's menu: "package_sections" when the answer has them, else "data". */
   static async fetchMeals(dayId: number, subscriptionId: number): Promise<MealCategory[]> {
-    try {
-      const res = await post('api/v1/subscription-day-available-meals', [
-        ['subscription_id', String(subscriptionId)],
-        ['subscription_day_id', String(dayId)],
-      ]);
-      const answer = JsonMap.from(decodeJson(res));
-      if (!isSuccessStatus(res.status)) throw new Error(statusMessage(answer));
-      const list = answer.has('package_sections')
-        ? answer.requireList('package_sections')
-        : answer.requireList('data');
-      return list.mapEach(MealCategory.fromJsonWithMeals);
-    } catch (error) {
-      throw new Error(errorText(error));
-    }
+    const res = await post('api/v1/subscription-day-available-meals', [
+      ['subscription_id', String(subscriptionId)],
+      ['subscription_day_id', String(dayId)],
+    ]);
+    const decoded = decodeJson(res);
+    if (!isSuccessStatus(res.status)) throw refusal(res, decoded);
+    const answer = JsonMap.from(decoded);
+    const list = answer.has('package_sections')
+      ? answer.requireList('package_sections')
+      : answer.requireList('data');
+    return list.mapEach(MealCategory.fromJsonWithMeals);
   }
 
   /** Sends the day-meal choice; the answer's body is not read. */
@@ -199,7 +188,8 @@ export class GoalRepo {
       headers: jsonHeaders(),
       body: { kind: 'json', value: choice },
     });
-    if (!isSuccessStatus(res.status)) throw new Error('Try again later');
+    // The body is read only for a refusal's reason.
+    if (!isSuccessStatus(res.status)) throw refusalOf(res);
     showToast(tr('choossedSuccessful'), 'short');
     return true;
   }
@@ -207,7 +197,7 @@ export class GoalRepo {
   static async getDeliveryMethods(): Promise<DeliveryMethod[]> {
     const res = await get('J5Query/DeliveryMethod');
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw new Error(statusMessage(answer));
+    if (!isSuccessStatus(res.status)) throw refusal(res, answer);
     return JsonMap.from(answer).requireList('data').mapEach(DeliveryMethod.fromJson);
   }
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Cart } from '../common/cart';
 import { badgeData, setBadgeData } from '../common/cart_badge';
 import { screenOf } from '../common/screens';
-import { errorText } from '../models/app_exception';
+import { errorText, TRY_AGAIN_LATER } from '../models/app_exception';
 import { CartModel } from '../models/cart_model';
 import { Product } from '../models/product_model';
 import { UserModel } from '../models/user_model';
@@ -23,14 +23,6 @@ async function outcome(call: () => Promise<unknown>): Promise<string> {
 
 const html = '<html>Server Error</html>';
 const HTML: FakeAnswer = { status: 500, body: html, contentType: 'text/html' };
-const decoderText = (() => {
-  try {
-    JSON.parse(html);
-  } catch (e) {
-    return errorText(e);
-  }
-  return '';
-})();
 
 let toasts: RecordingToaster;
 let stack: ScreenStack;
@@ -116,7 +108,8 @@ describe('requests', () => {
     ],
   ])('%s', async (_name, call, method, route, headers, body) => {
     const sent = fakeBackend({ body: { data: [] } });
-    await call();
+    // What is sent matters here, not how the answer reads.
+    await call().catch(() => undefined);
     expect(sent).toEqual([{ method, url: `${apiUrl}${route}`, headers, body }]);
   });
 });
@@ -136,21 +129,12 @@ describe('receipt', () => {
       [],
     ],
     ['no delivery cost', { body: { data: { price: 12, total_price: 12 } } }, '["12","null","12"]', []],
-    ['no data', { body: { message: 'ok' } }, '["","",""]', ['{message: ok}']],
-    ['data that is a list', { body: { data: [] } }, '["","",""]', ['{data: []}']],
-    [
-      'a 202',
-      { status: 202, body: { data: { price: 1 } } },
-      'Failed to load receipt',
-      ['{data: {price: 1}}'],
-    ],
-    [
-      'a 422',
-      { status: 422, body: { Status: { Succeed: 0, message: 'Bad coupon' } } },
-      'Failed to load receipt',
-      ['{Status: {Succeed: 0, message: Bad coupon}}'],
-    ],
-    ['an HTML 500', HTML, decoderText, []],
+    // Told once, by the cart's failure, never as the answer's text.
+    ['no data', { body: { message: 'ok' } }, TRY_AGAIN_LATER, []],
+    ['data that is a list', { body: { data: [] } }, TRY_AGAIN_LATER, []],
+    ['a 202', { status: 202, body: { data: { price: 1 } } }, 'Failed to load receipt', []],
+    ['a 422', { status: 422, body: { Status: { Succeed: 0, message: 'Bad coupon' } } }, 'Bad coupon', []],
+    ['an HTML 500', HTML, TRY_AGAIN_LATER, []],
   ])('%s', async (_name, answer, result, toastTexts) => {
     fakeBackend(answer);
     expect(await outcome(() => OrderRepo.orderReceipt(cart().toJson()))).toBe(result);
@@ -192,10 +176,10 @@ describe('placing an order', () => {
     ['a plain http address', { payment_data: { transaction: { url: 'http://pay.example.com/x' } } }],
     ['a script address', { payment_data: { transaction: { url: 'javascript:alert(1)' } } }],
     ['an answer that is a list', [1]],
-  ])('shows the answer instead of a page for a card payment with %s', async (_name, body) => {
+  ])('says the payment page cannot open for a card payment with %s', async (_name, body) => {
     expect(await order('tap', { body })).toBe('ok');
     expect(pushed()).toEqual([]);
-    expect(toasts.shown).toHaveLength(1);
+    expect(toasts.shown).toEqual([{ message: 'paymentPageMissing', length: 'long' }]);
     expect(Cart.cartProducts).toHaveLength(1);
   });
 
@@ -227,18 +211,15 @@ describe('placing an order', () => {
     expect(pushed()[0]?.props.orderNumber).toBe(orderNumber);
   });
 
-  it.each<[string, FakeAnswer, string, number]>([
-    ['a 202', { status: 202, body: { message: 'later' } }, 'Failed to load create order', 1],
-    [
-      'a 400 with a message',
-      { status: 400, body: { Status: { Succeed: 0, message: 'Closed' } } },
-      'Failed to load create order',
-      1,
-    ],
-    ['an HTML 500', HTML, decoderText, 0],
-  ])('fails on %s, leaving cart and stack as they were', async (_name, answer, text, toastCount) => {
+  it.each<[string, FakeAnswer, string]>([
+    ['a 202 with a message', { status: 202, body: { message: 'later' } }, 'later'],
+    ['a 400 with a message', { status: 400, body: { Status: { Succeed: 0, message: 'Closed' } } }, 'Closed'],
+    ['a 400 without one', { status: 400, body: { Status: { Succeed: 0 } } }, 'Failed to load create order'],
+    ['an HTML 500', HTML, TRY_AGAIN_LATER],
+  ])('fails on %s, leaving cart and stack as they were', async (_name, answer, text) => {
     expect(await order('cod', answer)).toBe(text);
-    expect([pushed().length, Cart.cartProducts.length, toasts.shown.length]).toEqual([0, 1, toastCount]);
+    // The failure is told once, by the cart, not also in a toast.
+    expect([pushed().length, Cart.cartProducts.length, toasts.shown.length]).toEqual([0, 1, 0]);
   });
 });
 
@@ -259,22 +240,28 @@ describe('past orders and reorder', () => {
       'orders refused',
       () => OrderRepo.getUserOrders(),
       { status: 401, body: '{"message":"Unauthenticated."}' },
-      '{"message":"Unauthenticated."}',
+      'Unauthenticated.',
     ],
-    ['orders as an HTML page', () => OrderRepo.getUserOrders(), HTML, decoderText],
-    ['orders without data', () => OrderRepo.getUserOrders(), { body: {} }, '"data" is missing'],
+    ['orders as an HTML page', () => OrderRepo.getUserOrders(), HTML, TRY_AGAIN_LATER],
+    ['orders without data', () => OrderRepo.getUserOrders(), { body: {} }, TRY_AGAIN_LATER],
+    [
+      'a reorder refused without a reason',
+      () => OrderRepo.reOrder(5),
+      { status: 404, body: '{"Status":{"Succeed":0}}' },
+      TRY_AGAIN_LATER,
+    ],
     [
       'a reorder refused',
       () => OrderRepo.reOrder(5),
-      { status: 404, body: '{"Status":{"Succeed":0}}' },
-      '{"Status":{"Succeed":0}}',
+      { status: 422, body: { message: 'Closed today.' } },
+      'Closed today.',
     ],
-    ['a reorder answered by a 202', () => OrderRepo.reOrder(5), { status: 202, body: '{}' }, '{}'],
+    ['a reorder answered by a 202', () => OrderRepo.reOrder(5), { status: 202, body: '{}' }, TRY_AGAIN_LATER],
     [
       'a reorder answered with HTML',
       () => OrderRepo.reOrder(5),
       { status: 200, body: html, contentType: 'text/html' },
-      decoderText,
+      TRY_AGAIN_LATER,
     ],
     ['a reorder accepted', () => OrderRepo.reOrder(5), { status: 201, body: { data: {} } }, 'true'],
   ])('%s', async (_name, call, answer, text) => {

@@ -1,6 +1,8 @@
 import { Cart, type OrderJson, type ReceiptJson } from '../common/cart';
 import { setBadgeData } from '../common/cart_badge';
+import { tr } from '../common/localization';
 import { screen } from '../common/screens';
+import { appFailure, TRY_AGAIN_LATER } from '../models/app_exception';
 import { JsonMap, jsonText } from '../models/json_reader';
 import { Order } from '../models/order_model';
 import type { ScreenStack } from '../platform/screen_stack';
@@ -13,6 +15,7 @@ import {
   jsonHeaders,
   paymentPageUrl,
   receiptHeaders,
+  refusal,
   send,
 } from './api';
 
@@ -39,7 +42,10 @@ export function orderNumberOf(answer: unknown): string | undefined {
 export class OrderRepo {
   private constructor() {}
 
-  /** Prices the cart: subtotal, delivery cost and total, as the backend wrote them. */
+  /**
+   * Prices the cart: subtotal, delivery cost and total, as the backend wrote them. A refusal fails with
+   * the backend's reason, so it is told once, by the cart, not also in a toast.
+   */
   static async orderReceipt(receiptMap: ReceiptJson): Promise<string[]> {
     const res = await send({
       method: 'POST',
@@ -48,21 +54,19 @@ export class OrderRepo {
       body: { kind: 'json', value: receiptMap },
     });
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) {
-      showToast(jsonText(answer), 'long');
-      throw new Error('Failed to load receipt');
-    }
+    if (!isSuccessStatus(res.status)) throw refusal(res, answer, 'Failed to load receipt');
+    let data: JsonMap;
     try {
-      const data = JsonMap.from(answer).requireMap('data');
-      return [
-        jsonText(data.raw('price')),
-        jsonText(data.raw('delivery_cost')),
-        jsonText(data.raw('total_price')),
-      ];
+      data = JsonMap.from(answer).requireMap('data');
     } catch {
-      showToast(jsonText(answer), 'long');
-      return ['', '', ''];
+      // A bill without its figures cannot be shown: told once, as the cart's failure.
+      throw appFailure(TRY_AGAIN_LATER);
     }
+    return [
+      jsonText(data.raw('price')),
+      jsonText(data.raw('delivery_cost')),
+      jsonText(data.raw('total_price')),
+    ];
   }
 
   /**
@@ -81,16 +85,13 @@ export class OrderRepo {
       body: { kind: 'json', value: orderMap },
     });
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) {
-      showToast(jsonText(answer), 'long');
-      throw new Error('Failed to load create order');
-    }
+    if (!isSuccessStatus(res.status)) throw refusal(res, answer, 'Failed to load create order');
     const orderNumber = orderNumberOf(answer);
     try {
       if (paymentMethodCode === 'tap') {
         const url = paymentPageUrl(answer);
         if (url === undefined) {
-          showToast(jsonText(answer), 'long');
+          showToast(tr('paymentPageMissing'), 'long');
           return;
         }
         void context.push(
@@ -119,14 +120,14 @@ export class OrderRepo {
         );
       }
     } catch {
-      showToast(jsonText(answer), 'long');
+      showToast(tr(TRY_AGAIN_LATER), 'long');
     }
   }
 
   static async getUserOrders(): Promise<Order[]> {
     const res = await send({ method: 'GET', url: `${apiUrl}v1/order`, headers: authHeaders() });
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw new Error(res.text);
+    if (!isSuccessStatus(res.status)) throw refusal(res, answer);
     return JsonMap.from(answer).requireList('data').mapEach(Order.fromJson);
   }
 
@@ -137,8 +138,8 @@ export class OrderRepo {
       headers: authHeaders(),
       body: { kind: 'form', fields: [['order_id', String(orderId)]] },
     });
-    decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw new Error(res.text);
+    const answer = decodeJson(res);
+    if (!isSuccessStatus(res.status)) throw refusal(res, answer);
     return true;
   }
 }

@@ -1,19 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { errorText } from '../models/app_exception';
+import { TRY_AGAIN_LATER } from '../models/app_exception';
 import { UserModel } from '../models/user_model';
 import { baseUrl, setTransport } from './api';
 import { type FakeAnswer, fakeBackend, outcome } from './fake_backend';
 import { ProductRepo } from './product_repo';
 
 const html = '<html>Server Error</html>';
-const decoderText = (() => {
-  try {
-    JSON.parse(html);
-  } catch (e) {
-    return errorText(e);
-  }
-  return '';
-})();
 
 beforeEach(() => {
   UserModel.shared.apiToken = '';
@@ -34,12 +26,12 @@ const operations = [
     'J5Query/ProductCategory/4/products?per_page=200',
     'failed to load products',
   ],
-  ['getAds', () => ProductRepo.getAds(), 'api/ads', 'failed to load categories'],
+  ['getAds', () => ProductRepo.getAds(), 'api/ads', 'failed to load banners'],
   [
     'getCategoriesIngredients',
     () => ProductRepo.getCategoriesIngredients(),
     'api/v1/ingredients-categories?per_page=100',
-    'failed to load categories',
+    'failed to load ingredients',
   ],
 ] as const;
 
@@ -62,14 +54,10 @@ describe.each(operations)('%s', (_name, call, route, fixedText) => {
 
   it.each<[string, FakeAnswer, string]>([
     ['a 202', { status: 202, body: { data: [] } }, fixedText],
-    ['a 400 with a message', { status: 400, body: { Status: { Succeed: 0, message: 'Bad' } } }, fixedText],
-    ['an HTML 500', { status: 500, body: html, contentType: 'text/html' }, decoderText],
-    ['an answer without data', { status: 200, body: {} }, '"data" is missing'],
-    [
-      'a record that is not an object',
-      { status: 200, body: { data: [5] } },
-      'Expected an object at "data[0]", found an integer',
-    ],
+    ['a 400 with a message', { status: 400, body: { Status: { Succeed: 0, message: 'Bad' } } }, 'Bad'],
+    ['an HTML 500', { status: 500, body: html, contentType: 'text/html' }, TRY_AGAIN_LATER],
+    ['an answer without data', { status: 200, body: {} }, TRY_AGAIN_LATER],
+    ['a record that is not an object', { status: 200, body: { data: [5] } }, TRY_AGAIN_LATER],
   ])('fails on %s', async (_n, answer, text) => {
     fakeBackend(answer);
     expect(await outcome(call)).toBe(text);

@@ -147,7 +147,7 @@ describe('against the stand-in backend', () => {
       'الأحمدي',
     ]);
     expect((await UserRepo.getAreas('1'))?.map((c) => c.name_en)).toEqual(['Sharq', 'Dasman']);
-    expect(await failure(UserRepo.getAreas(''))).toBe('Exception: Failed to load FAQ');
+    expect(await failure(UserRepo.getAreas(''))).toBe('The city id field is required.');
     expect((await UserRepo.getBranches()).map((b) => [b.id, b.lat])).toEqual([
       [1, '29.3339'],
       [2, '29.3759'],
@@ -211,7 +211,7 @@ describe('against the stand-in backend', () => {
     await expect(UserRepo.updateDisLikes([9, 1])).resolves.toBe(true);
     expect((await UserRepo.getUserProfile(3)).dislikes?.map((d) => d.name_ar)).toEqual(['بصل', 'فول سوداني']);
     expect((await UserRepo.getUserAllergies(3)).allergies).toEqual([]);
-    expect(await failure(UserRepo.getUserProfile(4))).toBe("Can't load branches, try again later");
+    expect(await failure(UserRepo.getUserProfile(4))).toBe('Forbidden.');
   });
 
   it('takes out a plan, pays it, chooses meals and pauses it', async () => {
@@ -307,7 +307,7 @@ describe('against the stand-in backend', () => {
   it('fails a member route for a guest with the backend message', async () => {
     UserModel.shared.apiToken = '';
     expect(await failure(AddressRepo.getAddress())).toBe('Unauthenticated.');
-    expect(await failure(GoalRepo.getUserSubscription())).toBe('Try again later');
+    expect(await failure(GoalRepo.getUserSubscription())).toBe('Unauthenticated.');
   });
 });
 

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type ListeningStandIn, listenStandIn } from '../../backend/listening_stand_in';
 import { Cart } from '../common/cart';
 import { screenOf } from '../common/screens';
+import { TRY_AGAIN_LATER } from '../models/app_exception';
 import { CartModel } from '../models/cart_model';
 import { Product } from '../models/product_model';
 import { UserModel } from '../models/user_model';
@@ -148,9 +149,11 @@ describe('catalogue', () => {
   });
 
   it('fails on an unknown category and on an HTML error page', async () => {
-    expect(await outcome(() => ProductRepo.getProducts(99))).toBe('failed to load products');
+    expect(await outcome(() => ProductRepo.getProducts(99))).toBe(
+      'No query results for model [ProductCategory] 99',
+    );
     await standIn.fault({ path: '/J5Query/ProductCategory', status: 500, body: '<html>down</html>' });
-    expect(await outcome(() => ProductRepo.getCategories())).toMatch(/JSON/);
+    expect(await outcome(() => ProductRepo.getCategories())).toBe(TRY_AGAIN_LATER);
   });
 
   it('reads Arabic names from an answer without charset', async () => {
@@ -175,11 +178,11 @@ describe('receipts and orders', () => {
     expect(await OrderRepo.orderReceipt(make().toJson())).toEqual(figures);
   });
 
-  it('refuses an unknown coupon with a toast of the answer', async () => {
+  it('refuses an unknown coupon with the backend reason', async () => {
     expect(await outcome(() => OrderRepo.orderReceipt(pickUp('NOPE').toJson()))).toBe(
-      'Failed to load receipt',
+      'The coupon code is not valid.',
     );
-    expect(toasts.shown[0]?.message).toContain('The coupon code is not valid.');
+    expect(toasts.shown).toEqual([]);
   });
 
   it('sends the receipt and order bodies as written, with their header sets', async () => {
@@ -234,26 +237,20 @@ describe('receipts and orders', () => {
     arrange();
     expect(
       await outcome(() => OrderRepo.createOrder(new ScreenStack(), pickUp().toJsonCart('cod'), 'cod')),
-    ).toBe('Failed to load create order');
-    expect(toasts.shown[0]?.message).toContain(text);
+    ).toBe(text);
+    expect(toasts.shown).toEqual([]);
   });
 
   it('refuses orders and the order list to a guest', async () => {
     UserModel.shared.apiToken = '';
-    expect(await outcome(() => OrderRepo.getUserOrders())).toBe(
-      '{"message":"Unauthenticated.","Status":{"Succeed":0,"message":"Unauthenticated."}}',
-    );
-    expect(await outcome(() => OrderRepo.reOrder(1))).toMatch(/Unauthenticated/);
+    expect(await outcome(() => OrderRepo.getUserOrders())).toBe('Unauthenticated.');
+    expect(await outcome(() => OrderRepo.reOrder(1))).toBe('Unauthenticated.');
   });
 
   it('reorders only the member’s own orders', async () => {
     expect(await OrderRepo.reOrder(1)).toBe(true);
     // Order 3 is another member's.
-    expect(await outcome(() => OrderRepo.reOrder(3))).toBe(
-      '{"message":"Forbidden.","Status":{"Succeed":0,"message":"Forbidden."}}',
-    );
-    expect(await outcome(() => OrderRepo.reOrder(999))).toBe(
-      '{"message":"The selected order is invalid.","Status":{"Succeed":0,"message":"The selected order is invalid."}}',
-    );
+    expect(await outcome(() => OrderRepo.reOrder(3))).toBe('Forbidden.');
+    expect(await outcome(() => OrderRepo.reOrder(999))).toBe('The selected order is invalid.');
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as localization from '../common/localization';
-import { errorText } from '../models/app_exception';
+import { errorText, TRY_AGAIN_LATER } from '../models/app_exception';
 import { UserModel } from '../models/user_model';
 import { MemoryBackend, setPreferences, TypedPreferences } from '../platform/preferences';
 import { preferencesTokenStore, setTokenStore } from '../platform/token_store';
@@ -65,17 +65,13 @@ describe('branch, region, specialist and profile-list requests', () => {
 
   it.each([
     ['branches', () => UserRepo.getBranches(), "Can't load branches, try again later"],
-    ['cities', () => UserRepo.getCities(), 'Exception: Failed to load FAQ'],
-    ['areas', () => UserRepo.getAreas('2'), 'Exception: Failed to load FAQ'],
+    ['cities', () => UserRepo.getCities(), 'failed to load cities'],
+    ['areas', () => UserRepo.getAreas('2'), 'failed to load cities'],
     ['specialists', () => AppointmentsRepo.getSpecialists(), 'Failed to load specialists'],
-    ['allergies', () => UserRepo.getUserAllergies(3), "Can't load branches, try again later"],
-    ['dislikes', () => UserRepo.getUserProfile(3), "Can't load branches, try again later"],
-    [
-      'profile',
-      () => UserRepo.editProfile('', '', '', '', '', undefined, '', '', ''),
-      'Exception: please try again later',
-    ],
-    ['dislike update', () => UserRepo.updateDisLikes([1]), 'Exception: please try again later'],
+    ['allergies', () => UserRepo.getUserAllergies(3), 'failed to load your lists'],
+    ['dislikes', () => UserRepo.getUserProfile(3), 'failed to load your lists'],
+    ['profile', () => UserRepo.editProfile('', '', '', '', '', undefined, '', '', ''), TRY_AGAIN_LATER],
+    ['dislike update', () => UserRepo.updateDisLikes([1]), TRY_AGAIN_LATER],
   ])('%s fails on 202 with its own text', async (_name, call, text) => {
     fakeBackend({ status: 202, body: { data: [] } });
     await expect(call()).rejects.toBeInstanceOf(Error);
@@ -95,7 +91,7 @@ describe('branch, region, specialist and profile-list requests', () => {
     const u = await UserRepo.getUserProfile(3);
     expect([u.dislikes?.map((d) => d.id), u.allergies]).toEqual([[9], []]);
     fakeBackend({ body: [] });
-    expect(await failure(UserRepo.getUserAllergies(3))).toMatch(/Expected an object/);
+    expect(await failure(UserRepo.getUserAllergies(3))).toBe(TRY_AGAIN_LATER);
   });
 });
 
@@ -112,7 +108,7 @@ describe('cities and areas', () => {
 
   it('fail the cities on a body that is not JSON, but give the areas none', async () => {
     fakeBackend({ body: '<html>' });
-    expect(await failure(UserRepo.getCities())).toMatch(/JSON/);
+    expect(await failure(UserRepo.getCities())).toBe(TRY_AGAIN_LATER);
     expect(await UserRepo.getAreas('1')).toBeUndefined();
   });
 
@@ -152,7 +148,7 @@ describe('contact details and the contact form', () => {
     expect(seen).toEqual([{ method: 'GET', url: `${baseUrl}${route}`, headers: [] }]);
   });
 
-  it('sends the form in order, "" for a guest without an e-mail, and fails with the raw answer', async () => {
+  it('sends the form in order, "" for a guest without an e-mail, and fails with the reason', async () => {
     const seen = fakeBackend({ body: { Status: { Succeed: 1 } } });
     await expect(UserRepo.contact(undefined, 'مرحبا', 'Guest', '965')).resolves.toBe(true);
     expect(seen[0]).toMatchObject({ method: 'POST', url: `${baseUrl}api/v1/contact-us` });
@@ -163,9 +159,7 @@ describe('contact details and the contact form', () => {
       ['message', 'مرحبا'],
     ]);
     fakeBackend({ status: 422, body: { message: 'The message field is required.' } });
-    expect(await failure(UserRepo.contact('a@b.c', '', 'n', 'p'))).toBe(
-      '{"message":"The message field is required."}',
-    );
+    expect(await failure(UserRepo.contact('a@b.c', '', 'n', 'p'))).toBe('The message field is required.');
   });
 });
 
@@ -229,10 +223,11 @@ describe('profile edit and dislikes', () => {
   });
 
   it.each([
-    ['a refused status', { status: 422, body: { message: 'bad' } }, 'Exception: please try again later'],
-    ['a body that is not JSON', { body: '<html>' }, expect.stringMatching(/JSON/)],
-    ['no "data" object', { body: { data: 'ok' } }, 'Expected an object at "data", found a text'],
-    ['no "profile"', { body: { data: { id: 3 } } }, '"data.profile" is missing'],
+    ['a refused status with a reason', { status: 422, body: { message: 'bad' } }, 'bad'],
+    ['a refused status without one', { status: 422, body: {} }, TRY_AGAIN_LATER],
+    ['a body that is not JSON', { body: '<html>' }, TRY_AGAIN_LATER],
+    ['no "data" object', { body: { data: 'ok' } }, TRY_AGAIN_LATER],
+    ['no "profile"', { body: { data: { id: 3 } } }, TRY_AGAIN_LATER],
   ])('fails on %s and leaves the record as it was', async (_name, a, text) => {
     fakeBackend(a);
     expect(await failure(edit())).toEqual(text);
@@ -258,9 +253,7 @@ describe('profile edit and dislikes', () => {
   it('fails before sending when the photo cannot be read', async () => {
     const seen = fakeBackend({ body: answer });
     const broken = { name: 'x.jpg', arrayBuffer: () => Promise.reject(new Error('unreadable file')) };
-    expect(await failure(UserRepo.editProfile('', '', '', '', '', broken, '', '', ''))).toBe(
-      'unreadable file',
-    );
+    expect(await failure(UserRepo.editProfile('', '', '', '', '', broken, '', '', ''))).toBe(TRY_AGAIN_LATER);
     expect(seen).toHaveLength(0);
   });
 

@@ -1,5 +1,4 @@
 import { IsArabic } from '../common/localization';
-import { AppException } from '../models/app_exception';
 import { Branch } from '../models/branch_model';
 import { CityModel } from '../models/city_model';
 import { JsonList, JsonMap, jsonText } from '../models/json_reader';
@@ -12,8 +11,9 @@ import {
   enc,
   isSuccessStatus,
   multipartHeaders,
+  refusal,
+  refusalOf,
   send,
-  statusMessage,
 } from './api';
 
 /** A picked picture: a File in the browser; only its name and bytes are used. */
@@ -46,15 +46,15 @@ export class UserRepo {
       headers: authHeaders(),
     });
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw new Error("Can't load branches, try again later");
+    if (!isSuccessStatus(res.status)) throw refusal(res, answer, "Can't load branches, try again later");
     return JsonMap.from(answer).requireList('data').mapEach(Branch.fromJson);
   }
 
   /** None (not a failure) when the answer is not a bare array of cities. */
   static async getCities(): Promise<CityModel[] | undefined> {
     const res = await send({ method: 'GET', url: `${baseUrl}api/v1/cities`, headers: authHeaders() });
-    decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw new AppException('Failed to load FAQ');
+    const answer = decodeJson(res);
+    if (!isSuccessStatus(res.status)) throw refusal(res, answer, 'failed to load cities');
     return readRegions(res.text);
   }
 
@@ -65,7 +65,7 @@ export class UserRepo {
       url: `${baseUrl}api/v1/areas?city_id=${enc(cityId)}`,
       headers: authHeaders(),
     });
-    if (!isSuccessStatus(res.status)) throw new AppException('Failed to load FAQ');
+    if (!isSuccessStatus(res.status)) throw refusalOf(res, 'failed to load cities');
     return readRegions(res.text);
   }
 
@@ -77,7 +77,10 @@ export class UserRepo {
     const lang = UserModel.shared.lang || (IsArabic ? 'ar' : 'en');
     const res = await send({ method: 'GET', url: `${baseUrl}contactdetails/${enc(lang)}` });
     const answer = JsonMap.from(decodeJson(res));
-    if (answer.requireMap('Status').raw('Succeed') === 0) throw new Error(statusMessage(answer));
+    const status = answer.map('Status');
+    // Without a verdict, a refusal's status still says so, with the reason it gives.
+    if (!status && !(res.status >= 200 && res.status < 300)) throw refusal(res, answer.value);
+    if (answer.requireMap('Status').raw('Succeed') === 0) throw refusal(res, answer.value);
     return Setting.fromJson(answer.requireMap('Result').requireMap('data'));
   }
 
@@ -102,8 +105,8 @@ export class UserRepo {
         ],
       },
     });
-    decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw new Error(res.text);
+    const answer = decodeJson(res);
+    if (!isSuccessStatus(res.status)) throw refusal(res, answer);
     return true;
   }
 
@@ -147,7 +150,7 @@ export class UserRepo {
       headers: multipartHeaders(),
       body: { kind: 'multipart', data },
     });
-    if (!isSuccessStatus(res.status)) throw new AppException('please try again later');
+    if (!isSuccessStatus(res.status)) throw refusalOf(res);
     const answer = JsonMap.from(decodeJson(res));
     await UserModel.shared.initFromUpdate(answer.requireMap('data'));
     await UserModel.shared.saveUserData();
@@ -166,7 +169,7 @@ export class UserRepo {
       headers: multipartHeaders(),
       body: { kind: 'multipart', data },
     });
-    if (!isSuccessStatus(res.status)) throw new AppException('please try again later');
+    if (!isSuccessStatus(res.status)) throw refusalOf(res);
     return true;
   }
 
@@ -186,7 +189,7 @@ export class UserRepo {
       headers: authHeaders(),
     });
     const answer = decodeJson(res);
-    if (!isSuccessStatus(res.status)) throw new Error("Can't load branches, try again later");
+    if (!isSuccessStatus(res.status)) throw refusal(res, answer, 'failed to load your lists');
     return UserModel.fromProfile(answer);
   }
 }

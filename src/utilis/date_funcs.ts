@@ -41,8 +41,8 @@ export function getDateFromString(text: string): Date {
 const two = (n: number) => String(n).padStart(2, '0');
 
 /**
- * A date as the device's locale writes it in numbers (month, day and year in its own order, separators
- * and digits), whatever the app's language: "12/27/2026" on an English (US) device.
+ * A date as a locale writes it in numbers (month, day and year in its own order, separators and digits):
+ * "12/27/2026" in English (US), "٢٧/١٢/٢٠٢٦" in Arabic (Kuwait); the device's locale when none is given.
  */
 export function deviceDateText(date: Date, locale?: string): string {
   return new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'numeric', day: 'numeric' }).format(date);
@@ -51,6 +51,23 @@ export function deviceDateText(date: Date, locale?: string): string {
 /** A date as the backend reads it: "M/d/yyyy" with Latin digits, whatever the device writes. */
 export function backendDateText(date: Date): string {
   return `${date.getMonth() + 1}/${date.getDate()}/${String(date.getFullYear()).padStart(4, '0')}`;
+}
+
+/** A month's name in a locale's language ("March", "مارس"). */
+export function monthName(date: Date, locale: string): string {
+  return new Intl.DateTimeFormat(locale, { month: 'long' }).format(date);
+}
+
+/** A weekday's name in a locale's language ("Monday", "الاثنين"). */
+export function weekdayName(date: Date, locale: string): string {
+  return new Intl.DateTimeFormat(locale, { weekday: 'long' }).format(date);
+}
+
+/** A time of day as a locale shows it on the 12-hour clock: "02:05 PM", "٠٢:٠٥ م". */
+export function shownTimeText(hour: number, minute: number, locale: string): string {
+  return new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit', hour12: true }).format(
+    new Date(2000, 0, 1, hour, minute),
+  );
 }
 
 /** A time of day on the 12-hour clock with its half of the day: 14:05 is "02:05 PM", 00:30 "12:30 AM". */

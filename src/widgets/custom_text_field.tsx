@@ -1,6 +1,7 @@
 import type { CSSProperties, InputHTMLAttributes, KeyboardEvent, ReactNode } from 'react';
 import { useSyncExternalStore } from 'react';
 import type { FocusNode, TextEditingController } from '../platform/text_editing';
+import { latinDigits } from '../utilis/latin_digits';
 import './shared_controls.css';
 
 /** The keyboard an entry asks for. */
@@ -53,6 +54,22 @@ function useText(controller: TextEditingController): string {
   return useSyncExternalStore(controller.subscribe, controller.getText, controller.getText);
 }
 
+/**
+ * The typed text, with Arabic-Indic digits read as Latin ones for a number entry. The entry shows what it
+ * keeps, and the caret stays where it was (each digit is one character either way).
+ */
+function enteredText(input: HTMLInputElement, digits: boolean): string {
+  const typed = input.value;
+  if (!digits) return typed;
+  const read = latinDigits(typed);
+  if (read !== typed) {
+    const [start, end] = [input.selectionStart, input.selectionEnd];
+    input.value = read;
+    if (start !== null && end !== null) input.setSelectionRange(start, end);
+  }
+  return read;
+}
+
 function submitOnEnter(
   event: KeyboardEvent<HTMLInputElement>,
   controller: TextEditingController,
@@ -91,6 +108,11 @@ export interface CustomTextFieldProps {
   onTap?: () => void;
   /** The label of the keyboard's action key ("search", "next", ...). */
   enterKeyHint?: InputHTMLAttributes<HTMLInputElement>['enterKeyHint'];
+  /**
+   * Reads Arabic-Indic digits as Latin ones as they are typed (a block or house number on a text
+   * keyboard); always so for the phone and number keyboards.
+   */
+  latinDigits?: boolean;
   testId?: string;
 }
 
@@ -99,6 +121,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
   const { controller, focusNode, onChanged, onSubmitted } = props;
   const text = useText(controller);
   const kind = inputKindOf(props.keyboardType, props.obscureText ?? false);
+  const digits = props.latinDigits ?? (props.keyboardType === 'phone' || props.keyboardType === 'number');
   const style = { '--field-text-color': props.textColor ?? 'var(--app-text)' } as CSSProperties;
   return (
     <div className="custom-text-field" style={style}>
@@ -116,8 +139,9 @@ export function CustomTextField(props: CustomTextFieldProps) {
         value={text}
         disabled={props.enabled === false}
         onChange={(e) => {
-          controller.text = e.target.value;
-          onChanged?.(e.target.value);
+          const value = enteredText(e.target, digits);
+          controller.text = value;
+          onChanged?.(value);
         }}
         {...(props.onTap !== undefined ? tapOnly(props.onTap) : {})}
         onKeyDown={(e) => {
@@ -146,6 +170,8 @@ export interface CustomTextFieldNoIconProps {
   maxLines?: number;
   /** The entry's accessible name (the field shows no hint). */
   label?: string;
+  /** Reads Arabic-Indic digits as Latin ones as they are typed (one line only). */
+  latinDigits?: boolean;
   testId?: string;
 }
 
@@ -168,7 +194,7 @@ export function CustomTextFieldNoIcon(props: CustomTextFieldNoIconProps) {
           data-testid={props.testId}
           aria-label={props.label}
           value={text}
-          onChange={(e) => changed(e.target.value)}
+          onChange={(e) => changed(enteredText(e.target, props.latinDigits ?? false))}
           onKeyDown={(e) => submitOnEnter(e, controller, onSubmitted)}
         />
       ) : (

@@ -92,6 +92,22 @@ describe('CustomTextField', () => {
   it('is disabled only when asked', () => {
     expect(field({ enabled: false }).input.disabled).toBe(true);
   });
+
+  it.each([
+    ['a phone entry', { keyboardType: 'phone' as const }, '965 12'],
+    ['a number entry', { keyboardType: 'number' as const }, '965 12'],
+    ['an entry asked to', { latinDigits: true }, '965 12'],
+    ['a plain entry', {}, '٩٦٥ ١2'],
+  ])('%s reads Arabic-Indic digits as Latin ones, keeping the caret', (_name, props, kept) => {
+    const onChanged = vi.fn();
+    const { controller, input } = field({ ...props, onChanged });
+    // Typed as a browser does: the value (past React's own record of it), the caret, then the event.
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, '٩٦٥ ١2');
+    input.setSelectionRange(3, 3);
+    fireEvent.input(input);
+    expect([controller.text, input.value, onChanged.mock.calls.at(-1)?.[0]]).toEqual([kept, kept, kept]);
+    expect(input.selectionStart).toBe(3);
+  });
 });
 
 describe('CustomTextFieldNoIcon', () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Cart } from '../../common/cart';
+import { AppException, TRY_AGAIN_LATER } from '../../models/app_exception';
 import { CartModel } from '../../models/cart_model';
 import { Product } from '../../models/product_model';
 import { screenStack } from '../../platform/screen_stack';
@@ -56,17 +57,17 @@ describe('CartBloc receipts', () => {
   });
 
   it.each([
-    ['a missing total', ['12', '1.5', 'null'], '"null"'],
-    ['an answer without a receipt', ['', '', ''], '""'],
-    ['a figure in words', ['12', 'free', '12'], '"free"'],
-    ['a hexadecimal figure', ['0x10', '1', '17'], '"0x10"'],
-    ['an endless figure', ['Infinity', '1', '1'], '"Infinity"'],
-    ['too few figures', ['12', '1.5'], '""'],
-  ])('fails on %s instead of showing a 0 bill', async (_what, figures, shown) => {
+    ['a missing total', ['12', '1.5', 'null']],
+    ['an answer without a receipt', ['', '', '']],
+    ['a figure in words', ['12', 'free', '12']],
+    ['a hexadecimal figure', ['0x10', '1', '17']],
+    ['an endless figure', ['Infinity', '1', '1']],
+    ['too few figures', ['12', '1.5']],
+  ])('fails on %s instead of showing a 0 bill', async (_what, figures) => {
     const { calls, states } = await pricing(toAddress(5, 2));
     calls[0]!.resolve(figures);
     await settle();
-    expect(states).toEqual(['CartLoading', `CartFailure { error: Invalid number: ${shown} }`]);
+    expect(states).toEqual(['CartLoading', `CartFailure { error: ${TRY_AGAIN_LATER} }`]);
   });
 
   it.each([
@@ -123,7 +124,7 @@ describe('CartBloc receipts', () => {
     it('the latest request that fails is shown even when an older one succeeded', async () => {
       const { calls, states } = await pricing(toAddress(5, 2), toBranch(3));
       calls[0]!.resolve(['10', '1', '11']);
-      calls[1]!.reject(new Error('Failed to load receipt'));
+      calls[1]!.reject(new AppException('Failed to load receipt'));
       await settle();
       expect(states).toEqual(['CartLoading', 'CartFailure { error: Failed to load receipt }']);
     });

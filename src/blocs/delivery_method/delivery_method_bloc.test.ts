@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { TRY_AGAIN_LATER } from '../../models/app_exception';
 import { DeliveryMethod } from '../../models/delivery_method_model';
 import { GoalRepo } from '../../repositories/goal_repo';
 import { fakeOperation, settle } from '../machine_test_kit';
@@ -40,6 +41,6 @@ describe('DeliveryMethodBloc', () => {
 
   it('fails when a chosen method is no longer offered', async () => {
     const state = await load([method(1), method(4)], [method(1), method(2)]);
-    expect(String(state)).toBe('DeliveryMethodFailure { error: No delivery method with id 4 }');
+    expect(String(state)).toBe(`DeliveryMethodFailure { error: ${TRY_AGAIN_LATER} }`);
   });
 });

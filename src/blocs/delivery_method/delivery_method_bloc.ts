@@ -23,7 +23,7 @@ export class DeliveryMethodBloc extends Bloc<DeliveryMethodEvent, DeliveryMethod
         for (const chosen of event.chosen) {
           const method = methods.find((m) => m.id === chosen.id);
           // A choice the backend no longer offers cannot be shown as chosen.
-          if (!method) throw `No delivery method with id ${chosen.id}`;
+          if (!method) throw new Error(`No delivery method with id ${chosen.id}`);
           method.selected = true;
         }
         emit(new DeliveryMethodLoaded(methods));

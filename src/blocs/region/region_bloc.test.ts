@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppException } from '../../models/app_exception';
+import { AppException, TRY_AGAIN_LATER } from '../../models/app_exception';
 import { CityModel } from '../../models/city_model';
 import { setMachineObserver } from '../../platform/state_machine';
 import { UserRepo } from '../../repositories/user_repo';
@@ -40,8 +40,8 @@ describe.each([
   });
 
   it.each([
-    ['a failure', new AppException('Failed to load FAQ'), 'Exception: Failed to load FAQ'],
-    ['an answer that is not a list', undefined, `The ${what} could not be read`],
+    ['a failure', new AppException('Not found'), 'Not found'],
+    [`an answer that is not a list of ${what}`, undefined, TRY_AGAIN_LATER],
   ])('turns %s into its error', async (_kind, outcome, text) => {
     const calls = fake();
     const machine = new RegionBloc();
@@ -60,10 +60,10 @@ describe.each([
     for (let i = 0; i < 2; i++) {
       send(machine);
       await settle();
-      calls.at(-1)!.reject(new AppException('Failed to load FAQ'));
+      calls.at(-1)!.reject(new AppException('failed to load cities'));
       await settle();
     }
-    expect(states).toEqual(Array(2).fill('MyRegionError { error: Exception: Failed to load FAQ }'));
+    expect(states).toEqual(Array(2).fill('MyRegionError { error: failed to load cities }'));
     expect(machine.state).toMatchObject({ list: what });
   });
 

@@ -7,7 +7,7 @@ import { AreasLoaded, RegionError, RegionInitial, RegionLoaded, type RegionState
 
 /** An answer that is not a list of places is a failure here, though the repository lets it pass. */
 function required(list: CityModel[] | undefined, what: string): CityModel[] {
-  if (list === undefined) throw `The ${what} could not be read`;
+  if (list === undefined) throw new Error(`The ${what} could not be read`);
   return list;
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppException } from '../../models/app_exception';
+import { AppException, TRY_AGAIN_LATER } from '../../models/app_exception';
 import { DeliveryMethod } from '../../models/delivery_method_model';
 import { Goal } from '../../models/goal_model';
 import { Package } from '../../models/package_model';
@@ -94,8 +94,8 @@ describe('SubscriptionBloc, a new plan', () => {
   });
 
   it.each([
-    ['a start date', { startDate: undefined }, 'No start date was chosen'],
-    ['a package', { subscriptionId: undefined }, 'No package was chosen'],
+    ['a start date', { startDate: undefined }, 'chooseStartDate'],
+    ['a package', { subscriptionId: undefined }, 'chooseSubscription'],
   ])('fails without %s, before any request', async (_what, overrides, text) => {
     const details = fakeOperation(GoalRepo, 'getSubscriptionDetails');
     const machine = new SubscriptionBloc();
@@ -117,7 +117,7 @@ describe('SubscriptionBloc, a new plan', () => {
     await settle();
     payment[0]!.reject(new AppException('PaymentException'));
     await settle();
-    expect(String(machine.state)).toBe('SubscriptionFailure { error: Exception: PaymentException }');
+    expect(String(machine.state)).toBe('SubscriptionFailure { error: PaymentException }');
     expect(machine.subscription).toBe(plan);
   });
 
@@ -246,7 +246,7 @@ describe('SubscriptionBloc, meal picks', () => {
   it('fails for a plan without picks, and sends nothing', async () => {
     const { json, state } = await sent(undefined);
     expect(json).toBeUndefined();
-    expect(state).toBe('SubscriptionFailure { error: The plan has no meal picks }');
+    expect(state).toBe(`SubscriptionFailure { error: ${TRY_AGAIN_LATER} }`);
   });
 });
 

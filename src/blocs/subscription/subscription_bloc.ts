@@ -1,4 +1,4 @@
-import { errorText } from '../../models/app_exception';
+import { appFailure, errorText } from '../../models/app_exception';
 import { ChooseSubscription } from '../../models/choose_subscription_model';
 import type { DeliveryMethod } from '../../models/delivery_method_model';
 import type { Package } from '../../models/package_model';
@@ -85,9 +85,9 @@ export class SubscriptionBloc extends Bloc<SubscriptionEvent, SubscriptionState>
     this.on(CreateSubscription, (event, emit) =>
       guarded(emit, async () => {
         const notes = deliveryNotes(event.deliveryMethods);
-        if (event.startDate === undefined) throw 'No start date was chosen';
+        if (event.startDate === undefined) throw appFailure('chooseStartDate');
         // Nothing to create without a package; the backend would refuse it anyway.
-        if (event.subscriptionId === undefined) throw 'No package was chosen';
+        if (event.subscriptionId === undefined) throw appFailure('chooseSubscription');
         const start = startDateText(event.startDate);
         const from = JSON.stringify([event.subscriptionId, start, notes]);
         const plan =
@@ -114,7 +114,7 @@ export class SubscriptionBloc extends Bloc<SubscriptionEvent, SubscriptionState>
     this.on(EditSubscription, (event, emit) =>
       guarded(emit, async () => {
         const picks = event.subscription.selectedMealDic;
-        if (picks === undefined) throw 'The plan has no meal picks';
+        if (picks === undefined) throw new Error('The plan has no meal picks');
         // Every day with an entry is sent, also one without picks; a section with several picked
         // meals is repeated once per meal.
         const choice = ChooseSubscription.ofPicks(picks, UserModel.shared.addressId);

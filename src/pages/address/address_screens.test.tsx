@@ -210,8 +210,8 @@ describe('lists that fail to load', () => {
       for (let attempt = 1; attempt <= 3; attempt++) {
         await settle();
         expect(calls).toHaveLength(attempt);
-        await act(async () => calls.at(-1)!.reject(new AppException('Failed to load FAQ')));
-        expect(await snackBarText()).toBe('Exception: Failed to load FAQ');
+        await act(async () => calls.at(-1)!.reject(new AppException('failed to load cities')));
+        expect(await snackBarText()).toBe('failed to load cities');
         await dropSnackBars();
         // The box asks again instead of opening an empty sheet.
         fireEvent.click(screen.getByTestId(box));
@@ -412,5 +412,37 @@ describe('the address card', () => {
     expect(radio.checked).toBe(false);
     expect(UserModel.shared).toMatchObject({ addressId: 1, areaId: 3 });
     expect(states).toEqual([]);
+  });
+});
+
+describe('digits typed on an Arabic keyboard', () => {
+  it('reach the saved address as Latin digits in the number entries only', async () => {
+    const areas = regionBackend();
+    const adds = fakeOperation(AddressRepo, 'addAddress');
+    open(() => <AddAddressPage addressBloc={new AddressBloc()} />);
+    await settle();
+    fillTexts();
+    for (const [label, text] of [
+      ['phone', '٩٦٥١٢٣'],
+      ['block', '٤'],
+      ['house', '١٢أ'],
+      ['floor', '۳'],
+      ['street', 'شارع ٥'],
+    ] as const) {
+      type(label, text);
+    }
+    await pick('address-city', 'Hawalli');
+    await act(async () => areas[0]!.resolve(AREAS['2']!));
+    await pick('address-area', 'Salmiya');
+    fireEvent.click(screen.getByTestId('address-add'));
+    await settle();
+    const [sent] = adds[0]!.args as [Address];
+    expect([sent.phone_number, sent.block, sent.building, sent.floor, sent.street]).toEqual([
+      '965123',
+      '4',
+      '12أ',
+      '3',
+      'شارع ٥',
+    ]);
   });
 });

@@ -11,6 +11,7 @@ import { IonIcon } from '../../platform/ionic/ion_icon';
 import { MachineProvider, useMachine, useMachineState } from '../../platform/state_machine_react';
 import { backButton } from '../../widgets/back_button';
 import { ChooseAddressCard } from '../../widgets/cart/choose_address_card';
+import { LoadFailed } from '../../widgets/load_failed';
 import { useFirstEvent } from '../../widgets/use_first_event';
 import './my_addresses_page.css';
 
@@ -61,7 +62,9 @@ function MyAddressesPageUi() {
       </IonHeader>
       <IonContent>
         <div className="my-addresses-list">
-          {addresses === undefined ? (
+          {addresses === undefined && state instanceof AddressFailure ? (
+            <LoadFailed error={state.error} onRetry={() => bloc.add(new LoadAddress())} />
+          ) : addresses === undefined ? (
             <div className="my-addresses-loading">
               <IonSpinner name="circular" aria-label={t('loading')} data-testid="addresses-loading" />
             </div>

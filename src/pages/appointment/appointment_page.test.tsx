@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeOperation, settle } from '../../blocs/machine_test_kit';
 import { initLookup } from '../../common/localization';
+import { AppException } from '../../models/app_exception';
 import { UserModel } from '../../models/user_model';
 import { MemoryBackend, setPreferences, TypedPreferences } from '../../platform/preferences';
 import { ScreenStackView, screenStack } from '../../platform/screen_stack';
@@ -49,7 +50,7 @@ describe('the appointment tab', () => {
     act(() => screenStack.reset(() => <AppointmentPage />));
     await settle();
     expect(fetches).toHaveLength(1);
-    expect(screen.getByTestId('appointment-loading').textContent).toBe('جاري التحميل...');
+    expect(screen.getByTestId('appointment-loading').textContent).toBe('appointmentLoading');
   });
 
   it('shows a guest empty entries, not the text of a missing value', async () => {
@@ -79,7 +80,7 @@ describe('the appointment tab', () => {
     await settle();
     expect(bookings.map((b) => b.args)).toEqual([['290010112345', '', '96550000', '4', '', 'Sara']]);
 
-    await act(async () => bookings[0]!.reject(new Error('The date field is required.')));
+    await act(async () => bookings[0]!.reject(new AppException('The date field is required.')));
     const bar = await screen.findByTestId('appointment-flush-bar');
     expect(bar.textContent).toContain('The date field is required.');
     // The form keeps what was typed and can send again.

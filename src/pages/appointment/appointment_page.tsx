@@ -3,8 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppointmentBloc } from '../../blocs/appointment/appointment_bloc';
 import { FetchSpecialists } from '../../blocs/appointment/appointment_event';
-import { GetSpecialists } from '../../blocs/appointment/appointment_state';
+import { FetchSpecialistsError, GetSpecialists } from '../../blocs/appointment/appointment_state';
 import { showLoginWidget } from '../../common/error_bar';
+import { appLocaleTag } from '../../common/localization';
 import { pushScreen } from '../../common/screens';
 import { Strings } from '../../common/strings';
 import { errorText } from '../../models/app_exception';
@@ -20,12 +21,14 @@ import {
   getDateFromString,
   isoDateTimeText,
   isoDayText,
+  shownTimeText,
   timeOfDayOf,
   twelveHourTimeText,
 } from '../../utilis/date_funcs';
 import { FloatingFlushBar } from '../../widgets/appointment/floating_flush_bar';
 import { CustomBigButton } from '../../widgets/custom_big_button';
 import { CustomTextField } from '../../widgets/custom_text_field';
+import { LoadFailed } from '../../widgets/load_failed';
 import { LoaderBigButton } from '../../widgets/loader_big_button';
 import './appointment_page.css';
 import { IonDatetime } from '../../platform/ionic/ion_datetime';
@@ -35,8 +38,6 @@ import { IonSelectOption } from '../../platform/ionic/ion_select_option';
 
 /** The last day the date picker offers. */
 const LAST_DATE = new Date(2101, 0, 1);
-/** Shown, untranslated, until the specialists are in. */
-const LOADING_TEXT = 'جاري التحميل...';
 
 /** The appointment tab: a member books a diet specialist for a date and time. */
 export function AppointmentPage() {
@@ -83,6 +84,8 @@ function AppointmentPageUi() {
   const [chosenDate, setChosenDate] = useState(() => new Date());
   const dateText = useTextEditingController();
   const [sentDate, setSentDate] = useState('');
+  // The time as the backend reads it ("02:05 PM"); the entry shows it in the app's language.
+  const [sentTime, setSentTime] = useState('');
   const [chosenTime, setChosenTime] = useState({ hour: 0, minute: 0 });
   const timeText = useTextEditingController();
 
@@ -130,7 +133,7 @@ function AppointmentPageUi() {
   const datePicked = (value: string) => {
     const date = getDateFromString(value);
     setChosenDate(date);
-    dateText.text = deviceDateText(date);
+    dateText.text = deviceDateText(date, appLocaleTag());
     setSentDate(backendDateText(date));
   };
 
@@ -138,7 +141,8 @@ function AppointmentPageUi() {
     const time = timeOfDayOf(value);
     if (!time) return;
     setChosenTime(time);
-    timeText.text = twelveHourTimeText(time.hour, time.minute);
+    timeText.text = shownTimeText(time.hour, time.minute, appLocaleTag());
+    setSentTime(twelveHourTimeText(time.hour, time.minute));
   };
 
   const reserve = async () => {
@@ -159,7 +163,7 @@ function AppointmentPageUi() {
         sentDate,
         phone.text,
         String(specialistId),
-        timeText.text,
+        sentTime,
         name.text,
       );
       setBar(undefined);
@@ -180,9 +184,15 @@ function AppointmentPageUi() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        {specialists === undefined ? (
-          <div className="appointment-loading" lang="ar" dir="rtl" data-testid="appointment-loading">
-            {LOADING_TEXT}
+        {state instanceof FetchSpecialistsError ? (
+          // The machine keeps no text of this failure.
+          <LoadFailed
+            error={t('Failed to load specialists')}
+            onRetry={() => bloc.add(new FetchSpecialists())}
+          />
+        ) : specialists === undefined ? (
+          <div className="appointment-loading" data-testid="appointment-loading">
+            {t('appointmentLoading')}
           </div>
         ) : (
           <div className="appointment-form" data-testid="appointment-form">
@@ -210,6 +220,7 @@ function AppointmentPageUi() {
               controller={civil}
               focusNode={civilFocus}
               hint={Strings.civil}
+              keyboardType="number"
               prefixIcon={fieldIcon('images/2.0x/Iconly-Light-outline-Profile.png')}
               onSubmitted={() => civilFocus.unfocus()}
               testId="appointment-civil"

@@ -140,6 +140,7 @@ function RegisterForm({ entries }: { entries: Entries }) {
               hint={t('phone')}
               prefixIcon={icon(call)}
               autofill="tel"
+              latinDigits
               onSubmitted={() => phone.focus.unfocus()}
               testId="register-phone"
             />

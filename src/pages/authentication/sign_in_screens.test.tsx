@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeOperation, settle } from '../../blocs/machine_test_kit';
 import { changeLanguage, initLookup, languageSettled, setTableLoader } from '../../common/localization';
+import { AppException } from '../../models/app_exception';
 import { UserModel } from '../../models/user_model';
 import { setOperatingSystem } from '../../platform/os';
 import { MemoryBackend, setPreferences, TypedPreferences } from '../../platform/preferences';
@@ -92,7 +93,7 @@ describe.each([
     await settle();
     expect(calls).toHaveLength(1);
 
-    await act(async () => calls[0]!.reject(new Error('refused by the backend')));
+    await act(async () => calls[0]!.reject(new AppException('refused by the backend')));
     expect(await snackBarText()).toBe('refused by the backend');
     expect(document.querySelectorAll('ion-toast')).toHaveLength(1);
     // The entries keep their text and the button is offered again.

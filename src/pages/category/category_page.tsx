@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { CounterBloc } from '../../blocs/counter_bloc/counter_bloc';
 import { ProductBloc } from '../../blocs/product/product_bloc';
 import { LoadProducts } from '../../blocs/product/product_event';
-import { ProductLoaded } from '../../blocs/product/product_state';
+import { ProductFailure, ProductLoaded } from '../../blocs/product/product_state';
 import type { TabState } from '../../common/cart_badge';
 import { IsArabic } from '../../common/localization';
 import type { ScreenProps } from '../../common/screens';
@@ -12,8 +12,8 @@ import type { Category } from '../../models/category_model';
 import type { Product } from '../../models/product_model';
 import { MachineProvider, useMachine, useMachineState } from '../../platform/state_machine_react';
 import { backButton } from '../../widgets/back_button';
-import { CenteredSpinner } from '../../widgets/centered_spinner';
 import { CollapsingHeader } from '../../widgets/collapsing_header';
+import { LoadingOrFailed } from '../../widgets/load_failed';
 import { CartBar } from '../../widgets/product/cart_bar';
 import { counterFloor, ProductCard } from '../../widgets/product/product_card';
 import { useStartOnce } from '../../widgets/start_once';
@@ -44,7 +44,10 @@ function CategoryBody({ category, tabState }: ScreenProps<'CategoryPage'>) {
           <>
             {/* A load that never ends must not trap the customer here. */}
             <div className="category-loading-bar">{backButton('var(--app-title)')}</div>
-            <CenteredSpinner />
+            <LoadingOrFailed
+              error={state instanceof ProductFailure ? state.error : undefined}
+              onRetry={() => bloc.add(new LoadProducts(category.id))}
+            />
           </>
         )}
         <CartBar />

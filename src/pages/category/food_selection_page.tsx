@@ -4,17 +4,17 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CategoryBloc } from '../../blocs/category/category_bloc';
 import { LoadCategories } from '../../blocs/category/category_event';
-import { CategoryLoaded } from '../../blocs/category/category_state';
+import { CategoryFailure, CategoryLoaded } from '../../blocs/category/category_state';
 import type { TabState } from '../../common/cart_badge';
 import { preloadScreens } from '../../common/screens';
 import { Strings } from '../../common/strings';
 import { IonIcon } from '../../platform/ionic/ion_icon';
 import { MachineProvider, useMachine, useMachineState } from '../../platform/state_machine_react';
 import { useFocusNode, useTextEditingController } from '../../platform/text_editing';
-import { CenteredSpinner } from '../../widgets/centered_spinner';
 import { CustomTextField } from '../../widgets/custom_text_field';
 import { DrawerMenuButton } from '../../widgets/drawer_control';
 import { CategoryCard } from '../../widgets/home/categories_card';
+import { LoadingOrFailed } from '../../widgets/load_failed';
 import { useStartOnce } from '../../widgets/start_once';
 import './category.css';
 
@@ -73,7 +73,10 @@ function FoodSelectionBody({ tabState }: { tabState: TabState }) {
             ))}
           </ul>
         ) : (
-          <CenteredSpinner />
+          <LoadingOrFailed
+            error={state instanceof CategoryFailure ? state.error : undefined}
+            onRetry={() => bloc.add(new LoadCategories())}
+          />
         )}
       </IonContent>
     </IonPage>

@@ -3,15 +3,16 @@ import { useEffect, useReducer, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CategoryBloc } from '../../blocs/category/category_bloc';
 import { LoadAds } from '../../blocs/category/category_event';
-import { AdsLoaded } from '../../blocs/category/category_state';
+import { AdsLoaded, CategoryFailure } from '../../blocs/category/category_state';
 import { GoalBloc } from '../../blocs/goal/goal_bloc';
 import { LoadGoals } from '../../blocs/goal/goal_event';
-import { GoalLoaded } from '../../blocs/goal/goal_state';
+import { GoalFailure, GoalLoaded } from '../../blocs/goal/goal_state';
 import { updateIsArabic } from '../../common/localization';
 import type { Goal } from '../../models/goal_model';
 import { MachineProvider, useMachine, useMachineState } from '../../platform/state_machine_react';
 import { DrawerMenuButton } from '../../widgets/drawer_control';
 import { BannerCarousel } from '../../widgets/home/banner_carousel';
+import { LoadFailed } from '../../widgets/load_failed';
 import { GoalCard } from '../../widgets/subscription/goal_card';
 import './home_page.css';
 
@@ -51,7 +52,10 @@ function Spinner({ testId }: { testId: string }) {
 }
 
 function Banners() {
-  const state = useMachineState(useMachine(CategoryBloc));
+  const bloc = useMachine(CategoryBloc);
+  const state = useMachineState(bloc);
+  if (state instanceof CategoryFailure)
+    return <LoadFailed error={state.error} onRetry={() => bloc.add(new LoadAds())} testId="banners-failed" />;
   return state instanceof AdsLoaded ? (
     <BannerCarousel ads={state.ads} />
   ) : (
@@ -60,9 +64,12 @@ function Banners() {
 }
 
 function Goals() {
-  const state = useMachineState(useMachine(GoalBloc));
+  const bloc = useMachine(GoalBloc);
+  const state = useMachineState(bloc);
   // The first list shown stays for the page's life.
   const goals = useRef<Goal[]>([]);
+  if (state instanceof GoalFailure && goals.current.length === 0)
+    return <LoadFailed error={state.error} onRetry={() => bloc.add(new LoadGoals())} testId="goals-failed" />;
   if (!(state instanceof GoalLoaded)) return <Spinner testId="goals-loading" />;
   if (goals.current.length === 0) goals.current = state.goals;
   return (

@@ -131,6 +131,7 @@ export function TabBarPage({ initialIndex }: { initialIndex: number }) {
           type="overlay"
           swipeGesture={isTop}
           data-testid="side-menu"
+          aria-label={t('sideMenu')}
           onIonWillOpen={() => {
             menuOpen.current = true;
           }}

@@ -18,6 +18,7 @@ import {
 import { backButton } from '../../widgets/back_button';
 import { BranchCard } from '../../widgets/menu/branch_card';
 import './menu_pages.css';
+import { LoadFailed } from '../../widgets/load_failed';
 import { useStartOnce } from '../../widgets/start_once';
 
 /** The branches, then the company's social pages and chat, each from its own machine. */
@@ -62,6 +63,8 @@ function BranchesBody() {
               <SocialRow />
             </MachineProvider>
           </div>
+        ) : state instanceof BranchFailure ? (
+          <LoadFailed error={state.error} onRetry={() => bloc.add(new LoadBranch())} />
         ) : (
           <div className="menu-centred-spinner">
             <IonSpinner name="circular" data-testid="branches-spinner" />

@@ -86,6 +86,7 @@ function ContactForm() {
             controller={phone}
             focusNode={phoneFocus}
             label={t('Your Phone')}
+            latinDigits
             onSubmitted={() => messageFocus.requestFocus()}
             testId="contact-phone"
           />

@@ -3,10 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { tr } from '../../common/localization';
 import { Strings } from '../../common/strings';
+import { errorText } from '../../models/app_exception';
 import type { Order } from '../../models/order_model';
 import { showToast } from '../../platform/toast';
 import { OrderRepo } from '../../repositories/order_repo';
 import { backButton } from '../../widgets/back_button';
+import { LoadFailed } from '../../widgets/load_failed';
 import { MyOrderCard } from '../../widgets/order/my_order_card';
 import './my_orders_page.css';
 
@@ -17,6 +19,8 @@ export function MyOrdersPage() {
   // Redraws on a language change.
   useTranslation();
   const [orders, setOrders] = useState<Order[]>([]);
+  // Why the last load failed, while no list has come yet.
+  const [failure, setFailure] = useState<string | undefined>(undefined);
   // Only the latest load may fill the list: an older answer arriving late is dropped.
   const loads = useRef(0);
 
@@ -24,10 +28,14 @@ export function MyOrdersPage() {
     const mine = ++loads.current;
     try {
       const list = await OrderRepo.getUserOrders();
-      if (mine === loads.current) setOrders(list);
+      if (mine === loads.current) {
+        setOrders(list);
+        setFailure(undefined);
+      }
     } catch (error) {
       // The list keeps what it held.
       console.warn('loading the orders failed', error);
+      if (mine === loads.current) setFailure(errorText(error));
     }
   }, []);
 
@@ -49,6 +57,9 @@ export function MyOrdersPage() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="my-orders-content">
+        {failure !== undefined && orders.length === 0 && (
+          <LoadFailed error={failure} onRetry={() => void load()} />
+        )}
         {orders.map((order) => (
           <MyOrderCard key={order.id} order={order} onReorder={reordered} textStyle={TOTAL_STYLE} />
         ))}

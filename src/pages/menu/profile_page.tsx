@@ -117,6 +117,9 @@ function DropDown(props: {
   );
 }
 
+/** The entries whose Arabic-Indic digits are read as Latin ones. */
+const NUMBER_ENTRIES: ReadonlySet<string> = new Set(['phone', 'age', 'weight', 'height']);
+
 const icon = (shape: string) => <IonIcon icon={shape} className="menu-prefix-icon" aria-hidden="true" />;
 
 function ProfileForm() {
@@ -250,6 +253,7 @@ function ProfileForm() {
               prefixIcon={prefix}
               // No capital letter or correction slipped into an address.
               keyboardType={hint === 'email' ? 'emailAddress' : undefined}
+              latinDigits={NUMBER_ENTRIES.has(hint)}
               onSubmitted={() => (nextEntry ? nextEntry.focus.requestFocus() : entry.focus.unfocus())}
               testId={`profile-${hint}`}
             />

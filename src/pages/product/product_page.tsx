@@ -116,11 +116,8 @@ export function ProductPage({ product, tabState, counter }: ScreenProps<'Product
             </div>
             <dl className="product-page-details">
               <div className="product-page-detail">
-                {/* The English description in both languages, under a fixed caption. */}
-                <dt className="product-page-caption">Description</dt>
-                <dd dir="auto" lang="en">
-                  {product.description_en}
-                </dd>
+                <dt className="product-page-caption">{t('productDescription')}</dt>
+                <dd dir="auto">{(IsArabic && product.description_ar) || product.description_en}</dd>
               </div>
               {nutrition.map(([key, value]) => (
                 <div key={key} className="product-page-detail product-page-nutrition">

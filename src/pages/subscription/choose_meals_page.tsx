@@ -2,11 +2,13 @@ import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MealCubit } from '../../blocs/meal/meal_cubit';
-import { MealLoaded } from '../../blocs/meal/meal_state';
+import { MealFailure, MealLoaded } from '../../blocs/meal/meal_state';
 import { MealSelectionBloc } from '../../blocs/meal_selection/meal_selection_bloc';
+import { appLocaleTag } from '../../common/localization';
 import type { Subscription } from '../../models/subscription_model';
 import { MachineProvider, useMachine, useMachineState } from '../../platform/state_machine_react';
-import { getMonth } from '../../utilis/date_funcs';
+import { monthName, weekdayName } from '../../utilis/date_funcs';
+import { LoadFailed } from '../../widgets/load_failed';
 import { ChooseMealCard } from '../../widgets/subscription/choose_meal_card';
 import { recordMarkedMeals } from '../../widgets/subscription/meal_choice';
 
@@ -29,11 +31,6 @@ export function ChooseMealPage(props: ChooseMealPageProps) {
       </MachineProvider>
     </MachineProvider>
   );
-}
-
-/** The weekday in the device's language, whatever the app's. */
-function weekday(date: Date): string {
-  return new Intl.DateTimeFormat(undefined, { weekday: 'long' }).format(date);
 }
 
 function ChooseMealPageUi({ subscription, date, dayId, subscriptionId }: ChooseMealPageProps) {
@@ -62,6 +59,8 @@ function ChooseMealPageUi({ subscription, date, dayId, subscriptionId }: ChooseM
     void recordMarkedMeals(selection, dic, loaded.mealCategories, dayId);
   }, [loaded, dic, selection, dayId]);
 
+  if (state instanceof MealFailure)
+    return <LoadFailed error={state.error} onRetry={() => void cubit.getMeals(dayId, subscriptionId)} />;
   if (!loaded) {
     return (
       <div className="choose-meals-loading" data-testid="day-loading">
@@ -74,11 +73,13 @@ function ChooseMealPageUi({ subscription, date, dayId, subscriptionId }: ChooseM
       <div className="choose-meals-labels" data-testid="day-labels">
         <span className="choose-meals-label">
           {`${t('day')}: `}
-          {date && weekday(date)}
+          {date && weekdayName(date, appLocaleTag())}
         </span>
         <span className="choose-meals-label">
           {`${t('date')}: `}
-          <span dir="ltr">{date && `${date.getDate()}, ${getMonth(date)}  ${date.getFullYear()}`}</span>
+          <bdi dir="ltr">
+            {date && `${date.getDate()}, ${monthName(date, appLocaleTag())}  ${date.getFullYear()}`}
+          </bdi>
         </span>
       </div>
       {loaded.mealCategories.map((category) => (

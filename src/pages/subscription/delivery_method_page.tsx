@@ -7,7 +7,10 @@ import { LoadAddress } from '../../blocs/address/address_event';
 import { AddressFailure, AddressLoaded } from '../../blocs/address/address_state';
 import { DeliveryMethodBloc } from '../../blocs/delivery_method/delivery_method_bloc';
 import { LoadDeliveryMethod } from '../../blocs/delivery_method/delivery_method_event';
-import { DeliveryMethodLoaded } from '../../blocs/delivery_method/delivery_method_state';
+import {
+  DeliveryMethodFailure,
+  DeliveryMethodLoaded,
+} from '../../blocs/delivery_method/delivery_method_state';
 import { SubscriptionBloc } from '../../blocs/subscription/subscription_bloc';
 import { CreateSubscription } from '../../blocs/subscription/subscription_event';
 import {
@@ -37,6 +40,7 @@ import {
 import { backButton } from '../../widgets/back_button';
 import { addAndChooseAddress, ChooseAddressCard } from '../../widgets/cart/choose_address_card';
 import { CustomBigButton } from '../../widgets/custom_big_button';
+import { LoadFailed } from '../../widgets/load_failed';
 import { LoaderBigButton } from '../../widgets/loader_big_button';
 import './delivery_method_page.css';
 
@@ -90,9 +94,18 @@ function keyOf(record: object): number {
   return key;
 }
 
-function DeliveryMethods({ onChanged }: { onChanged: (methods: DeliveryMethod[]) => void }) {
-  const state = useMachineState(useMachine(DeliveryMethodBloc));
+function DeliveryMethods({
+  chosen,
+  onChanged,
+}: {
+  chosen: DeliveryMethod[];
+  onChanged: (methods: DeliveryMethod[]) => void;
+}) {
+  const bloc = useMachine(DeliveryMethodBloc);
+  const state = useMachineState(bloc);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  if (state instanceof DeliveryMethodFailure)
+    return <LoadFailed error={state.error} onRetry={() => bloc.add(new LoadDeliveryMethod(chosen))} />;
   if (!(state instanceof DeliveryMethodLoaded)) return <Ring testId="delivery-methods-loading" />;
   return (
     <div className="delivery-method-list" data-testid="delivery-methods">
@@ -130,6 +143,8 @@ function Addresses() {
       : state instanceof AddressFailure && listShown.current
         ? bloc.addresses
         : undefined;
+  if (addresses === undefined && state instanceof AddressFailure)
+    return <LoadFailed error={state.error} onRetry={() => bloc.add(new LoadAddress())} />;
   if (addresses === undefined) return <Ring testId="addresses-loading" />;
   if (addresses.length === 0) return <p className="delivery-method-no-address">{t('noAddress')}</p>;
   return (
@@ -240,6 +255,7 @@ function DeliveryMethodPageUi({ subscription, startDate, packages, packageId }: 
         </IonRadioGroup>
         <h2 className="delivery-method-caption text-headline3">{t('chooseTheDeliveryMethod')}</h2>
         <DeliveryMethods
+          chosen={subscription.deliveryMethods ?? []}
           onChanged={(methods) => {
             deliveryMethods.current = methods;
           }}
@@ -260,7 +276,7 @@ function DeliveryMethodPageUi({ subscription, startDate, packages, packageId }: 
           </button>
           <button type="button" className="delivery-method-whatsapp" onClick={whatsApp}>
             <span>{t('inquiries')}</span>
-            <img src="images/whatsapp.png" alt="WhatsApp" />
+            <img src="images/whatsapp.png" alt={t('whatsapp')} />
           </button>
         </div>
         <p className="delivery-method-pay-to-complete">{t('paytoComplete')}</p>

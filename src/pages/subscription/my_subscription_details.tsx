@@ -57,7 +57,7 @@ export function MySubscriptionDetailsPage(props: ScreenProps<'MySubscriptionDeta
           <h2 className="plan-caption">{t('subscriptionDetails')}</h2>
           <dl className="plan-lines">
             <PlanLine label={t('subscriptionDate')} value={subscription.startDate} ltr />
-            <PlanLine label={t('remainingDays')} value={`${subscription.daysRemaining} days`} ltr />
+            <PlanLine label={t('remainingDays')} value={`${subscription.daysRemaining} ${t('days')}`} ltr />
             <PlanLine label={t('status')} value={planStatusText(subscription)} ltr />
           </dl>
           <h2 className="plan-caption">{t('details')}</h2>

@@ -18,6 +18,7 @@ import {
 } from '../../platform/state_machine_react';
 import { showToast } from '../../platform/toast';
 import { backButton } from '../../widgets/back_button';
+import { LoadFailed } from '../../widgets/load_failed';
 import { MySubscriptionCard } from '../../widgets/subscription/my_subscription_card';
 import { useFirstEvent } from '../../widgets/use_first_event';
 import './my_subscription_pages.css';
@@ -67,14 +68,20 @@ function MySubscriptionPageUi() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <h2 className="plans-group-label" id={activeId}>
-          {t('active')}
-        </h2>
-        <PlanGroup plans={lists?.active} isActive labelledBy={activeId} />
-        <h2 className="plans-group-label" id={inactiveId}>
-          {t('inactive')}
-        </h2>
-        <PlanGroup plans={lists?.inactive} isActive={false} labelledBy={inactiveId} />
+        {state instanceof MySubscriptionFailure && lists === undefined ? (
+          <LoadFailed error={state.error} onRetry={() => bloc.add(new LoadMySubscription())} />
+        ) : (
+          <>
+            <h2 className="plans-group-label" id={activeId}>
+              {t('active')}
+            </h2>
+            <PlanGroup plans={lists?.active} isActive labelledBy={activeId} />
+            <h2 className="plans-group-label" id={inactiveId}>
+              {t('inactive')}
+            </h2>
+            <PlanGroup plans={lists?.inactive} isActive={false} labelledBy={inactiveId} />
+          </>
+        )}
       </IonContent>
     </IonPage>
   );

@@ -11,12 +11,12 @@ import {
   MySubscriptionStopped,
 } from '../../blocs/my_subscription/my_subscription_state';
 import { errorSnackBar } from '../../common/error_bar';
-import { IsArabic } from '../../common/localization';
+import { appLocaleTag, IsArabic } from '../../common/localization';
 import type { ScreenProps } from '../../common/screens';
 import type { Subscription } from '../../models/subscription_model';
 import { screenStack, usePage } from '../../platform/screen_stack';
 import { MachineProvider, useMachine, useMachineListener } from '../../platform/state_machine_react';
-import { dayKey, getMonth } from '../../utilis/date_funcs';
+import { dayKey, getMonth, monthName } from '../../utilis/date_funcs';
 import { backButton } from '../../widgets/back_button';
 import { PlanActionButton } from '../../widgets/subscription/plan_action_button';
 import { PlanPicture } from '../../widgets/subscription/plan_picture';
@@ -47,9 +47,9 @@ function englishDayLabel(date: Date, modifiers: { today?: boolean; selected?: bo
   return `${modifiers.today ? 'Today, ' : ''}${text}${modifiers.selected ? ', selected' : ''}`;
 }
 
-/** A picked day as the label shows it: "5, April 2025". */
+/** A picked day as the label shows it: "5, April 2025", the month in the app's language. */
 function labelOf(day: Date): string {
-  return `${day.getDate()}, ${getMonth(day)} ${day.getFullYear()}`;
+  return `${day.getDate()}, ${monthName(day, appLocaleTag())} ${day.getFullYear()}`;
 }
 
 function StopSubscriptionPageUi({ subscription }: { subscription: Subscription }) {
@@ -94,7 +94,7 @@ function StopSubscriptionPageUi({ subscription }: { subscription: Subscription }
         <PlanPicture subscription={subscription} />
         <p className="pause-max">
           <img src="images/Iconly-Light-Ticket Star-gold.png" alt="" />
-          <span dir="ltr">Max 3 Months</span>
+          <span>{t('maxThreeMonths')}</span>
         </p>
         {first && last ? (
           <DayPicker

@@ -23,6 +23,7 @@ import {
 import { getDateFromString, startOfDay } from '../../utilis/date_funcs';
 import { backButton } from '../../widgets/back_button';
 import { CustomBigButton } from '../../widgets/custom_big_button';
+import { LoadFailed } from '../../widgets/load_failed';
 import { LoaderBigButton } from '../../widgets/loader_big_button';
 import { useFirstEvent } from '../../widgets/use_first_event';
 import { ChooseMealPage } from './choose_meals_page';
@@ -116,6 +117,8 @@ function SubscriptionCalendarPageUi({
           </div>
         </>
       );
+  } else if (!plan && state instanceof SubscriptionFailure) {
+    body = <LoadFailed error={state.error} onRetry={() => bloc.add(new GetSubscription(subscription))} />;
   }
 
   return (

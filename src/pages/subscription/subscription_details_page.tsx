@@ -5,9 +5,9 @@ import { SubscriptionBloc } from '../../blocs/subscription/subscription_bloc';
 import { LoadSubscription } from '../../blocs/subscription/subscription_event';
 import { PackagesLoaded, SubscriptionFailure } from '../../blocs/subscription/subscription_state';
 import { showLoginWidget } from '../../common/error_bar';
-import { IsArabic, tr } from '../../common/localization';
+import { appLocaleTag, IsArabic, tr } from '../../common/localization';
 import { pushScreen } from '../../common/screens';
-import { type Goal, goalName } from '../../models/goal_model';
+import { type Goal, goalDescription, goalName } from '../../models/goal_model';
 import { Subscription } from '../../models/subscription_model';
 import { UserModel } from '../../models/user_model';
 import { IonRadioGroup } from '../../platform/ionic/ion_radio_group';
@@ -18,10 +18,11 @@ import {
   useMachineState,
 } from '../../platform/state_machine_react';
 import { showToast } from '../../platform/toast';
-import { getMonth, isFriday } from '../../utilis/date_funcs';
+import { isFriday, monthName } from '../../utilis/date_funcs';
 import { defaultStartDate, startDateLabel, startDateRange } from '../../utilis/plan_start_date';
 import { backButton } from '../../widgets/back_button';
 import { CustomBigButton } from '../../widgets/custom_big_button';
+import { LoadFailed } from '../../widgets/load_failed';
 import { NetworkImage } from '../../widgets/network_image';
 import { ChooseSubscriptionCard, displayName } from '../../widgets/subscription/choose_subscription_card';
 
@@ -116,12 +117,12 @@ function SubscriptionDetailsPageUi({ goal }: SubscriptionDetailsPageProps) {
         <div className="subscription-details-banner">
           <NetworkImage src={goal.photo} className="subscription-details-photo" decoding="async" />
           <span className="subscription-details-banner-text" data-testid="goal-banner-text">
-            <bdi>{goal.name_en}</bdi> {t('subscriptions')}
+            <bdi>{goalName(goal, IsArabic)}</bdi> {t('subscriptions')}
           </span>
         </div>
         <h2 className="subscription-details-caption text-headline3">{t('details')}</h2>
         <p className="subscription-details-description" dir="auto">
-          {goal.description}
+          {goalDescription(goal, IsArabic)}
         </p>
         <h2 className="subscription-details-caption text-headline3" id="choose-package-caption">
           {t('chooseSubscription')}
@@ -140,6 +141,8 @@ function SubscriptionDetailsPageUi({ goal }: SubscriptionDetailsPageProps) {
               <ChooseSubscriptionCard key={index} package={pkg} displayName={displayName(pkg)} />
             ))}
           </IonRadioGroup>
+        ) : state instanceof SubscriptionFailure ? (
+          <LoadFailed error={state.error} onRetry={() => bloc.add(new LoadSubscription(goal))} />
         ) : (
           <Ring />
         )}
@@ -156,13 +159,14 @@ function SubscriptionDetailsPageUi({ goal }: SubscriptionDetailsPageProps) {
             setPickerOpen(true);
           }}
         >
-          {startDateLabel(startDate, getMonth)}
+          {/* Day, month and year in that order in either language. */}
+          <bdi dir="ltr">{startDateLabel(startDate, (d) => monthName(d, appLocaleTag()))}</bdi>
         </button>
         <div className="subscription-details-add">
           {packages ? (
             <CustomBigButton text={t('add')} color="var(--app-primary)" onPressed={add} testId="add-plan" />
           ) : (
-            <Ring />
+            !(state instanceof SubscriptionFailure) && <Ring />
           )}
         </div>
         <StartDatePicker

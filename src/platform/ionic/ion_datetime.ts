@@ -5,4 +5,5 @@ import { ionElement } from '../ionic_element';
 export const IonDatetime = ionElement<JSX.IonDatetime, HTMLIonDatetimeElement>(
   'ion-datetime',
   defineCustomElement,
+  { localized: true },
 );

@@ -4,4 +4,5 @@ import { ionElement } from '../ionic_element';
 
 export const IonModal = ionElement<JSX.IonModal, HTMLIonModalElement>('ion-modal', defineCustomElement, {
   pageContent: true,
+  localized: true,
 });

@@ -225,6 +225,7 @@ export function AddressForm({ address, sending, onSubmit }: AddressFormProps) {
       required={required}
       focusNode={focus[key]}
       onSubmitted={next}
+      latinDigits={NUMBER_ENTRIES.has(key)}
     />
   );
 
@@ -288,16 +289,20 @@ export function AddressForm({ address, sending, onSubmit }: AddressFormProps) {
   );
 }
 
+/** The entries whose Arabic-Indic digits are read as Latin ones (the house and floor may hold letters). */
+const NUMBER_ENTRIES: ReadonlySet<string> = new Set(['phone', 'block', 'house', 'floor']);
+
 interface EntryProps {
   controller: TextEditingController;
   focusNode: ReturnType<typeof useFocusNode>;
   hint: string;
   required: boolean;
   onSubmitted: (() => void) | undefined;
+  latinDigits: boolean;
   testId: string;
 }
 
-function Entry({ controller, focusNode, hint, required, onSubmitted, testId }: EntryProps) {
+function Entry({ controller, focusNode, hint, required, onSubmitted, latinDigits, testId }: EntryProps) {
   return (
     <CustomTextField
       controller={controller}
@@ -307,6 +312,7 @@ function Entry({ controller, focusNode, hint, required, onSubmitted, testId }: E
       textColor="var(--app-text)"
       requiredMark={required ? <IonIcon icon={star} /> : undefined}
       onSubmitted={onSubmitted}
+      latinDigits={latinDigits}
       testId={testId}
     />
   );

@@ -10,6 +10,7 @@ import { LoadBranch } from '../../blocs/branch/branch_event';
 import { BranchFailure, BranchLoaded } from '../../blocs/branch/branch_state';
 import { errorSnackBar } from '../../common/error_bar';
 import { IsArabic } from '../../common/localization';
+import { branchAddress } from '../../models/branch_model';
 import { IonIcon } from '../../platform/ionic/ion_icon';
 import { IonRadio } from '../../platform/ionic/ion_radio';
 import { IonRadioGroup } from '../../platform/ionic/ion_radio_group';
@@ -19,6 +20,7 @@ import {
   useMachineListener,
   useMachineState,
 } from '../../platform/state_machine_react';
+import { LoadFailed } from '../load_failed';
 import { useStartOnce } from '../start_once';
 import './cart_widget.css';
 
@@ -45,6 +47,8 @@ function BranchList({ onSelected }: BranchWidgetProps) {
     if (next instanceof BranchFailure) errorSnackBar(next.error);
   });
 
+  if (state instanceof BranchFailure)
+    return <LoadFailed error={state.error} onRetry={() => bloc.add(new LoadBranch())} />;
   if (!(state instanceof BranchLoaded)) {
     return (
       <div className="cart-sheet-spinner">
@@ -80,7 +84,7 @@ function BranchList({ onSelected }: BranchWidgetProps) {
                   {IsArabic ? branch.name_ar : branch.name_en}
                 </span>
                 <span className="cart-branch-address" dir="auto">
-                  {branch.address}
+                  {branchAddress(branch, IsArabic)}
                 </span>
               </IonRadio>
             </div>

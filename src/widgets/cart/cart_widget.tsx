@@ -4,14 +4,15 @@
 
 import { IonContent } from '@ionic/react';
 import { location } from 'ionicons/icons';
-import { memo, useEffect, useId, useState } from 'react';
+import { memo, useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AddressBloc } from '../../blocs/address/address_bloc';
 import { LoadAddress } from '../../blocs/address/address_event';
-import { AddressLoaded, AddressLoading } from '../../blocs/address/address_state';
+import { AddressFailure, AddressLoaded, AddressLoading } from '../../blocs/address/address_state';
 import { GetReceipt } from '../../blocs/cart/cart_event';
 import { ChooseDelivery } from '../../blocs/cart/choose_delivery';
 import { showLoginWidget } from '../../common/error_bar';
+import { appLocaleTag } from '../../common/localization';
 import { Strings } from '../../common/strings';
 import { UserModel } from '../../models/user_model';
 import { IonDatetime } from '../../platform/ionic/ion_datetime';
@@ -22,8 +23,9 @@ import { IonRadioGroup } from '../../platform/ionic/ion_radio_group';
 import { screenStack, usePage } from '../../platform/screen_stack';
 import { useMachine, useMachineState } from '../../platform/state_machine_react';
 import { useFocusNode, useTextEditingController } from '../../platform/text_editing';
-import { isoDateTimeText, timeOfDayOf, twelveHourTimeText } from '../../utilis/date_funcs';
+import { isoDateTimeText, shownTimeText, timeOfDayOf, twelveHourTimeText } from '../../utilis/date_funcs';
 import { CustomTextField } from '../custom_text_field';
+import { LoadFailed } from '../load_failed';
 import { BranchWidget, SheetTitle } from './branch_widget';
 import { addAndChooseAddress, ChooseAddressCard, isDefaultAddress } from './choose_address_card';
 import './cart_widget.css';
@@ -66,6 +68,7 @@ export const CartWidget = memo(function CartWidget({ placeName, onChanged, getRe
   const notes = useTextEditingController();
   const coupon = useTextEditingController();
   const time = useTextEditingController();
+  const sentTime = useRef('');
   const couponFocus = useFocusNode();
   const timeFocus = useFocusNode();
   const [delivery, setDelivery] = useState(ChooseDelivery.pickup);
@@ -111,14 +114,25 @@ export const CartWidget = memo(function CartWidget({ placeName, onChanged, getRe
 
   const branchSelected = (name: string, branchId: number) => {
     setSheet(undefined);
-    getReceipt(new GetReceipt(notes.text, 'pick-up', null, null, coupon.text, time.text, branchId), name);
+    getReceipt(
+      new GetReceipt(notes.text, 'pick-up', null, null, coupon.text, sentTime.current, branchId),
+      name,
+    );
   };
 
   const addressConfirmed = (title: string) => {
     setSheet(undefined);
     const user = UserModel.shared;
     getReceipt(
-      new GetReceipt(notes.text, 'delivery', user.addressId, user.areaId, coupon.text, time.text, null),
+      new GetReceipt(
+        notes.text,
+        'delivery',
+        user.addressId,
+        user.areaId,
+        coupon.text,
+        sentTime.current,
+        null,
+      ),
       title,
     );
   };
@@ -127,7 +141,9 @@ export const CartWidget = memo(function CartWidget({ placeName, onChanged, getRe
     const picked = timeOfDayOf(value);
     if (!picked) return;
     setPickedTime(picked);
-    time.text = twelveHourTimeText(picked.hour, picked.minute);
+    // Shown in the app's language; sent as the backend reads it.
+    time.text = shownTimeText(picked.hour, picked.minute, appLocaleTag());
+    sentTime.current = twelveHourTimeText(picked.hour, picked.minute);
   };
 
   return (
@@ -280,6 +296,9 @@ function AddressSheet({ onConfirmed, onAddNew }: AddressSheetProps) {
   const state = useMachineState(bloc);
   const group = useId();
   useEffect(() => fetchAddressesUnlessHeld(bloc), [bloc]);
+  // A first load that failed (no list kept) says so and asks again on "Try again".
+  if (state instanceof AddressFailure && bloc.addresses.length === 0)
+    return <LoadFailed error={state.error} onRetry={() => bloc.add(new LoadAddress())} />;
   if (!(state instanceof AddressLoaded)) return null;
   const addresses = state.addresses;
   const confirm = () => {

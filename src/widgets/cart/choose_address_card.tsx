@@ -7,16 +7,16 @@ import { useTranslation } from 'react-i18next';
 import { AddressBloc } from '../../blocs/address/address_bloc';
 import { LoadAddress, ReLoadAddress } from '../../blocs/address/address_event';
 import { errorSnackBar } from '../../common/error_bar';
-import { tr } from '../../common/localization';
+import { IsArabic, tr } from '../../common/localization';
 import { pushScreen } from '../../common/screens';
-import { Address } from '../../models/address_model';
+import { Address, regionName } from '../../models/address_model';
 import { UserModel } from '../../models/user_model';
 import { IonIcon } from '../../platform/ionic/ion_icon';
 import { useObservable } from '../../platform/observable';
 import { useMachine } from '../../platform/state_machine_react';
 import './choose_address_card.css';
 
-/** Floor, building, avenue, street, block and region, joined by "," without blanks. */
+/** Floor, building, avenue, street, block and region (in the app's language), joined by "," without blanks. */
 export function addressLine(address: Address): string {
   return [
     address.floor,
@@ -24,7 +24,7 @@ export function addressLine(address: Address): string {
     address.avenue,
     address.street,
     address.block,
-    address.region,
+    regionName(address, IsArabic),
   ].join(',');
 }
 

@@ -4,7 +4,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CategoryBloc } from '../../blocs/category/category_bloc';
 import { LoadCategoriesIngredients } from '../../blocs/category/category_event';
-import { CategoryLoaded } from '../../blocs/category/category_state';
+import { CategoryFailure, CategoryLoaded } from '../../blocs/category/category_state';
 import { IsArabic, tr } from '../../common/localization';
 import { errorText } from '../../models/app_exception';
 import type { Category } from '../../models/category_model';
@@ -20,6 +20,7 @@ import {
 import { showToast } from '../../platform/toast';
 import { UserRepo } from '../../repositories/user_repo';
 import { CustomBigButton } from '../custom_big_button';
+import { LoadFailed } from '../load_failed';
 import {
   chosenModels,
   displayName,
@@ -223,6 +224,8 @@ function IngredientPicker({ kind }: { kind: PickerKind }) {
               />
               {dislikes && <div className="ingredient-picker-tail" />}
             </>
+          ) : state instanceof CategoryFailure ? (
+            <LoadFailed error={state.error} onRetry={() => bloc.add(new LoadCategoriesIngredients())} />
           ) : (
             <div className="ingredient-picker-spinner">
               <IonSpinner name="circular" aria-label={t(dislikes ? 'disLikes' : 'allergies')} />
@@ -318,17 +321,20 @@ function CategoryRows({ categories, choice, arabic, flipArrows, disabled, onChan
                 flipRtl={flipArrows}
                 aria-hidden="true"
               />
-              <input
-                type="checkbox"
-                aria-label={name}
-                disabled={disabled}
-                checked={choice.categoryTicks[index] ?? false}
-                onClick={(e) => e.stopPropagation()}
-                onChange={(e) => {
-                  const ticked = e.target.checked;
-                  onChange((c, all) => tickCategory(c, all, index, ticked));
-                }}
-              />
+              {/* A 44 px target round the box; a tap on it ticks, it does not open the category. */}
+              {/* biome-ignore lint/a11y/useKeyWithClickEvents: the box inside takes the keyboard */}
+              <label className="ingredient-category-tick" onClick={(e) => e.stopPropagation()}>
+                <input
+                  type="checkbox"
+                  aria-label={name}
+                  disabled={disabled}
+                  checked={choice.categoryTicks[index] ?? false}
+                  onChange={(e) => {
+                    const ticked = e.target.checked;
+                    onChange((c, all) => tickCategory(c, all, index, ticked));
+                  }}
+                />
+              </label>
               <button type="button" className="ingredient-category-title" aria-expanded={open} dir="auto">
                 {name}
               </button>

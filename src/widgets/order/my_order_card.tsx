@@ -5,7 +5,7 @@ import { askToConfirm } from '../../common/error_bar';
 import { IsArabic } from '../../common/localization';
 import { Strings } from '../../common/strings';
 import { errorText } from '../../models/app_exception';
-import type { Order } from '../../models/order_model';
+import { type Order, orderName } from '../../models/order_model';
 import { IonModal } from '../../platform/ionic/ion_modal';
 import { screenStack, usePage } from '../../platform/screen_stack';
 import { showToast } from '../../platform/toast';
@@ -72,7 +72,7 @@ export function MyOrderCard({ order, onReorder, textStyle }: MyOrderCardProps) {
       </div>
       <div className="my-order-column">
         <span className="my-order-name text-bodyText1" dir="auto">
-          {order.name}
+          {orderName(order, IsArabic)}
         </span>
         <span className="my-order-number text-subtitle2" dir="ltr">
           # {order.id}

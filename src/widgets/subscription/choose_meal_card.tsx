@@ -6,7 +6,7 @@ import { IsArabic } from '../../common/localization';
 import { pushScreen } from '../../common/screens';
 import type { Ingredients } from '../../models/ingredients_model';
 import type { MealCategory } from '../../models/meal_category_model';
-import type { Meal } from '../../models/meal_model';
+import { type Meal, mealDescription } from '../../models/meal_model';
 import type { Subscription } from '../../models/subscription_model';
 import { IonIcon } from '../../platform/ionic/ion_icon';
 import { keepSidewaysInRow } from '../../platform/sideways_row';
@@ -32,7 +32,7 @@ function buildIngredients(ingredients: readonly Ingredients[]): string {
 
 /** One section of a plan day: its name and how many meals it takes, then its meals side by side. */
 export function ChooseMealCard({ category, subscription, dayId }: ChooseMealCardProps) {
-  useTranslation();
+  const { t } = useTranslation();
   const bloc = useMachine(MealSelectionBloc);
   // Redraws on each recorded choice.
   useMachineState(bloc);
@@ -58,7 +58,7 @@ export function ChooseMealCard({ category, subscription, dayId }: ChooseMealCard
         <h2 id={headerId} className="choose-meal-name" dir="auto">
           {IsArabic ? category.name_ar : category.name_en}
         </h2>
-        <span className="choose-meal-qty" dir="ltr">{`Select: ${category.qty}`}</span>
+        <span className="choose-meal-qty">{`${t('selectQty')} ${category.qty}`}</span>
       </div>
       <ul className="choose-meal-tiles" ref={row}>
         {category.meals.map((meal) => (
@@ -122,7 +122,7 @@ function MealTile({ meal, chosen, several, onChoose }: MealTileProps) {
         </span>
       </button>
       <span className="choose-meal-details" dir="auto">
-        {meal.ingredients.length > 0 ? buildIngredients(meal.ingredients) : meal.description}
+        {meal.ingredients.length > 0 ? buildIngredients(meal.ingredients) : mealDescription(meal, IsArabic)}
       </span>
       {chosen && (
         <span className="choose-meal-tick" aria-hidden="true" data-testid="meal-tick">

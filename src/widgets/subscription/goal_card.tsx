@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { IsArabic } from '../../common/localization';
 import { pushScreen } from '../../common/screens';
-import { type Goal, goalName } from '../../models/goal_model';
+import { type Goal, goalDescription, goalName } from '../../models/goal_model';
 import { NetworkImage } from '../network_image';
 import './goal_card.css';
 
@@ -42,7 +42,7 @@ export function GoalCard({ goal }: { goal: Goal }) {
         </button>
       </div>
       <p className="goal-card-description" dir="auto" style={{ fontSize: 12 * k }}>
-        {goal.description}
+        {goalDescription(goal, IsArabic)}
       </p>
     </div>
   );

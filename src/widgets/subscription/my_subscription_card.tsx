@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { MySubscriptionBloc } from '../../blocs/my_subscription/my_subscription_bloc';
-import { tr } from '../../common/localization';
+import { IsArabic, tr } from '../../common/localization';
 import { pushScreen } from '../../common/screens';
+import { goalName } from '../../models/goal_model';
 import type { Subscription } from '../../models/subscription_model';
 import { useMachine } from '../../platform/state_machine_react';
 import { getDateFromString, startOfDay } from '../../utilis/date_funcs';
@@ -25,13 +26,13 @@ function startAhead(subscription: Subscription, now: Date): string | undefined {
 }
 
 /**
- * The plan's status as the plan pages show it: "Active now" (not translated) once its first day has
- * come, else when it starts; "Not active" for a plan the backend does not count as active.
+ * The plan's status as the plan pages show it: "Active now" once its first day has come, else when it
+ * starts; "Not active" for a plan the backend does not count as active.
  */
 export function planStatusText(subscription: Subscription, now = new Date()): string {
-  if (subscription.isActive !== true) return 'Not active';
+  if (subscription.isActive !== true) return tr('notActive');
   const start = startAhead(subscription, now);
-  return start === undefined ? 'Active now' : `${tr('startsOn')} ${start}`;
+  return start === undefined ? tr('activeNow') : `${tr('startsOn')} ${start}`;
 }
 
 /** One paid plan in the plans list; a tap opens its details under the list's machine. */
@@ -48,7 +49,7 @@ export function MySubscriptionCard({ subscription, isActive }: MySubscriptionCar
       >
         <NetworkImage src={subscription.photo} className="my-subscription-card-photo" />
         <span className="my-subscription-card-name" dir="auto">
-          {subscription.name_en}
+          {goalName(subscription, IsArabic)}
         </span>
         <span className="my-subscription-card-row">
           <span>

@@ -1,3 +1,5 @@
+import { IsArabic } from '../../common/localization';
+import { goalName } from '../../models/goal_model';
 import type { Subscription } from '../../models/subscription_model';
 import { NetworkImage } from '../network_image';
 import './my_subscription_card.css';
@@ -9,7 +11,7 @@ export function PlanPicture({ subscription }: { subscription: Subscription }) {
       <NetworkImage src={subscription.photo} className="plan-picture-photo" />
       <span className="plan-picture-dim" aria-hidden="true" />
       <span className="plan-picture-name" dir="auto">
-        {subscription.name_en}
+        {goalName(subscription, IsArabic)}
       </span>
     </div>
   );

@@ -53,8 +53,8 @@ export interface StartDatePickerProps {
 }
 
 /**
- * The wheel date picker of a plan's start day: day, month and year wheels within the range, English month
- * names. Every turn onto a Friday, and a confirmed Friday, says there is no delivery that day.
+ * The wheel date picker of a plan's start day: day, month and year wheels within the range, month names
+ * in the app's language. Every turn onto a Friday, and a confirmed Friday, says there is no delivery that day.
  */
 export function StartDatePicker({ isOpen, range, value, onPicked, onClose }: StartDatePickerProps) {
   const { t } = useTranslation();
@@ -113,7 +113,6 @@ function Wheels({ range, value, onPicked }: Pick<StartDatePickerProps, 'range' |
         ref={datetime}
         presentation="date"
         preferWheel
-        locale="en-US"
         min={dayKey(range.earliest)}
         max={dayKey(range.latest)}
         value={initial}
