@@ -46,6 +46,9 @@ export default defineConfig(({ mode }) => {
     resolve: testing ? { conditions: ['browser', 'module', 'development|production'] } : {},
     build: {
       target: 'es2022',
+      // The main chunk carries the shell and the home tab (about 510 kB before compression); what it may
+      // weigh is the first screen's transfer budget, which scripts/measure checks.
+      chunkSizeWarningLimit: 600,
       sourcemap: false,
       rolldownOptions: {
         // Ionic's packages declare no side-effect-free modules and wrap a few components in calls the

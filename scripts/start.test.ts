@@ -1,6 +1,9 @@
 // @vitest-environment node
-import { spawn } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, it } from 'vitest';
 
@@ -30,7 +33,7 @@ it('a SIGTERM to the PID that scripts/start was given stops the server and frees
   const port = await freePort();
   const child = spawn('scripts/start', {
     cwd: root,
-    env: { ...process.env, PORT: String(port), START_SKIP_BUILD: '1' },
+    env: { ...shellEnvironment(), PORT: String(port), START_SKIP_BUILD: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -52,3 +55,28 @@ it('a SIGTERM to the PID that scripts/start was given stops the server and frees
   expect(await portIsFree(port)).toBe(true);
   expect(output).not.toMatch(/warning/i);
 }, 60_000);
+
+/** The environment a shell would give scripts/start, without the test runner's own settings. */
+function shellEnvironment(): NodeJS.ProcessEnv {
+  return Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => name !== 'NODE_ENV' && !name.startsWith('VITEST')),
+  );
+}
+
+it('the build that scripts/start runs prints no warning', async () => {
+  // Into a folder of its own: the dist/ that end-to-end tests serve may be in use meanwhile.
+  const out = mkdtempSync(join(tmpdir(), 'app-build-'));
+  try {
+    const printed = await new Promise<string>((resolve, reject) => {
+      execFile(
+        'npx',
+        ['vite', 'build', '--logLevel', 'warn', '--outDir', out, '--emptyOutDir'],
+        { cwd: root, env: shellEnvironment() },
+        (error, stdout, stderr) => (error ? reject(error) : resolve(stdout + stderr)),
+      );
+    });
+    expect(printed.trim()).toBe('');
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}, 120_000);

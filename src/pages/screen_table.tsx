@@ -9,6 +9,11 @@ import {
 } from '../common/screens';
 import { failedModuleAddress, importAddress, reloadPage, retryAddress } from '../platform/chunk_retry';
 import { ScreenBoundary } from '../platform/screen_boundary';
+// The first screen after the splash travels with the main chunk: as chunks of their own, the shell, the
+// home tab and the twenty-odd small modules they need would each cost a request and its headers during
+// the splash.
+import { HomePage } from './home/home_page';
+import { TabBarPage } from './home/tab_bar_page';
 
 // Every screen by name, each fetched as its own chunk the first time it is opened.
 
@@ -16,8 +21,8 @@ type Loaders = { [K in ScreenName]: () => Promise<ComponentType<ScreenProps<K>>>
 
 const loaders: Loaders = {
   // The shell and its tabs
-  TabBarPage: () => import('./home/tab_bar_page').then((m) => m.TabBarPage),
-  HomePage: () => import('./home/home_page').then((m) => m.HomePage),
+  TabBarPage: () => Promise.resolve(TabBarPage),
+  HomePage: () => Promise.resolve(HomePage),
   AppointmentPage: () => import('./appointment/appointment_page').then((m) => m.AppointmentPage),
   CartPage: () => import('./cart/cart_page').then((m) => m.CartPage),
   FoodSelectionPage: () => import('./category/food_selection_page').then((m) => m.FoodSelectionPage),
