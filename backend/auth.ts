@@ -1,5 +1,17 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { StandInUser, Store } from './store';
+import type { StandInUser } from './records';
+import type { Store } from './store';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in member of a member-only route. */
+    member?: StandInUser;
+  }
+  interface FastifyContextConfig {
+    /** Only a signed-in member may call the route: anyone else gets 401, before the body is judged. */
+    member?: boolean;
+  }
+}
 
 /** The request's bearer token, if it carries one. */
 export function bearerToken(req: FastifyRequest): string | undefined {
@@ -15,19 +27,26 @@ export function bearerUser(store: Store, req: FastifyRequest): StandInUser | und
   return token ? store.userOfToken(token) : undefined;
 }
 
-/** The signed-in member, or a 401 answer (then undefined). */
-export function requireMember(
-  store: Store,
-  req: FastifyRequest,
-  reply: FastifyReply,
-): StandInUser | undefined {
+/**
+ * For a member-only route (`config: { member: true }`): names the member on the request, or answers
+ * 401 when the token is missing or unknown.
+ */
+export async function admitMember(store: Store, req: FastifyRequest, reply: FastifyReply): Promise<void> {
+  if (!req.routeOptions.config.member) return;
   const user = bearerUser(store, req);
-  if (!user) {
-    void reply
-      .code(401)
-      .send({ message: 'Unauthenticated.', Status: { Succeed: 0, message: 'Unauthenticated.' } });
+  if (user) {
+    req.member = user;
+    return;
   }
-  return user;
+  await reply
+    .code(401)
+    .send({ message: 'Unauthenticated.', Status: { Succeed: 0, message: 'Unauthenticated.' } });
+}
+
+/** The signed-in member of a member-only route; a route without `config: { member: true }` has none. */
+export function memberOf(req: FastifyRequest): StandInUser {
+  if (!req.member) throw new Error(`${req.method} ${req.url} is not a member-only route`);
+  return req.member;
 }
 
 /** Refuses (403) a request about another member's records; true when it may go on. */

@@ -43,27 +43,36 @@ export class Faults {
   }
 }
 
-/** Why a fault rule cannot be taken, or undefined: a rule names a path, and its fields their types. */
-export function faultProblem(rule: unknown): string | undefined {
-  if (typeof rule !== 'object' || rule === null || Array.isArray(rule))
-    return 'A fault rule is a JSON object.';
-  const r = rule as Record<string, unknown>;
-  if (typeof r.path !== 'string' || !r.path.startsWith('/') || r.path === '/*')
-    return 'A fault rule needs a path starting with "/".';
-  if (r.method !== undefined && typeof r.method !== 'string') return 'The method must be a text.';
-  if (
-    r.status !== undefined &&
-    !(Number.isInteger(r.status) && Number(r.status) >= 100 && Number(r.status) <= 599)
-  )
-    return 'The status must be an HTTP status code.';
-  if (r.contentType !== undefined && typeof r.contentType !== 'string')
-    return 'The contentType must be a text.';
-  if (r.delayMs !== undefined && !(typeof r.delayMs === 'number' && r.delayMs >= 0 && r.delayMs <= 60_000))
-    return 'The delayMs must be between 0 and 60000.';
-  if (
-    r.times !== undefined &&
-    !(Number.isInteger(r.times) && Number(r.times) >= 1 && Number(r.times) <= 1000)
-  )
-    return 'The times must be a whole number from 1 to 1000.';
-  return undefined;
-}
+/** A fault rule names a path, and its other fields their types and ranges. */
+export const FAULT_RULE = {
+  type: 'object',
+  required: ['path'],
+  properties: {
+    path: {
+      type: 'string',
+      pattern: '^/(?!\\*$)',
+      refusal: 'A fault rule needs a path starting with "/".',
+    },
+    method: { type: 'string', refusal: 'The method must be a text.' },
+    status: {
+      type: 'integer',
+      minimum: 100,
+      maximum: 599,
+      refusal: 'The status must be an HTTP status code.',
+    },
+    contentType: { type: 'string', refusal: 'The contentType must be a text.' },
+    delayMs: {
+      type: 'number',
+      minimum: 0,
+      maximum: 60_000,
+      refusal: 'The delayMs must be between 0 and 60000.',
+    },
+    times: {
+      type: 'integer',
+      minimum: 1,
+      maximum: 1000,
+      refusal: 'The times must be a whole number from 1 to 1000.',
+    },
+  },
+  refusal: { type: 'A fault rule is a JSON object.' },
+};

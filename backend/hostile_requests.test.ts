@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { addDays, deliveryDay, isoDay as utcIsoDay } from './days';
 import { captureCharge } from './payments';
-import { addDays, deliveryDay, isoDay as utcIsoDay } from './seed_dates';
 import { buildServer } from './server';
 import { Store, TOKEN_LIFETIME_MS } from './store';
 

@@ -12,10 +12,11 @@ const HIDDEN = /[\p{Cc}\u00ad\u061c\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2064
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^\+?\d{1,20}$/;
 
+export const INVALID_EMAIL = 'The email must be a valid email address.';
+
 /** Why an e-mail is refused, or undefined when it is acceptable. */
 export function emailProblem(email: string): string | undefined {
-  if (email.length > MAX_EMAIL || HIDDEN.test(email) || !EMAIL.test(email))
-    return 'The email must be a valid email address.';
+  if (email.length > MAX_EMAIL || HIDDEN.test(email) || !EMAIL.test(email)) return INVALID_EMAIL;
   return undefined;
 }
 

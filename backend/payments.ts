@@ -1,44 +1,15 @@
 import { randomBytes } from 'node:crypto';
+import type { ChargeRecord, ChargeState, StandInPlan } from './records';
 import type { Store } from './store';
 
 // A card payment is a charge of its own: opened when an order or a plan asks to pay by card, named by
 // an unguessable reference, and taken at most once, when the test gateway captures it. Until then a
 // "tap" order waits unpaid and a "tap" plan stays unpaid and inactive.
 
-export type ChargeState = 'open' | 'captured' | 'declined' | 'expired';
-
-export interface ChargeRecord {
-  /** "chg_" and 32 hex digits: lower-case hex never spells one of the payment page's outcome words. */
-  ref: string;
-  kind: 'order' | 'plan';
-  /** The order's or the plan's id. */
-  id: number;
-  user_id: number;
-  /** Kuwaiti dinars, three decimals. */
-  amount: number;
-  state: ChargeState;
-  /** Milliseconds since the epoch. */
-  created_at: number;
-}
-
 /** How long a card page may be paid after the app opened it. */
 export const CHARGE_LIFETIME_MS = 60 * 60 * 1000;
 
-interface OrderPayment {
-  id: number;
-  payment_method_code: string;
-  status: string;
-  paid?: number;
-}
-
-interface PlanPayment {
-  id: number;
-  end_at: string;
-  paid: number;
-  is_active: number;
-}
-
-const charges = (store: Store) => store.fixture<ChargeRecord[]>('charges');
+const charges = (store: Store) => store.fixture('charges');
 
 /** Opens a charge; an earlier open charge of the same order or plan expires, so only the newest pays. */
 export function openCharge(
@@ -75,7 +46,7 @@ export function chargeOf(store: Store, ref: string, now = Date.now()): ChargeRec
 const today = (now: number) => new Date(now).toISOString().slice(0, 10);
 
 /** Whether a plan can still be paid: not paid already and not ended. */
-export function planPayable(plan: PlanPayment, now = Date.now()): boolean {
+export function planPayable(plan: Pick<StandInPlan, 'paid' | 'end_at'>, now = Date.now()): boolean {
   return !plan.paid && !(plan.end_at !== '' && plan.end_at < today(now));
 }
 
@@ -87,7 +58,7 @@ export function captureCharge(store: Store, ref: string, now = Date.now()): Char
   const charge = chargeOf(store, ref, now);
   if (charge?.state !== 'open') return charge?.state;
   if (charge.kind === 'order') {
-    const order = store.fixture<OrderPayment[]>('orders').find((o) => o.id === charge.id);
+    const order = store.fixture('orders').find((o) => o.id === charge.id);
     if (!order || order.paid || order.payment_method_code !== 'tap') {
       charge.state = 'expired';
       return charge.state;
@@ -95,7 +66,7 @@ export function captureCharge(store: Store, ref: string, now = Date.now()): Char
     order.paid = 1;
     if (order.status === 'awaiting_payment') order.status = 'pending';
   } else {
-    const plan = store.fixture<PlanPayment[]>('plans').find((p) => p.id === charge.id);
+    const plan = store.fixture('plans').find((p) => p.id === charge.id);
     if (!plan || !planPayable(plan, now)) {
       charge.state = 'expired';
       return charge.state;

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { deliveryDay, isoDay, layDates } from './seed_dates';
+import { deliveryDay, isoDay } from './days';
+import { layDates } from './seed_dates';
 
 const day = (text: string) => new Date(`${text}T00:00:00Z`);
 

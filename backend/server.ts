@@ -4,12 +4,14 @@ import { fileURLToPath } from 'node:url';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { registerAppFiles, registerCompression } from './app_files';
+import { admitMember } from './auth';
 import { contentSecurityPolicy, PERMISSIONS_POLICY } from './content_policy';
-import { type Fault, Faults, faultProblem } from './faults';
+import { FAULT_RULE, type Fault, Faults } from './faults';
 import { MULTIPART_LIMITS } from './multipart_body';
 import { type LoggedRequest, RequestLog } from './request_log';
 import { routeModules } from './routes/index';
 import { Store } from './store';
+import { ajvOptions, answerErrors } from './validation';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -66,10 +68,18 @@ export function jsonDepth(text: string): number {
   return max;
 }
 
+/** The day the plan rules take as today; none goes back to the clock. */
+const CLOCK = {
+  properties: {
+    today: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$', refusal: 'today must be written yyyy-MM-dd' },
+  },
+};
+
 const isGatewayPage = (url: string) => url.startsWith('/gateway/');
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.verbose ?? false, bodyLimit: BODY_LIMIT });
+  const app = Fastify({ logger: options.verbose ?? false, bodyLimit: BODY_LIMIT, ajv: ajvOptions });
+  app.setErrorHandler(answerErrors);
   await registerCompression(app);
   const store = options.store ?? new Store();
   const log = new RequestLog();
@@ -149,7 +159,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       return reply.code(415).send({ message: 'This route does not take a multipart body.' });
   });
 
-  app.addHook('preHandler', async (req, reply) => {
+  // A fault stands in for the whole answer, so it comes before the token and the body are judged.
+  app.addHook('preValidation', async (req, reply) => {
     const fault = req.fault;
     if (fault && (fault.status !== undefined || fault.body !== undefined)) {
       reply.code(fault.status ?? 200);
@@ -163,6 +174,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       return reply.send(JSON.stringify(body));
     }
   });
+
+  app.addHook('preValidation', async (req, reply) => admitMember(store, req, reply));
 
   app.addHook('onSend', async (req, reply, payload) => {
     if (req.fault?.dropCharset) reply.header('content-type', 'application/json');
@@ -215,12 +228,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // The plan rules' today, and the seeded dates laid out from it: { today: "yyyy-MM-dd" } fixes it
     // (the fixtures are laid out afresh, sessions stay), {} goes back to the clock, and so does a reset.
     app.get('/__test/clock', async () => ({ today: store.todayText }));
-    app.post('/__test/clock', async (req, reply) => {
-      const day = (req.body as { today?: unknown } | undefined)?.today;
-      if (day !== undefined && (typeof day !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(day))) {
-        return reply.code(422).send({ message: 'today must be written yyyy-MM-dd' });
-      }
-      store.pinToday(day);
+    app.post('/__test/clock', { config: { refusal: 'plain' }, schema: { body: CLOCK } }, async (req) => {
+      store.pinToday((req.body as { today?: string } | null)?.today);
       return { today: store.todayText };
     });
     // A member's token without going through sign-in (tests of the member routes).
@@ -230,9 +239,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       if (!user) return reply.code(404).send({ message: 'no such user' });
       return { token: store.issueToken(user) };
     });
-    app.post('/__test/fault', async (req, reply) => {
-      const problem = faultProblem(req.body);
-      if (problem) return reply.code(422).send({ message: problem });
+    app.post('/__test/fault', { config: { refusal: 'plain' }, schema: { body: FAULT_RULE } }, async (req) => {
       faults.add(req.body as Fault);
       return { ok: true };
     });

@@ -2,33 +2,15 @@ import { randomBytes } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isoDay, utcDay } from './days';
 import { PhotoFiles } from './photo_files';
-import { isoDay, layDates, utcDay } from './seed_dates';
+import type { Fixtures, ProductRecord, StandInIngredient, StandInUser } from './records';
+import { layDates } from './seed_dates';
 import { Throttles } from './throttles';
 
 // The stand-in's data: JSON fixtures under data/, loaded afresh on every reset, plus issued tokens.
 
 const dataDir = join(dirname(fileURLToPath(import.meta.url)), 'data');
-
-export interface StandInUser {
-  id: number;
-  name: string;
-  email: string;
-  /** A fixture of the stand-in only. */
-  password: string;
-  phone: string;
-  age: string | number | null;
-  image: string;
-  current_weight: string | number | null;
-  profile: {
-    id: number;
-    physical_activity: string | null;
-    height: string | number | null;
-    notes: string | null;
-  };
-  dislikes: number[];
-  allergies: number[];
-}
 
 function loadFixtures(): Record<string, unknown> {
   const fixtures: Record<string, unknown> = {};
@@ -118,10 +100,33 @@ export class Store {
     this.users = structuredClone((seed.users as StandInUser[] | undefined) ?? []);
   }
 
-  /** A fixture by name; a missing one is a programming error of the stand-in. */
-  fixture<T>(name: string): T {
+  /** A fixture by name, of its type in `Fixtures`; a missing one is a programming error of the stand-in. */
+  fixture<K extends keyof Fixtures>(name: K): Fixtures[K];
+  /** A fixture read as the caller says (tests that look at a few fields). */
+  fixture<T>(name: string): T;
+  fixture(name: string): unknown {
     if (!(name in this.fixtures)) throw new Error(`no fixture "${name}"`);
-    return this.fixtures[name] as T;
+    return this.fixtures[name];
+  }
+
+  findProduct(id: unknown): ProductRecord | undefined {
+    return this.fixture('products').find((p) => p.id === id);
+  }
+
+  /** Every ingredient of the ingredient categories, by id. */
+  ingredientsById(): Map<number, StandInIngredient> {
+    return new Map(
+      this.fixture('ingredient_categories').flatMap((c) => c.ingredients.map((i) => [i.id, i] as const)),
+    );
+  }
+
+  /** Ingredient references ({ id, name_ar, name_en }) for a member's dislike or allergy ids. */
+  ingredientRefs(ids: readonly number[]): { id: number; name_ar: string; name_en: string }[] {
+    const all = this.fixture('ingredient_categories').flatMap((c) => c.ingredients);
+    return ids.flatMap((id) => {
+      const found = all.find((i) => i.id === id);
+      return found ? [{ id: found.id, name_ar: found.name_ar, name_en: found.name_en }] : [];
+    });
   }
 
   issueToken(user: StandInUser, now = Date.now()): string {

@@ -1,3 +1,4 @@
+import { devices } from '@playwright/test';
 import { expect, expectAccessible, keepScreenshot, test } from './fixtures';
 import { openedLinks, openFromMenu, recordOpenedLinks } from './menu_helpers';
 
@@ -50,58 +51,63 @@ for (const lang of ['en', 'ar'] as const) {
   });
 }
 
-test('backend texts reach the system only in their safe form', async ({ page, standIn }) => {
-  await recordOpenedLinks(page);
-  await page.addInitScript(() => Object.assign(window, { __APP_OS__: 'android' }));
-  await standIn.fault({
-    path: '/J5Query/Branch',
-    body: {
-      data: [
-        {
-          id: 1,
-          name_en: 'Odd',
-          lat: '29.3',
-          lng: '48.1',
-          address: 'Here',
-          phone: '+965 (2225)-11 11;ext=2',
-        },
-        { id: 2, name_en: 'Nowhere', lat: '', lng: '48', address: 'No coordinates', phone: 'none' },
-      ],
-    },
-  });
-  await standIn.fault({
-    path: '/contactdetails/en',
-    body: {
-      Status: { Succeed: 1 },
-      Result: {
-        data: {
-          facebook: 'javascript:alert(document.cookie)',
-          instagram: '',
-          twitter: 'intent://x#Intent;end',
-          mobile: '00-965 (5000) 0000',
+// A browser on an Android phone: links open as the platform opens them.
+test.describe('on an Android phone', () => {
+  test.use({ userAgent: devices['Pixel 7'].userAgent });
+
+  test('backend texts reach the system only in their safe form', async ({ page, standIn }) => {
+    await recordOpenedLinks(page);
+    await standIn.fault({
+      path: '/J5Query/Branch',
+      body: {
+        data: [
+          {
+            id: 1,
+            name_en: 'Odd',
+            lat: '29.3',
+            lng: '48.1',
+            address: 'Here',
+            phone: '+965 (2225)-11 11;ext=2',
+          },
+          { id: 2, name_en: 'Nowhere', lat: '', lng: '48', address: 'No coordinates', phone: 'none' },
+        ],
+      },
+    });
+    await standIn.fault({
+      path: '/contactdetails/en',
+      body: {
+        Status: { Succeed: 1 },
+        Result: {
+          data: {
+            facebook: 'javascript:alert(document.cookie)',
+            instagram: '',
+            twitter: 'intent://x#Intent;end',
+            mobile: '00-965 (5000) 0000',
+          },
         },
       },
-    },
+    });
+    const screen = await openFromMenu(page, 'en', 'ourBranches', 'branches-page');
+    const cards = screen.getByTestId('branch-card');
+    await cards.nth(1).getByRole('button', { name: /none/ }).click();
+    await cards
+      .nth(1)
+      .getByRole('button', { name: /No coordinates/ })
+      .click();
+    for (const name of ['Facebook', 'Instagram', 'Twitter'])
+      await screen.getByRole('button', { name }).click();
+    await cards.nth(0).getByRole('button', { name: /Here/ }).click();
+    await cards.nth(0).getByRole('button', { name: /2225/ }).click();
+    await screen.getByRole('button', { name: 'WhatsApp' }).click();
+    await expect
+      .poll(() => openedLinks(page))
+      .toEqual([
+        ['geo:29.3,48.1?q=29.3,48.1(Odd)', '_self'],
+        // The extension is not dialled.
+        ['tel:+96522251111', '_self'],
+        ['https://wa.me/96550000000?text=', '_blank'],
+      ]);
   });
-  const screen = await openFromMenu(page, 'en', 'ourBranches', 'branches-page');
-  const cards = screen.getByTestId('branch-card');
-  await cards.nth(1).getByRole('button', { name: /none/ }).click();
-  await cards
-    .nth(1)
-    .getByRole('button', { name: /No coordinates/ })
-    .click();
-  for (const name of ['Facebook', 'Instagram', 'Twitter']) await screen.getByRole('button', { name }).click();
-  await cards.nth(0).getByRole('button', { name: /Here/ }).click();
-  await cards.nth(0).getByRole('button', { name: /2225/ }).click();
-  await screen.getByRole('button', { name: 'WhatsApp' }).click();
-  await expect
-    .poll(() => openedLinks(page))
-    .toEqual([
-      ['geo:29.3,48.1?q=29.3,48.1(Odd)', '_self'],
-      // The extension is not dialled.
-      ['tel:+96522251111', '_self'],
-      ['https://wa.me/96550000000?text=', '_blank'],
-    ]);
 });
 
 test('a failed branch list shows its text and "Try again", which loads it', async ({ page, standIn }) => {

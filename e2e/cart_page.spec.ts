@@ -1,10 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
+import { confirmBranch, fillAndOpenCart } from './cart_helpers';
 import { expect, expectAccessible, keepScreenshot, type StandIn, test } from './fixtures';
 import { type Language, signInWithToken, text } from './menu_helpers';
-import { openShell } from './shell_helpers';
 
 // The cart tab: the lines filed from the menu, the order options with the branch and address sheets,
-// the bill, and the checkout through the real order request.
+// the bill, and the checkout through the real order request. (A guest whose cart holds lines is a state
+// the screens never lead to: src/pages/cart/guest_cart.test.tsx.)
 
 const shell = (page: Page) => page.getByTestId('tab-bar-page').last();
 const cart = (page: Page) => page.getByTestId('cart-page');
@@ -13,43 +14,6 @@ const bill = (page: Page) => cart(page).getByTestId('cart-bill');
 const snackBar = (page: Page) => page.locator('ion-toast.app-error-snack-bar .toast-message');
 const toast = (page: Page) => page.locator('ion-toast.app-toast .toast-message');
 const sheet = (page: Page, id: string) => page.getByTestId(id).locator('.ion-page');
-
-const PRODUCTS: Record<Language, { salad: string; tabbouleh: string; salads: string }> = {
-  en: { salad: 'Greek Salad', tabbouleh: 'Quinoa Tabbouleh', salads: 'Salads' },
-  ar: { salad: 'سلطة يونانية', tabbouleh: 'تبولة بالكينوا', salads: 'سلطات' },
-};
-
-/** Files one of each salad from the menu tab, then opens the cart tab through the cart bar. */
-async function fillAndOpenCart(page: Page, lang: Language): Promise<void> {
-  const x = PRODUCTS[lang];
-  await openShell(page);
-  await shell(page)
-    .getByRole('tab', { name: text(lang, 'order_tab'), exact: true })
-    .click();
-  await page.getByRole('button', { name: x.salads, exact: true }).click();
-  const rows = page.getByTestId('category-page').getByTestId('product-card');
-  for (const name of [x.salad, x.tabbouleh]) {
-    await rows
-      .filter({ hasText: name })
-      .getByRole('button', { name: text(lang, 'addCart') })
-      .click();
-  }
-  await expect(page.getByTestId('cart-bar-count')).toHaveText('2');
-  await page.getByTestId('cart-bar').click();
-  await expect(page.locator('.screen-stack-page')).toHaveCount(1);
-  await expect(shell(page)).toHaveAttribute('data-tab', '2');
-  await expect(cart(page).getByTestId('cart-line')).toHaveCount(2);
-}
-
-async function confirmBranch(page: Page, lang: Language, branch: string): Promise<void> {
-  await cart(page)
-    .getByRole('button', { name: text(lang, 'chooseBranch') })
-    .click();
-  const branches = sheet(page, 'branch-sheet');
-  await branches.getByRole('radio', { name: new RegExp(branch) }).click();
-  await branches.getByRole('button', { name: text(lang, 'confirmChoice') }).click();
-  await expect(page.getByTestId('branch-sheet')).toBeHidden();
-}
 
 async function switchToDelivery(page: Page, lang: Language): Promise<void> {
   await cart(page)
@@ -202,49 +166,6 @@ test.describe('cart tab', () => {
     expect(await standIn.requestsTo('/api/v1/order-receipt')).toHaveLength(2);
     await expect(bill(page)).toHaveCount(0);
     await expect(cart(page).getByTestId('cart-place-name')).toHaveText('');
-    expect(await standIn.requestsTo('/api/v1/order')).toHaveLength(0);
-  });
-
-  test('a guest keeps the lines; confirming a branch or checking out asks to sign in and sends nothing', async ({
-    page,
-    standIn,
-  }) => {
-    // Lines filed before a sign-out: the cart lives in memory, so they are put there as the menu would.
-    await page.addInitScript(() => Object.assign(window, { __APP_E2E__: true }));
-    await openShell(page);
-    await page.evaluate(async () => {
-      const bridge = await (
-        window as unknown as { __appBridge__: () => Promise<typeof import('../src/pages/e2e_bridge')> }
-      ).__appBridge__();
-      bridge.fillCart([
-        { id: 1, name_en: 'Greek Salad', price: '2.750' },
-        { id: 2, name_en: 'Quinoa Tabbouleh', price: 2.5 },
-      ]);
-    });
-    await shell(page).getByTestId('tab-cart_tab').click();
-    await expect(cart(page).getByTestId('cart-line')).toHaveCount(2);
-
-    await cart(page).getByRole('button', { name: 'Choose a branch' }).click();
-    const branches = sheet(page, 'branch-sheet');
-    await branches.getByRole('radio', { name: /Salmiya Branch/ }).click();
-    await branches.getByRole('button', { name: 'Confirm the choice' }).click();
-    await expect(page.getByTestId('login-widget')).toBeVisible();
-    await page.keyboard.press('Escape');
-    await expect(page.getByTestId('login-widget')).toHaveCount(0);
-    await expect(cart(page).getByTestId('cart-place-name')).toHaveText('');
-
-    await cart(page).getByTestId('cart-checkout').click();
-    await expect(page.getByTestId('login-widget')).toBeVisible();
-    await page.keyboard.press('Escape');
-    await expect(page.getByTestId('login-widget')).toHaveCount(0);
-
-    // Delivery: a guest has no addresses to choose from, and is asked to sign in there too.
-    await switchToDelivery(page, 'en');
-    await cart(page).getByRole('button', { name: 'Choose an address' }).click();
-    await expect(page.getByTestId('login-widget')).toBeVisible();
-    await expect(page.getByTestId('address-sheet')).toBeHidden();
-    expect((await standIn.requests()).filter((r) => r.url.includes('/addresses'))).toEqual([]);
-    expect(await standIn.requestsTo('/api/v1/order-receipt')).toHaveLength(0);
     expect(await standIn.requestsTo('/api/v1/order')).toHaveLength(0);
   });
 

@@ -1,55 +1,76 @@
 import type { Page } from '@playwright/test';
+import { confirmBranch, fillAndOpenCart } from './cart_helpers';
 import { expect, expectAccessible, keepScreenshot, test } from './fixtures';
+import type { Language } from './menu_helpers';
 import { MEMBER, openShell, signInAsMember, systemBack } from './shell_helpers';
 
 // The card payment on the stand-in's test gateway (a same-origin page the web view can read), and the
-// result page it leads to. The flows start through the app's own order and plan operations.
+// result page it leads to. The flows start as a member starts them: a checkout in the cart tab, a plan
+// taken out from a goal on the home tab.
 
 /** A check reads the page 4 seconds after a load or a navigation; a verdict follows soon after. */
 const VERDICT = { timeout: 12_000 };
-
-interface Bridge {
-  placeOrder(lines: { productId: number; qty: number }[], code: string): Promise<void>;
-  payPlan(goalId: number, code: string, toHome: boolean): Promise<number>;
-}
 
 async function signIn(page: Page): Promise<string> {
   const res = await page.request.post('/__test/token', { data: { userId: MEMBER.id } });
   const { token } = (await res.json()) as { token: string };
   await signInAsMember(page, { apiToken: token });
-  await page.addInitScript(() => {
-    (window as unknown as { __APP_E2E__: boolean }).__APP_E2E__ = true;
-  });
   await openShell(page);
   return token;
 }
 
-const bridge = (page: Page) => ({
-  placeOrder: (lines: { productId: number; qty: number }[]) =>
-    page.evaluate(async (l) => {
-      const b = await (window as unknown as { __appBridge__: () => Promise<Bridge> }).__appBridge__();
-      await b.placeOrder(l, 'tap');
-    }, lines),
-  payPlan: (toHome: boolean) =>
-    page.evaluate(async (home) => {
-      const b = await (window as unknown as { __appBridge__: () => Promise<Bridge> }).__appBridge__();
-      return b.payPlan(1, 'tap', home);
-    }, toHome),
-});
+/**
+ * Files two salads, picks them up at the Salmiya branch and checks out by card (the cart's default).
+ * The payment's pages open over the cart tab, to which a failure's Confirm returns.
+ */
+async function placeCardOrder(page: Page, lang: Language = 'en'): Promise<void> {
+  await fillAndOpenCart(page, lang);
+  await confirmBranch(page, lang, lang === 'en' ? 'Salmiya Branch' : 'فرع السالمية');
+  await expect(page.getByTestId('cart-bill')).toBeVisible();
+  await page.getByTestId('cart-page').getByTestId('cart-checkout').click();
+}
 
 /** Places a card order of two lines; resolves with the order's id from the backend's answer. */
-async function startCardOrder(page: Page): Promise<number> {
+async function startCardOrder(page: Page, lang: Language = 'en'): Promise<number> {
   const answer = page.waitForResponse(
     (r) => r.url().endsWith('/api/v1/order') && r.request().method() === 'POST',
   );
-  await bridge(page).placeOrder([
-    { productId: 1, qty: 2 },
-    { productId: 3, qty: 1 },
-  ]);
+  await placeCardOrder(page, lang);
   const body = (await (await answer).json()) as { data: { id: number } };
   await expect(page.getByTestId('payment-view')).toBeVisible();
   await expect(gateway(page).getByRole('heading', { name: 'Card payment' })).toBeVisible();
   return body.data.id;
+}
+
+/**
+ * Takes out a plan of the first goal's first package from its default start day, with the member's first
+ * address, and pays it by card; ticking "Choose the meals" leads home after the payment. Resolves with
+ * the plan's id.
+ */
+async function startPlanPayment(page: Page, toHome: boolean): Promise<number> {
+  await page
+    .getByTestId('home-page')
+    .getByTestId('goal-card')
+    .first()
+    .getByRole('button', { name: 'Subscribe Now' })
+    .click();
+  const details = page.getByTestId('subscription-details-page');
+  await details.locator('ion-radio').first().click();
+  await expect(details.locator('ion-radio').first()).toHaveClass(/radio-checked/);
+  await details.getByRole('button', { name: 'Add', exact: true }).click();
+  const checkout = page.getByTestId('delivery-method-page');
+  await checkout.getByTestId('choose-address-card').first().getByRole('radio').check();
+  if (toHome) {
+    await checkout.getByTestId('go-to-meals').click();
+    await expect(checkout.getByTestId('go-to-meals')).toHaveClass(/checkbox-checked/);
+  }
+  const created = page.waitForResponse(
+    (r) => r.url().endsWith('/api/v1/subscription') && r.request().method() === 'POST',
+  );
+  await checkout.getByRole('button', { name: 'Pay now' }).click();
+  const plan = (await (await created).json()) as { data: { id: number } };
+  await expect(page.getByTestId('payment-view')).toBeVisible();
+  return plan.data.id;
 }
 
 /**
@@ -76,7 +97,8 @@ test.describe('card payment', () => {
   }) => {
     const token = await signIn(page);
     const id = await startCardOrder(page);
-    await expect(page.getByTestId('cart-badge')).toHaveText('2');
+    // The lines stay while the payment runs (the cart tab below holds them; its own tab shows no count).
+    await expect(page.getByTestId('cart-page').getByTestId('cart-line')).toHaveCount(2);
     await expectAccessible(page);
     await keepScreenshot(page, 'payment-view-en');
 
@@ -112,7 +134,7 @@ test.describe('card payment', () => {
 
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect(stackPages(page)).toHaveCount(1);
-    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect(page.getByTestId('cart-page')).toBeVisible();
   });
 
   test('Pay, then back and Confirm before the verdict: the capture still opens the success page and empties the cart', async ({
@@ -126,7 +148,7 @@ test.describe('card payment', () => {
     await expect(resultPage(page)).toHaveAttribute('data-success', 'false');
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect(stackPages(page)).toHaveCount(1);
-    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect(page.getByTestId('cart-page')).toBeVisible();
 
     // The check begun before back finds the capture: the success page, alone, as after a plain Pay.
     await expect(resultPage(page)).toHaveAttribute('data-success', 'true', VERDICT);
@@ -152,7 +174,7 @@ test.describe('card payment', () => {
     await expect(stackPages(page)).toHaveCount(3);
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect(stackPages(page)).toHaveCount(1);
-    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect(page.getByTestId('cart-page')).toBeVisible();
   });
 
   test('a page with both Error and Success gives the failure page', async ({ page }) => {
@@ -241,7 +263,7 @@ test.describe('card payment', () => {
       status: 201,
       body: { data: { id: 77, number: '100077' }, payment_data: { transaction: { url } } },
     });
-    await bridge(page).placeOrder([{ productId: 1, qty: 1 }]);
+    await placeCardOrder(page);
     // Said in place of a payment page, never the answer (nor its address) itself.
     await expect(page.locator('ion-toast.app-toast .toast-message')).toHaveText(
       'The payment page could not be opened. Please try again later.',
@@ -252,8 +274,7 @@ test.describe('card payment', () => {
 
   test('a plan payment leads to the meal choice, or home with toHome', async ({ page }) => {
     await signIn(page);
-    const planId = await bridge(page).payPlan(false);
-    await expect(page.getByTestId('payment-view')).toBeVisible();
+    const planId = await startPlanPayment(page, false);
     await gateway(page).getByRole('button', { name: 'Pay' }).click();
     await expect(page.getByRole('heading', { name: 'Payment completed' })).toBeVisible(VERDICT);
     await expect(page.getByText("Now choose your plan's meals")).toBeVisible();
@@ -264,7 +285,7 @@ test.describe('card payment', () => {
     );
 
     await openShell(page);
-    await bridge(page).payPlan(true);
+    await startPlanPayment(page, true);
     await gateway(page).getByRole('button', { name: 'Pay' }).click();
     await expect(page.getByRole('heading', { name: 'Payment completed' })).toBeVisible(VERDICT);
     await page.getByRole('button', { name: 'Confirm' }).click();
@@ -280,7 +301,7 @@ test.describe('card payment in Arabic', () => {
     page,
   }) => {
     await signIn(page);
-    await startCardOrder(page);
+    await startCardOrder(page, 'ar');
     await expect(page.getByTestId('payment-view').getByText('الدفع', { exact: true })).toBeVisible();
     await expectAccessible(page);
     await keepScreenshot(page, 'payment-view-ar');
@@ -293,7 +314,7 @@ test.describe('card payment in Arabic', () => {
     await page.getByRole('button', { name: 'تأكيد' }).click();
     await expect(stackPages(page)).toHaveCount(1);
 
-    await startCardOrder(page);
+    await startCardOrder(page, 'ar');
     await gateway(page).getByRole('button', { name: 'Pay' }).click();
     await expect(page.getByRole('heading', { name: 'تم الدفع بنجاح' })).toBeVisible(VERDICT);
     await expect(page.getByText('رقم الطلب')).toBeVisible();

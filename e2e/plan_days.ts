@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { addDays, deliveryDay, isoDay } from '../backend/seed_dates';
+import { addDays, deliveryDay, isoDay } from '../backend/days';
 import type { StandIn } from './fixtures';
 
 // The demo member's seeded plans lie around the stand-in's today: the first runs on five consecutive

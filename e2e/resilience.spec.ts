@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, readPreference, seedPreferences, test } from './fixtures';
+import { devices, type Page } from '@playwright/test';
+import { expect, readPreference, type StandIn, seedPreferences, test } from './fixtures';
 import { MEMBER, openMenu, openShell, signInAsMember } from './shell_helpers';
 
 // The app under damaged storage, unexpected answers and slow or missing networks.
@@ -18,6 +18,15 @@ async function openSignIn(page: Page): Promise<void> {
   await sessionItem(page).click();
   await page.locator('.login-widget-login').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
+}
+
+/**
+ * Once the sign-in has reached the stand-in (so the app's wait for its answer has begun), lets the page's
+ * clock run past that wait (REQUEST_TIMEOUT_MS, a minute).
+ */
+async function waitOutSignIn(page: Page, standIn: StandIn): Promise<void> {
+  await expect.poll(async () => (await standIn.requestsTo('/api/login')).length).toBe(1);
+  await page.clock.runFor(60_000);
 }
 
 async function signIn(page: Page): Promise<void> {
@@ -113,34 +122,14 @@ test.describe('a slow or missing network', () => {
   }
 
   test('a sign-in that is never answered fails after the time-out, in English', async ({ page, standIn }) => {
-    await page.addInitScript(() => {
-      window.__APP_REQUEST_TIMEOUT_MS__ = 1500;
-    });
+    await page.clock.install();
     await standIn.fault({ path: '/api/login', delayMs: 20_000 });
     await openSignIn(page);
     await signIn(page);
     await expect(page.getByTestId('loader-big-button')).toBeVisible();
+    await waitOutSignIn(page, standIn);
     await expect(snackBar(page)).toHaveText('The server is taking too long to answer. Please try again.');
     await expect(page.getByTestId('login-button')).toBeVisible();
-  });
-
-  test('on iOS, in Arabic, the time-out alert lets the member out of the sign-in screen', async ({
-    page,
-    standIn,
-  }) => {
-    await page.addInitScript(() => {
-      window.__APP_REQUEST_TIMEOUT_MS__ = 1500;
-      window.__APP_OS__ = 'ios';
-    });
-    await seedPreferences(page, { locale: 'ar_KW' });
-    await standIn.fault({ path: '/api/login', delayMs: 20_000 });
-    await openSignIn(page);
-    await signIn(page);
-    const alert = page.locator('ion-alert.app-error-alert');
-    await expect(alert.locator('.alert-title')).toHaveText('الخادم يتأخر في الرد. يرجى المحاولة مرة أخرى.');
-    await alert.getByRole('button', { name: 'موافق' }).click();
-    await expect(alert).toHaveCount(0);
-    await expect(page.getByTestId('login-button')).toHaveText('تسجيل الدخول');
   });
 
   test('a connection failure shows the translated text, not the runtime one', async ({ page }) => {
@@ -150,6 +139,28 @@ test.describe('a slow or missing network', () => {
     await signIn(page);
     await expect(snackBar(page)).toHaveText('لا يوجد اتصال. تحقق من الإنترنت وحاول مجدداً.');
     await expect(snackBar(page)).not.toContainText('fetch');
+  });
+});
+
+// A browser on an iPhone: the app takes the platform's forms (the alert in place of the snack bar).
+test.describe('a slow network on an iPhone', () => {
+  test.use({ userAgent: devices['iPhone 13'].userAgent });
+
+  test('on iOS, in Arabic, the time-out alert lets the member out of the sign-in screen', async ({
+    page,
+    standIn,
+  }) => {
+    await page.clock.install();
+    await seedPreferences(page, { locale: 'ar_KW' });
+    await standIn.fault({ path: '/api/login', delayMs: 20_000 });
+    await openSignIn(page);
+    await signIn(page);
+    await waitOutSignIn(page, standIn);
+    const alert = page.locator('ion-alert.app-error-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('الخادم يتأخر في الرد. يرجى المحاولة مرة أخرى.');
+    await alert.getByRole('button', { name: 'موافق' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(page.getByTestId('login-button')).toHaveText('تسجيل الدخول');
   });
 });
 

@@ -3,6 +3,7 @@ import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
+import { LARGE_CATEGORY_SIZE } from '../backend/routes/catalogue_routes';
 import { buildServer } from '../backend/server';
 
 // Prints what a phone downloads for the first screen and how long the main thread works at start, on a
@@ -329,8 +330,7 @@ async function measureLargeCart(): Promise<void> {
       const page = await context.newPage();
       await page.addInitScript(
         (session) => {
-          const w = window as unknown as { __longTasks: number[]; __APP_E2E__: boolean };
-          w.__APP_E2E__ = true;
+          const w = window as unknown as { __longTasks: number[] };
           w.__longTasks = [];
           new PerformanceObserver((list) => {
             for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
@@ -351,19 +351,28 @@ async function measureLargeCart(): Promise<void> {
       );
       await page.goto(address);
       await page.getByTestId('home-page').waitFor({ timeout: 15_000 });
-      await page.evaluate(async () => {
-        const bridge = await (
-          window as unknown as { __appBridge__: () => Promise<{ fillCart(products: unknown[]): void }> }
-        ).__appBridge__();
-        bridge.fillCart(
-          Array.from({ length: 50 }, (_, n) => ({
-            id: 1001 + n,
-            name_en: `Menu item ${n + 1}`,
-            description_en: 'A description long enough to take two lines of the row, as the menu has them.',
-            price: (1 + ((n + 1) % 40) * 0.125).toFixed(3),
-          })),
+      // 50 lines, filed from the whole menu's rows as a member files them (the cart lives in the page).
+      await page.getByRole('tab', { name: 'Menu', exact: true }).click();
+      await page.getByRole('button', { name: 'Whole menu', exact: true }).click();
+      for (let n = 0; n < 50; n++) {
+        // Only the rows in view are drawn: the list is scrolled to each one first.
+        await page.getByTestId('category-scroll').evaluate(
+          (box, [index, count]) => {
+            const list = box.querySelector<HTMLElement>('.category-rows')!;
+            box.scrollTop = list.offsetTop + (index - 1) * (list.offsetHeight / count);
+          },
+          [n, LARGE_CATEGORY_SIZE] as const,
         );
-      });
+        await page
+          .locator(`[data-testid="product-card"][data-product-id="${1001 + n}"]`)
+          .getByRole('button', { name: 'Add to cart' })
+          .click();
+        await page.waitForFunction(
+          (count) => document.querySelector('[data-testid="cart-bar-count"]')?.textContent === String(count),
+          n + 1,
+        );
+      }
+      await page.getByTestId('back-button').click();
       // The cart tab's code is fetched beforehand: what is measured is drawing it, not the network.
       await page.getByTestId('tab-cart_tab').click();
       await page.getByTestId('cart-line').first().waitFor();

@@ -58,15 +58,5 @@ async function main(root: HTMLElement): Promise<void> {
   );
 }
 
-declare global {
-  interface Window {
-    /** Set before start-up by end-to-end tests: they then fetch the bridge that starts payment flows. */
-    __APP_E2E__?: boolean;
-    __appBridge__?: () => Promise<typeof import('./pages/e2e_bridge')>;
-  }
-}
-
-if (window.__APP_E2E__ === true) window.__appBridge__ = () => import('./pages/e2e_bridge');
-
 const root = document.getElementById('root');
 if (root) void main(root);

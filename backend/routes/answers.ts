@@ -1,6 +1,10 @@
 import type { FastifyReply } from 'fastify';
+import type { ProductRecord } from '../records';
 
-// Answer bodies shared by the account and meal-plan routes.
+// Answer bodies and body readers shared by route modules.
+
+/** A refusal: the status and the reason. */
+export type Refusal = [status: 403 | 422, message: string];
 
 /** A refusal in the backend's envelope: "message" and "Status" / "message". */
 export function refuse(reply: FastifyReply, status: number, message: string): FastifyReply {
@@ -21,6 +25,23 @@ export function mediaUrl(origin: string, path: string): string {
 export function wholeNumber(value: unknown): number | undefined {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
   return /^\d+$/.test(text) ? Number(text) : undefined;
+}
+
+/** A product as the catalogue and the orders answer it: its pictures on the stand-in's origin. */
+export function productView(origin: string, p: ProductRecord) {
+  const { category_id: _category, photo, ...rest } = p;
+  return { ...rest, photo: photo.map((ph) => ({ url: mediaUrl(origin, ph.url) })) };
+}
+
+/** The text fields of a form (or JSON) body; anything else reads as absent. */
+export function fieldsOf(body: unknown): Record<string, string | undefined> {
+  const out: Record<string, string | undefined> = {};
+  if (typeof body !== 'object' || body === null) return out;
+  for (const [k, v] of Object.entries(body)) {
+    if (typeof v === 'string') out[k] = v;
+    else if (typeof v === 'number') out[k] = String(v);
+  }
+  return out;
 }
 
 /** A form or query value as text (an absent one is ""). */

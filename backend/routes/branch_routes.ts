@@ -1,4 +1,4 @@
-import { pageOf } from './j5_query';
+import { pageOf } from './query_keys';
 import type { RouteModule } from './route_context';
 
 // Pick-up branches, and the diet specialists a member can book.

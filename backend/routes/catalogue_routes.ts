@@ -1,53 +1,12 @@
 import { crc32, deflateSync } from 'node:zlib';
+import type { AdRecord, CategoryRecord, Photo } from '../records';
 import type { Store } from '../store';
-import { mediaUrl } from './answers';
-import { associations, pageOf } from './j5_query';
+import { mediaUrl, productView } from './answers';
+import { associations, pageOf } from './query_keys';
 import type { RouteContext, RouteModule } from './route_context';
 
 // The catalogue: product categories and their products, ingredient categories, the home banners, and
 // the pictures they point at.
-
-type Photo = string | { url?: string; preview?: string };
-
-export interface ProductRecord {
-  id: number;
-  category_id: number;
-  name_en: string;
-  name_ar: string;
-  description_en: string;
-  description_ar: string;
-  price: string | number | null;
-  price_after: string | number | null;
-  photo: { url: string }[];
-  fat: number | string;
-  protein: number | string;
-  carbs: number | string;
-}
-
-interface CategoryRecord {
-  id: number;
-  name_en: string;
-  name_ar: string;
-  photo?: Photo;
-  preview?: string;
-}
-
-interface IngredientRecord {
-  id: number;
-  name_en: string;
-  name_ar: string;
-}
-
-interface IngredientCategoryRecord extends CategoryRecord {
-  ingredients: IngredientRecord[];
-}
-
-interface AdRecord {
-  id: number;
-  image: string;
-  type: string;
-  related_model: { model_name: string; product_ids?: number[]; [key: string]: unknown };
-}
 
 function photoView(ctx: RouteContext, photo: Photo | undefined): Photo | undefined {
   if (photo === undefined || typeof photo === 'string') return photo && mediaUrl(ctx.origin(), photo);
@@ -55,19 +14,6 @@ function photoView(ctx: RouteContext, photo: Photo | undefined): Photo | undefin
     ...(photo.url !== undefined && { url: mediaUrl(ctx.origin(), photo.url) }),
     ...(photo.preview !== undefined && { preview: mediaUrl(ctx.origin(), photo.preview) }),
   };
-}
-
-export function products(store: Store): ProductRecord[] {
-  return store.fixture<ProductRecord[]>('products');
-}
-
-export function findProduct(store: Store, id: unknown): ProductRecord | undefined {
-  return products(store).find((p) => p.id === id);
-}
-
-export function productView(ctx: RouteContext, p: ProductRecord) {
-  const { category_id: _category, photo, ...rest } = p;
-  return { ...rest, photo: photo.map((ph) => ({ url: mediaUrl(ctx.origin(), ph.url) })) };
 }
 
 function categoryView(ctx: RouteContext, c: CategoryRecord) {
@@ -78,24 +24,13 @@ function categoryView(ctx: RouteContext, c: CategoryRecord) {
   };
 }
 
-/** Ingredient references ({ id, name_ar, name_en }) for a member's dislike or allergy ids. */
-export function ingredientRefs(store: Store, ids: readonly number[]) {
-  const all = store
-    .fixture<IngredientCategoryRecord[]>('ingredient_categories')
-    .flatMap((c) => c.ingredients);
-  return ids.flatMap((id) => {
-    const found = all.find((i) => i.id === id);
-    return found ? [{ id: found.id, name_ar: found.name_ar, name_en: found.name_en }] : [];
-  });
-}
-
 function adView(ctx: RouteContext, store: Store, ad: AdRecord) {
   const { product_ids, ...related } = ad.related_model;
   const data =
     ad.related_model.model_name === 'Product'
       ? (product_ids ?? []).flatMap((id) => {
-          const p = findProduct(store, id);
-          return p ? [productView(ctx, p)] : [];
+          const p = store.findProduct(id);
+          return p ? [productView(ctx.origin(), p)] : [];
         })
       : related.related_model_data;
   const first = Array.isArray(data)
@@ -167,7 +102,7 @@ export const LARGE_CATEGORY_SIZE = 200;
 
 /** Adds a category of 200 products, each with its own picture (measuring long lists); gone after a reset. */
 export function addLargeCategory(store: Store): void {
-  const categories = store.fixture<CategoryRecord[]>('product_categories');
+  const categories = store.fixture('product_categories');
   if (categories.some((c) => c.id === LARGE_CATEGORY_ID)) return;
   categories.push({
     id: LARGE_CATEGORY_ID,
@@ -175,7 +110,7 @@ export function addLargeCategory(store: Store): void {
     name_ar: 'القائمة كاملة',
     photo: { url: '/media/categories/whole-menu.svg', preview: '/media/categories/whole-menu-small.svg' },
   });
-  const list = products(store);
+  const list = store.fixture('products');
   for (let i = 1; i <= LARGE_CATEGORY_SIZE; i++) {
     list.push({
       id: 1000 + i,
@@ -207,12 +142,13 @@ export const catalogueRoutes: RouteModule = (app, ctx) => {
 
   app.get('/J5Query/ProductCategory', async (req) => {
     const embed = associations(req.query).includes('products');
-    const list = store.fixture<CategoryRecord[]>('product_categories').map((c) => ({
+    const list = store.fixture('product_categories').map((c) => ({
       ...categoryView(ctx, c),
       ...(embed && {
-        products: products(store)
+        products: store
+          .fixture('products')
           .filter((p) => p.category_id === c.id)
-          .map((p) => productView(ctx, p)),
+          .map((p) => productView(ctx.origin(), p)),
       }),
     }));
     return pageOf(list, req.query);
@@ -220,16 +156,17 @@ export const catalogueRoutes: RouteModule = (app, ctx) => {
 
   app.get<{ Params: { id: string } }>('/J5Query/ProductCategory/:id/products', async (req, reply) => {
     const id = Number(req.params.id);
-    const category = store.fixture<CategoryRecord[]>('product_categories').find((c) => c.id === id);
+    const category = store.fixture('product_categories').find((c) => c.id === id);
     if (!category) return reply.code(404).send(notFound('ProductCategory', req.params.id));
-    const list = products(store)
+    const list = store
+      .fixture('products')
       .filter((p) => p.category_id === id)
-      .map((p) => productView(ctx, p));
+      .map((p) => productView(ctx.origin(), p));
     return pageOf(list, req.query);
   });
 
   app.get('/api/ads', async () => ({
-    data: store.fixture<AdRecord[]>('ads').map((ad) => adView(ctx, store, ad)),
+    data: store.fixture('ads').map((ad) => adView(ctx, store, ad)),
   }));
 
   app.get<{ Params: { folder: string; file: string } }>('/media/:folder/:file', async (req, reply) => {

@@ -1,13 +1,19 @@
-import { emailProblem, isPhone, MAX_MESSAGE, MAX_NAME, ownValue, tooLong } from '../limits';
+import { MAX_MESSAGE, MAX_NAME, ownValue } from '../limits';
+import type { ContactMessage } from '../records';
+import { bodyOf, filledText, phoneText, textUpTo } from '../validation';
 import { field, refuse, succeed } from './answers';
 import type { RouteModule } from './route_context';
 
-interface ContactMessage {
-  email: string;
-  name: string;
-  phone: string;
-  message: string;
-}
+/** A message to the company; a guest may leave the e-mail and phone blank. */
+const messageBody = bodyOf(
+  {
+    message: filledText('message', { maxLength: MAX_MESSAGE }),
+    name: textUpTo('name', MAX_NAME),
+    email: { format: 'email-address', label: 'email' },
+    phone: phoneText('phone'),
+  },
+  ['message'],
+);
 
 /** The newest messages the stand-in keeps (it forwards none anywhere). */
 export const MAX_KEPT_MESSAGES = 1000;
@@ -15,7 +21,7 @@ export const MAX_KEPT_MESSAGES = 1000;
 // The company's contact details per language, and messages to the company (guests may write too).
 export const contactRoutes: RouteModule = (app, { store }) => {
   app.get<{ Params: { lang: string } }>('/contactdetails/:lang', async (req, reply) => {
-    const details = store.fixture<Record<string, object>>('contact_details');
+    const details = store.fixture('contact_details');
     // An app that never learnt a language asks for "null": it gets the default one.
     const lang = req.params.lang === 'null' ? 'en' : req.params.lang;
     const data = ownValue(details, lang);
@@ -23,24 +29,13 @@ export const contactRoutes: RouteModule = (app, { store }) => {
     return { Status: { Succeed: 1, message: 'Success' }, Result: { data } };
   });
 
-  app.post('/api/v1/contact-us', async (req, reply) => {
+  app.post('/api/v1/contact-us', { schema: { body: messageBody } }, async (req, reply) => {
     const entry: ContactMessage = {
       email: field(req.body, 'email'),
       name: field(req.body, 'name'),
       phone: field(req.body, 'phone'),
       message: field(req.body, 'message'),
     };
-    if (entry.message.trim() === '') return refuse(reply, 422, 'The message field is required.');
-    const problem =
-      tooLong([
-        ['name', entry.name, MAX_NAME],
-        ['message', entry.message, MAX_MESSAGE],
-      ]) ??
-      (entry.email.trim() !== '' ? emailProblem(entry.email.trim()) : undefined) ??
-      (entry.phone.trim() !== '' && !isPhone(entry.phone.trim())
-        ? 'The phone must be a phone number.'
-        : undefined);
-    if (problem) return refuse(reply, 422, problem);
     const sent = store.throttles.contactByAddress;
     const wait = sent.retryAfter(req.ip);
     if (wait > 0) {
@@ -48,7 +43,7 @@ export const contactRoutes: RouteModule = (app, { store }) => {
       return refuse(reply, 429, `Too many messages. Please try again in ${wait} seconds.`);
     }
     sent.count(req.ip);
-    const kept = store.fixture<ContactMessage[]>('contact_messages');
+    const kept = store.fixture('contact_messages');
     kept.push(entry);
     // Only the newest are kept: messages from many addresses must not fill the memory.
     if (kept.length > MAX_KEPT_MESSAGES) kept.splice(0, kept.length - MAX_KEPT_MESSAGES);

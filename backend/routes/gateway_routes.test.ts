@@ -1,7 +1,8 @@
 // @vitest-environment node
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { CHARGE_LIFETIME_MS, type ChargeRecord } from '../payments';
+import { CHARGE_LIFETIME_MS } from '../payments';
+import type { ChargeRecord } from '../records';
 import { buildServer } from '../server';
 import { Store } from '../store';
 

@@ -1,5 +1,6 @@
 import type { FastifyReply } from 'fastify';
-import { type ChargeRecord, captureCharge, chargeOf, declineCharge } from '../payments';
+import { captureCharge, chargeOf, declineCharge } from '../payments';
+import type { ChargeRecord } from '../records';
 import type { Store } from '../store';
 import { WEB_VIEW_BRIDGE } from '../web_view_bridge';
 import { field } from './answers';
@@ -16,7 +17,7 @@ const namedCharge = (store: Store, query: unknown) => chargeOf(store, field(quer
 
 const chargeTitle = (store: Store, charge: ChargeRecord) => {
   if (charge.kind === 'plan') return 'Meal plan';
-  const order = store.fixture<{ id: number; number: string }[]>('orders').find((o) => o.id === charge.id);
+  const order = store.fixture('orders').find((o) => o.id === charge.id);
   return order ? `Order ${order.number}` : 'Order';
 };
 

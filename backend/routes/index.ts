@@ -1,4 +1,5 @@
 import { addressRoutes } from './address_routes';
+import { appointmentRoutes } from './appointment_routes';
 import { authRoutes } from './auth_routes';
 import { branchRoutes } from './branch_routes';
 import { catalogueRoutes } from './catalogue_routes';
@@ -14,6 +15,7 @@ import type { RouteModule } from './route_context';
 // biome-ignore format: one module a line keeps additions apart
 export const routeModules: RouteModule[] = [
   authRoutes,
+  appointmentRoutes,
   catalogueRoutes,
   orderRoutes,
   addressRoutes,

@@ -1,34 +1,15 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { requireMember, requireOwner } from '../auth';
-import { emailProblem, isPhone, MAX_MESSAGE, MAX_NAME, tooLong } from '../limits';
+import { memberOf, requireOwner } from '../auth';
+import { INVALID_EMAIL, MAX_MESSAGE, MAX_NAME } from '../limits';
 import { multipartParts } from '../multipart_body';
-import type { StandInUser, Store } from '../store';
+import type { StandInUser } from '../records';
+import type { Store } from '../store';
+import { bodyOf, filledText, holdsRules, phoneText, textUpTo } from '../validation';
 import { mediaUrl, refuse, succeed, wholeNumber } from './answers';
-import { ingredientRefs } from './catalogue_routes';
-import { associations, pageOf } from './j5_query';
+import { associations, pageOf } from './query_keys';
 import type { RouteModule } from './route_context';
 
-export interface StandInIngredient {
-  id: number;
-  name_en: string;
-  name_ar: string;
-  pivot: Record<string, unknown>;
-}
-
-interface StandInIngredientCategory {
-  id: number;
-  name_en: string;
-  name_ar: string;
-  photo: { url: string; preview: string };
-  ingredients: StandInIngredient[];
-}
-
-const categories = (store: Store) => store.fixture<StandInIngredientCategory[]>('ingredient_categories');
-
-/** Every ingredient of the categories, by id. */
-export function ingredientsById(store: Store): Map<number, StandInIngredient> {
-  return new Map(categories(store).flatMap((c) => c.ingredients.map((i) => [i.id, i] as const)));
-}
+const categories = (store: Store) => store.fixture('ingredient_categories');
 
 /** The text fields of a multipart request, by name (the last one wins); undefined once refused. */
 async function textParts(req: FastifyRequest, reply: FastifyReply): Promise<Map<string, string> | undefined> {
@@ -42,8 +23,8 @@ async function textParts(req: FastifyRequest, reply: FastifyReply): Promise<Map<
 /** The user record, with the profile relations asked for. */
 function userRecord(store: Store, user: StandInUser, relations: readonly string[]) {
   const profile: Record<string, unknown> = { ...user.profile, user_id: user.id };
-  if (relations.includes('profile.dislikes')) profile.dislikes = ingredientRefs(store, user.dislikes);
-  if (relations.includes('profile.allergies')) profile.allergies = ingredientRefs(store, user.allergies);
+  if (relations.includes('profile.dislikes')) profile.dislikes = store.ingredientRefs(user.dislikes);
+  if (relations.includes('profile.allergies')) profile.allergies = store.ingredientRefs(user.allergies);
   const { password: _password, dislikes: _d, allergies: _a, profile: _p, ...rest } = user;
   return { ...rest, profile };
 }
@@ -57,31 +38,71 @@ const latinDigits = (text: string) =>
     .replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
     .replace(/\u066b/g, '.');
 
-/** A profile's body measures: the plain decimal numbers a form takes, within a person's range. */
+/** A profile's body measures: plain decimal numbers, within a person's range. */
 const MEASURES = [
   { key: 'age', label: 'age', min: 1, max: 120, whole: true },
   { key: 'current_weight', label: 'current weight', min: 20, max: 400, whole: false },
   { key: 'height', label: 'height', min: 50, max: 250, whole: false },
 ] as const;
 
-/** The measures read in Latin digits (blank ones as sent), or the refusal of the first out of range. */
-function readMeasures(fields: Map<string, string>): Map<string, string> | string {
+/** A profile edit's text fields; a measure is judged as the number it is written as (see `measureValues`). */
+const profileFields = bodyOf(
+  {
+    email: filledText('email', {
+      format: 'email-address',
+      refusal: { required: INVALID_EMAIL, type: INVALID_EMAIL, filled: INVALID_EMAIL },
+    }),
+    phone: phoneText('phone'),
+    name: textUpTo('name', MAX_NAME),
+    notes: textUpTo('notes', MAX_MESSAGE),
+    physical_activity: textUpTo('physical activity', MAX_NAME),
+    ...Object.fromEntries(
+      MEASURES.map(({ key, label, min, max, whole }) => [
+        key,
+        {
+          type: whole ? 'integer' : 'number',
+          minimum: min,
+          maximum: max,
+          refusal: `The ${label} must be a ${whole ? 'whole number' : 'number'} from ${min} to ${max}.`,
+        },
+      ]),
+    ),
+  },
+  ['email'],
+);
+
+/** The measures sent, in Latin digits (blank ones as sent). */
+function readMeasures(fields: Map<string, string>): Map<string, string> {
   const read = new Map<string, string>();
-  for (const { key, label, min, max, whole } of MEASURES) {
+  for (const { key } of MEASURES) {
     const sent = fields.get(key);
     if (sent === undefined) continue;
     const text = latinDigits(sent.trim());
-    if (text === '') {
-      read.set(key, sent);
-      continue;
-    }
-    const value = Number(text);
-    const form = whole ? /^\d{1,3}$/ : /^\d{1,3}(\.\d{1,2})?$/;
-    if (!form.test(text) || value < min || value > max)
-      return `The ${label} must be a ${whole ? 'whole number' : 'number'} from ${min} to ${max}.`;
-    read.set(key, text);
+    read.set(key, text === '' ? sent : text);
   }
   return read;
+}
+
+/** The fields as the rules judge them, the measures as numbers (see `measureValues`). */
+const judgedFields = (fields: Map<string, string>, measures: Map<string, string>) => {
+  const judged: Record<string, unknown> = Object.fromEntries(fields);
+  for (const { key } of MEASURES) delete judged[key];
+  return { ...judged, ...measureValues(measures) };
+};
+
+/**
+ * The measures as the rules judge them: a number when written as a form writes one (up to three digits,
+ * two decimals unless whole), else the text itself, which no range takes; blank ones are not judged.
+ */
+function measureValues(measures: Map<string, string>): Record<string, number | string> {
+  const values: Record<string, number | string> = {};
+  for (const { key, whole } of MEASURES) {
+    const text = measures.get(key)?.trim();
+    if (!text) continue;
+    const form = whole ? /^\d{1,3}$/ : /^\d{1,3}(\.\d{1,2})?$/;
+    values[key] = form.test(text) ? Number(text) : text;
+  }
+  return values;
 }
 
 /** The picture kind of a file by its first bytes (the app sends every file as octet-stream). */
@@ -109,16 +130,18 @@ export const profileRoutes: RouteModule = (app, { store, origin }) => {
     ),
   );
 
-  app.get<{ Params: { id: string } }>('/J5Query/User/:id', async (req, reply) => {
-    const user = requireMember(store, req, reply);
-    if (!user) return reply;
-    if (!requireOwner(reply, wholeNumber(req.params.id) === user.id)) return reply;
-    return userRecord(store, user, associations(req.query));
-  });
+  app.get<{ Params: { id: string } }>(
+    '/J5Query/User/:id',
+    { config: { member: true } },
+    async (req, reply) => {
+      const user = memberOf(req);
+      if (!requireOwner(reply, wholeNumber(req.params.id) === user.id)) return reply;
+      return userRecord(store, user, associations(req.query));
+    },
+  );
 
-  app.post('/api/v1/profile', { config: { multipart: true } }, async (req, reply) => {
-    const user = requireMember(store, req, reply);
-    if (!user) return reply;
+  app.post('/api/v1/profile', { config: { multipart: true, member: true } }, async (req, reply) => {
+    const user = memberOf(req);
     const fields = await textParts(req, reply);
     if (!fields) return reply;
     const photo = req.multipartFiles?.get('profile_photo');
@@ -127,21 +150,12 @@ export const profileRoutes: RouteModule = (app, { store, origin }) => {
     const kind = photo && pictureType(photo);
     if (photo && !kind)
       return refuse(reply, 422, 'The profile photo must be a file of type: jpeg, png, webp.');
-    const email = fields.get('email')?.trim() ?? '';
-    const emailError = emailProblem(email);
-    if (emailError) return refuse(reply, 422, emailError);
+    const measures = readMeasures(fields);
+    if (!holdsRules(req, reply, profileFields, judgedFields(fields, measures))) return reply;
+    const email = fields.get('email')!.trim();
     if (store.users.some((u) => u.id !== user.id && u.email.toLowerCase() === email.toLowerCase()))
       return refuse(reply, 422, 'The email has already been taken.');
     const phone = fields.get('phone')?.trim();
-    if (phone && !isPhone(phone)) return refuse(reply, 422, 'The phone must be a phone number.');
-    const long = tooLong([
-      ['name', fields.get('name'), MAX_NAME],
-      ['notes', fields.get('notes'), MAX_MESSAGE],
-      ['physical activity', fields.get('physical_activity'), MAX_NAME],
-    ]);
-    if (long) return refuse(reply, 422, long);
-    const measures = readMeasures(fields);
-    if (typeof measures === 'string') return refuse(reply, 422, measures);
     const measure = (key: string, old: string | number | null) => measures.get(key) ?? old;
     user.email = email;
     user.name = fields.get('name') ?? user.name;
@@ -183,12 +197,11 @@ export const profileRoutes: RouteModule = (app, { store, origin }) => {
     return reply.type(stored.type).send(stored.bytes);
   });
 
-  app.post('/api/v1/update-dislikes', { config: { multipart: true } }, async (req, reply) => {
-    const user = requireMember(store, req, reply);
-    if (!user) return reply;
+  app.post('/api/v1/update-dislikes', { config: { multipart: true, member: true } }, async (req, reply) => {
+    const user = memberOf(req);
     const fields = await textParts(req, reply);
     if (!fields) return reply;
-    const known = ingredientsById(store);
+    const known = store.ingredientsById();
     const ids: number[] = [];
     for (const [name, value] of fields) {
       if (!/^dislikes\[\d+\]$/.test(name)) continue;

@@ -3,13 +3,6 @@ import { isPlatform } from '@ionic/react';
 
 export type OperatingSystem = 'ios' | 'android' | 'other';
 
-declare global {
-  interface Window {
-    /** Set before start-up by end-to-end tests to show another platform's forms. */
-    __APP_OS__?: OperatingSystem;
-  }
-}
-
 let override: OperatingSystem | null = null;
 
 /** Replaces the platform test (tests only); null restores it. */
@@ -20,7 +13,6 @@ export function setOperatingSystem(os: OperatingSystem | null): void {
 /** The operating system the app runs on: a native build knows it; a browser guesses from the device. */
 export function operatingSystem(): OperatingSystem {
   if (override) return override;
-  if (typeof window !== 'undefined' && window.__APP_OS__) return window.__APP_OS__;
   const native = Capacitor.getPlatform();
   if (native === 'ios' || native === 'android') return native;
   if (isPlatform('ios')) return 'ios';

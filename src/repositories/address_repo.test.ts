@@ -4,7 +4,7 @@ import { TRY_AGAIN_LATER } from '../models/app_exception';
 import { UserModel } from '../models/user_model';
 import { AddressRepo } from './address_repo';
 import { baseUrl, setTransport } from './api';
-import { failure, fakeBackend } from './test_transport';
+import { failure, fakeBackend } from './fake_backend';
 
 const auth = [
   ['Authorization', 'Bearer tok'],

@@ -200,16 +200,6 @@ describe('an answer that does not come', () => {
     expect(signal?.aborted).toBe(true);
   });
 
-  it('takes a shorter wait set by the page', async () => {
-    window.__APP_REQUEST_TIMEOUT_MS__ = 20;
-    try {
-      setTransport(() => new Promise<Response>(() => {}));
-      await expect(send(request)).rejects.toThrow(new Error('requestTimedOut'));
-    } finally {
-      delete window.__APP_REQUEST_TIMEOUT_MS__;
-    }
-  });
-
   it('waits a minute by default', async () => {
     vi.useFakeTimers();
     try {

@@ -144,13 +144,6 @@ export function decodeText(bytes: Uint8Array, contentType: string | null): strin
   return latin1(bytes);
 }
 
-declare global {
-  interface Window {
-    /** Set before start-up by end-to-end tests to shorten the wait for an answer. */
-    __APP_REQUEST_TIMEOUT_MS__?: number;
-  }
-}
-
 /** How long a request may go unanswered before it fails: a screen must never wait for good. */
 export const REQUEST_TIMEOUT_MS = 60_000;
 
@@ -162,9 +155,7 @@ export function setRequestTimeout(ms: number | null): void {
 }
 
 function requestTimeoutMs(): number {
-  if (timeoutOverride !== null) return timeoutOverride;
-  const fromPage = typeof window !== 'undefined' ? window.__APP_REQUEST_TIMEOUT_MS__ : undefined;
-  return typeof fromPage === 'number' && fromPage > 0 ? fromPage : REQUEST_TIMEOUT_MS;
+  return timeoutOverride ?? REQUEST_TIMEOUT_MS;
 }
 
 /**

@@ -8,7 +8,7 @@ import { MemoryBackend, setPreferences, TypedPreferences } from '../platform/pre
 import { preferencesTokenStore, setTokenStore } from '../platform/token_store';
 import { apiUrl, setTransport } from './api';
 import { AuthRepo } from './auth_repo';
-import { type FakeAnswer, fakeBackend, outcome } from './test_transport';
+import { type FakeAnswer, fakeBackend, outcome } from './fake_backend';
 
 const FORM = ['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8'];
 const session = {

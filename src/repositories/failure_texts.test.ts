@@ -15,10 +15,10 @@ import { AddressRepo } from './address_repo';
 import { setTransport } from './api';
 import { AppointmentsRepo } from './appointments_repo';
 import { AuthRepo } from './auth_repo';
+import { type FakeAnswer, fakeBackend, outcome } from './fake_backend';
 import { GoalRepo } from './goal_repo';
 import { OrderRepo } from './order_repo';
 import { ProductRepo } from './product_repo';
-import { type FakeAnswer, fakeBackend, outcome } from './test_transport';
 import { UserRepo } from './user_repo';
 
 // What every request shows when its answer is bad, in the Arabic app with its real tables: the

@@ -10,8 +10,8 @@ import { UserModel } from '../models/user_model';
 import { ScreenStack } from '../platform/screen_stack';
 import { RecordingToaster, setToaster } from '../platform/toast';
 import { baseUrl, setTransport } from './api';
+import { failure, fakeBackend } from './fake_backend';
 import { GoalRepo } from './goal_repo';
-import { failure, fakeBackend } from './test_transport';
 
 const auth = [
   ['Authorization', 'Bearer tok'],

@@ -9,8 +9,8 @@ import { UserModel } from '../models/user_model';
 import { ScreenStack } from '../platform/screen_stack';
 import { RecordingToaster, setToaster } from '../platform/toast';
 import { apiUrl, setTransport } from './api';
+import { type FakeAnswer, fakeBackend } from './fake_backend';
 import { OrderRepo } from './order_repo';
-import { type FakeAnswer, fakeBackend } from './test_transport';
 
 async function outcome(call: () => Promise<unknown>): Promise<string> {
   try {

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TRY_AGAIN_LATER } from '../models/app_exception';
 import { UserModel } from '../models/user_model';
 import { baseUrl, setTransport } from './api';
+import { type FakeAnswer, fakeBackend, outcome } from './fake_backend';
 import { ProductRepo } from './product_repo';
-import { type FakeAnswer, fakeBackend, outcome } from './test_transport';
 
 const html = '<html>Server Error</html>';
 

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type ListeningStandIn, listenStandIn } from '../../backend/listening_stand_in';
 import { Cart } from '../common/cart';
 import { screenOf } from '../common/screens';
 import { TRY_AGAIN_LATER } from '../models/app_exception';
@@ -9,14 +10,15 @@ import { MemoryBackend, setPreferences, TypedPreferences } from '../platform/pre
 import { ScreenStack } from '../platform/screen_stack';
 import { RecordingToaster, setToaster } from '../platform/toast';
 import { preferencesTokenStore, setTokenStore } from '../platform/token_store';
+import { baseUrl, setTransport } from './api';
 import { AuthRepo } from './auth_repo';
+import { outcome } from './fake_backend';
 import { OrderRepo } from './order_repo';
 import { ProductRepo } from './product_repo';
-import { outcome, type StandIn, startStandIn } from './test_transport';
 
 // Every operation over real HTTP against the stand-in backend.
 
-let standIn: StandIn;
+let standIn: ListeningStandIn;
 let toasts: RecordingToaster;
 
 const signIn = () => AuthRepo.login('member@example.com', 'demo-pass-1');
@@ -43,10 +45,13 @@ const delivery = (addressId: 1 | 2, coupon = '') =>
   });
 
 beforeAll(async () => {
-  standIn = await startStandIn();
+  standIn = await listenStandIn();
+  // The app's requests go to the stand-in over real HTTP.
+  setTransport((target, init) => fetch(target.replace(baseUrl, `${standIn.url}/`), init));
 });
 
 afterAll(async () => {
+  setTransport(null);
   await standIn.close();
 });
 

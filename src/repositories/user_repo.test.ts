@@ -6,7 +6,7 @@ import { MemoryBackend, setPreferences, TypedPreferences } from '../platform/pre
 import { preferencesTokenStore, setTokenStore } from '../platform/token_store';
 import { baseUrl, setTransport } from './api';
 import { AppointmentsRepo } from './appointments_repo';
-import { failure, fakeBackend } from './test_transport';
+import { failure, fakeBackend } from './fake_backend';
 import { UserRepo } from './user_repo';
 
 const auth = [

@@ -1,5 +1,6 @@
-// The generic query family's list answers: one page of `per_page` records (15 when not asked), under
-// "data", with the paging keys a paginated answer carries.
+// The keys of the generic query family ("J5Query/..."): `per_page`, one page of a list (15 when not
+// asked), answered under "data" with the paging keys a paginated answer carries; `associate`, the
+// relations to embed.
 
 const DEFAULT_PER_PAGE = 15;
 

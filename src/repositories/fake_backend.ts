@@ -1,11 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-import type { Fault } from '../../backend/faults';
-import type { LoggedRequest } from '../../backend/request_log';
-import { buildServer } from '../../backend/server';
 import { errorText } from '../models/app_exception';
-import { baseUrl, type HeaderList, setTransport } from './api';
+import { type HeaderList, setTransport } from './api';
 
-// Test doubles for the HTTP layer: a recording fake, and a way to send to an in-process stand-in.
+// The repository tests' fake HTTP layer: canned answers, a record of what was sent, and the outcome of
+// a call as text. (Tests against the real stand-in start it with backend/listening_stand_in.)
 
 export interface SentRequest {
   url: string;
@@ -75,33 +72,6 @@ export function fakeBackend(...answers: FakeAnswer[]): SentRequest[] {
     });
   });
   return sent;
-}
-
-export interface StandIn {
-  app: FastifyInstance;
-  url: string;
-  requests(): Promise<LoggedRequest[]>;
-  fault(fault: Fault): Promise<void>;
-  reset(): Promise<void>;
-  close(): Promise<void>;
-}
-
-/** Starts the stand-in on a free port and points the app's requests at it over real HTTP. */
-export async function startStandIn(): Promise<StandIn> {
-  const app = await buildServer({ testMode: true, appDir: '/nonexistent' });
-  const url = await app.listen({ port: 0, host: '127.0.0.1' });
-  setTransport((target, init) => fetch(target.replace(baseUrl, `${url}/`), init));
-  return {
-    app,
-    url,
-    requests: async () => (await app.inject({ method: 'GET', url: '/__test/requests' })).json().requests,
-    fault: async (fault) => void (await app.inject({ method: 'POST', url: '/__test/fault', payload: fault })),
-    reset: async () => void (await app.inject({ method: 'POST', url: '/__test/reset' })),
-    close: async () => {
-      setTransport(null);
-      await app.close();
-    },
-  };
 }
 
 /** The text a call fails with, or "ok" when it completes. */
