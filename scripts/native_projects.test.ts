@@ -6,9 +6,10 @@ import { whatsAppContactLink } from '../src/common/whats_app';
 import { Branch } from '../src/models/branch_model';
 import type { OperatingSystem } from '../src/platform/os';
 
-// What the phone projects must declare for what the app does: a missing usage reason ends the app on
-// iOS at the first pick, an undeclared link kind makes the launcher's test answer "no" on iOS and on
-// Android 11+, and a strings file left out of the Xcode project never reaches the bundle.
+// What the phone projects must declare for what the app does: without a usage reason iOS ends the app
+// when it reaches the camera or the library (and the store refuses the build), an undeclared link kind
+// makes the launcher's test answer "no" on iOS and on Android 11+, and a strings file left out of the
+// Xcode project never reaches the bundle.
 
 const root = join(import.meta.dirname, '..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
