@@ -63,6 +63,9 @@ describe('the iOS project', () => {
     const asked = askedSchemes('ios');
     expect(asked).toContain('tel');
     expect(info.LSApplicationQueriesSchemes).toEqual(expect.arrayContaining(asked));
+    // The chat links are web addresses today; the app's scheme stays askable so a check for the
+    // installed app (or a whatsapp: link) works without a new build of the project.
+    expect(info.LSApplicationQueriesSchemes).toContain('whatsapp');
   });
 
   test('speaks both languages: the names and reasons in en and ar, both folders in the bundle', () => {
