@@ -17,10 +17,10 @@ import { AuthRepo } from '../../repositories/auth_repo';
 import {
   backendDateText,
   clampDay,
+  dayKey,
   deviceDateText,
   getDateFromString,
   isoDateTimeText,
-  isoDayText,
   shownTimeText,
   timeOfDayOf,
   twelveHourTimeText,
@@ -288,9 +288,9 @@ function AppointmentPageUi() {
           {picker === 'date' && (
             <IonDatetime
               presentation="date"
-              min={isoDayText(pickerFirstDate)}
-              max={isoDayText(LAST_DATE)}
-              value={isoDayText(clampDay(chosenDate, pickerFirstDate, LAST_DATE))}
+              min={dayKey(pickerFirstDate)}
+              max={dayKey(LAST_DATE)}
+              value={dayKey(clampDay(chosenDate, pickerFirstDate, LAST_DATE))}
               showDefaultButtons
               doneText={t('ok')}
               cancelText={t('cancel')}

@@ -20,7 +20,7 @@ import { dayKey, getMonth, monthName } from '../../utilis/date_funcs';
 import { backButton } from '../../widgets/back_button';
 import { PlanActionButton } from '../../widgets/subscription/plan_action_button';
 import { PlanPicture } from '../../widgets/subscription/plan_picture';
-import { dayText, pausableDays } from './pause_window';
+import { pausableDays } from './pause_window';
 import './my_subscription_pages.css';
 
 declare module '../../common/screens' {
@@ -77,7 +77,7 @@ function StopSubscriptionPageUi({ subscription }: { subscription: Subscription }
 
   const stop = () => {
     if (!rangeStart || !rangeEnd || asked.current) return;
-    const request = new StopSubscription(subscription.subscriptionId, dayText(rangeStart), dayText(rangeEnd));
+    const request = new StopSubscription(subscription.subscriptionId, dayKey(rangeStart), dayKey(rangeEnd));
     asked.current = request;
     bloc.add(request);
   };
