@@ -1,5 +1,4 @@
 import { IonSpinner } from '@ionic/react';
-import { location } from 'ionicons/icons';
 import { useId, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AddressBloc } from '../../blocs/address/address_bloc';
@@ -7,8 +6,8 @@ import { LoadAddress } from '../../blocs/address/address_event';
 import { AddressFailure, AddressLoaded } from '../../blocs/address/address_state';
 import { pushScreen } from '../../common/screens';
 import type { Address } from '../../models/address_model';
-import { IonIcon } from '../../platform/ionic/ion_icon';
 import { MachineProvider, useMachine, useMachineState } from '../../platform/state_machine_react';
+import { AddAddressButton } from '../../widgets/address/add_address_button';
 import { ChooseAddressCard } from '../../widgets/cart/choose_address_card';
 import { LoadFailed } from '../../widgets/load_failed';
 import { ScreenFrame } from '../../widgets/screen_frame';
@@ -68,15 +67,7 @@ function MyAddressesPageUi() {
             ))}
           </div>
         )}
-        <button
-          type="button"
-          className="my-addresses-add"
-          data-testid="add-new-address"
-          onClick={() => void pushScreen('AddAddressPage', { addressBloc: bloc })}
-        >
-          <IonIcon icon={location} aria-hidden="true" />
-          <span>{t('Add new')}</span>
-        </button>
+        <AddAddressButton onClick={() => void pushScreen('AddAddressPage', { addressBloc: bloc })} />
       </div>
     </ScreenFrame>
   );

@@ -3,7 +3,6 @@
 // the texts as they are at that moment.
 
 import { IonContent } from '@ionic/react';
-import { location } from 'ionicons/icons';
 import { memo, useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AddressBloc } from '../../blocs/address/address_bloc';
@@ -14,13 +13,13 @@ import { ChooseDelivery } from '../../blocs/cart/choose_delivery';
 import { showLoginWidget } from '../../common/error_bar';
 import { Strings } from '../../common/strings';
 import { UserModel } from '../../models/user_model';
-import { IonIcon } from '../../platform/ionic/ion_icon';
 import { IonModal } from '../../platform/ionic/ion_modal';
 import { IonRadio } from '../../platform/ionic/ion_radio';
 import { IonRadioGroup } from '../../platform/ionic/ion_radio_group';
 import { screenStack, usePage } from '../../platform/screen_stack';
 import { useMachine, useMachineState } from '../../platform/state_machine_react';
 import { useFocusNode, useTextEditingController } from '../../platform/text_editing';
+import { AddAddressButton } from '../address/add_address_button';
 import { CustomTextField } from '../custom_text_field';
 import { LoadFailed } from '../load_failed';
 import { PickerDialog, pickedTimeTexts, type TimeOfDay, TimeWheels } from '../picker_dialog';
@@ -297,15 +296,7 @@ function AddressSheet({ onConfirmed, onAddNew }: AddressSheetProps) {
     <>
       <SheetTitle title={t('choose Address')} onConfirm={confirm} />
       <IonContent className="cart-sheet-content">
-        <button
-          type="button"
-          className="cart-sheet-add"
-          data-testid="add-new-address"
-          onClick={() => onAddNew(bloc)}
-        >
-          <IonIcon icon={location} aria-hidden="true" />
-          <span>{t('Add new')}</span>
-        </button>
+        <AddAddressButton onClick={() => onAddNew(bloc)} />
         <div role="radiogroup" aria-label={t('choose Address')}>
           {addresses.map((address, index) => (
             // Ids need not be unique in what the backend sends.
