@@ -5,7 +5,7 @@ import { RegionBloc } from '../../blocs/region/region_bloc';
 import { LoadRegion } from '../../blocs/region/region_event';
 import { MachineProvider, useMachine } from '../../platform/state_machine_react';
 import { AddressForm } from '../../widgets/address/address_form';
-import { useOwnAddressChange } from '../../widgets/address/page_hooks';
+import { useOwnAddressChange } from '../../widgets/address/own_address_change';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { useStartOnce } from '../../widgets/start_once';
 import { useThisPage } from '../../widgets/this_page';

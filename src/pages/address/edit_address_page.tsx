@@ -7,7 +7,7 @@ import type { ScreenProps } from '../../common/screens';
 import type { Address } from '../../models/address_model';
 import { MachineProvider, useMachine } from '../../platform/state_machine_react';
 import { AddressForm } from '../../widgets/address/address_form';
-import { useOwnAddressChange } from '../../widgets/address/page_hooks';
+import { useOwnAddressChange } from '../../widgets/address/own_address_change';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { useStartOnce } from '../../widgets/start_once';
 import { useThisPage } from '../../widgets/this_page';
