@@ -1,5 +1,4 @@
 import { IonSpinner } from '@ionic/react';
-import { location } from 'ionicons/icons';
 import { useId, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AddressBloc } from '../../blocs/address/address_bloc';
@@ -27,7 +26,6 @@ import type { Address } from '../../models/address_model';
 import type { DeliveryMethod } from '../../models/delivery_method_model';
 import { UserModel } from '../../models/user_model';
 import { IonCheckbox } from '../../platform/ionic/ion_checkbox';
-import { IonIcon } from '../../platform/ionic/ion_icon';
 import { IonRadio } from '../../platform/ionic/ion_radio';
 import { IonRadioGroup } from '../../platform/ionic/ion_radio_group';
 import { screenStack, usePage } from '../../platform/screen_stack';
@@ -37,6 +35,7 @@ import {
   useMachineListener,
   useMachineState,
 } from '../../platform/state_machine_react';
+import { AddAddressButton } from '../../widgets/address/add_address_button';
 import { addAndChooseAddress, ChooseAddressCard } from '../../widgets/cart/choose_address_card';
 import { CustomBigButton } from '../../widgets/custom_big_button';
 import { LoadFailed } from '../../widgets/load_failed';
@@ -250,15 +249,10 @@ function DeliveryMethodPageUi({ subscription, startDate, packages, packageId }: 
       </h2>
       <Addresses />
       <div className="delivery-method-row">
-        <button
-          type="button"
+        <AddAddressButton
           className="delivery-method-add-address"
-          data-testid="add-new-address"
           onClick={() => void addAndChooseAddress(addressBloc)}
-        >
-          <IonIcon icon={location} aria-hidden="true" />
-          <span>{t('Add new')}</span>
-        </button>
+        />
         <button type="button" className="delivery-method-whatsapp" onClick={whatsApp}>
           <span>{t('inquiries')}</span>
           <img src="images/whatsapp.png" alt={t('whatsapp')} />
