@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { isoDay } from './days';
 import type { ChargeRecord, ChargeState, StandInPlan } from './records';
 import type { Store } from './store';
 
@@ -43,7 +44,7 @@ export function chargeOf(store: Store, ref: string, now = Date.now()): ChargeRec
   return charge;
 }
 
-const today = (now: number) => new Date(now).toISOString().slice(0, 10);
+const today = (now: number) => isoDay(new Date(now));
 
 /** Whether a plan can still be paid: not paid already and not ended. */
 export function planPayable(plan: Pick<StandInPlan, 'paid' | 'end_at'>, now = Date.now()): boolean {

@@ -110,7 +110,8 @@ async function choose(page: Page, box: 'address-city' | 'address-area', name: st
   await page.getByTestId(box).last().click();
   const sheet = page.getByRole('dialog');
   await expect(sheet).toBeVisible();
-  await sheet.getByRole('button', { name, exact: true }).click();
+  // The rows are the sheet's slotted content, outside its dialog's shadow tree; no other button has a place's name.
+  await page.getByRole('button', { name, exact: true }).click();
   await expect(sheet).toHaveCount(0);
 }
 
@@ -166,12 +167,12 @@ for (const texts of [ENGLISH, ARABIC]) {
 
       // Another city: the first city's area is gone, and so are its areas.
       await form(page).getByTestId('address-city').click();
-      await expect(page.getByRole('dialog').getByRole('button', { name: texts.cityA })).toHaveAttribute(
+      await expect(page.getByRole('button', { name: texts.cityA, exact: true })).toHaveAttribute(
         'aria-current',
         'true',
       );
       await expectAccessible(page);
-      await page.getByRole('dialog').getByRole('button', { name: texts.cityB, exact: true }).click();
+      await page.getByRole('button', { name: texts.cityB, exact: true }).click();
       await expect(form(page).getByTestId('address-area')).toHaveText(texts.region);
       await form(page).getByTestId('address-add').click();
       await expect(toast(page)).toBeVisible();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   backendDateText,
   clampDay,
@@ -93,5 +93,21 @@ describe('booking dates and times', () => {
     const value = isoDateTimeText(new Date(2027, 0, 5, 23, 59), 9, 5);
     expect(value).toBe('2027-01-05T09:05:00');
     expect(timeOfDayOf(value)).toEqual({ hour: 9, minute: 5 });
+  });
+
+  describe('on the day the clocks go forward', () => {
+    const zone = process.env.TZ;
+    beforeAll(() => {
+      process.env.TZ = 'Europe/London';
+    });
+    afterAll(() => {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    });
+
+    it('writes a time the clocks skip as it was picked', () => {
+      // 01:00 to 02:00 does not exist in London on 28 March 2027; a Date made of it would say 02:30.
+      expect(isoDateTimeText(new Date(2027, 2, 28), 1, 30)).toBe('2027-03-28T01:30:00');
+    });
   });
 });

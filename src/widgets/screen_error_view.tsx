@@ -1,10 +1,9 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { errorSnackBar } from '../common/error_bar';
 import { ScreenLoadError } from '../common/screens';
 import { screenStack } from '../platform/screen_stack';
-import { backButton } from './back_button';
+import { ScreenFrame } from './screen_frame';
 import './screen_error_view.css';
 
 /**
@@ -20,32 +19,25 @@ export function ScreenErrorView({ error, retry }: { error: unknown; retry: () =>
   }, [notLoaded, t]);
   const canGoBack = screenStack.depth > 1;
   return (
-    <IonPage data-testid="screen-error">
-      <IonHeader>
-        <IonToolbar>
-          {canGoBack && <IonButtons slot="start">{backButton('var(--app-title)')}</IonButtons>}
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="screen-error" role="alert">
-          <p className="text-headline6">{t(notLoaded ? 'screen_load_failed' : 'something_went_wrong')}</p>
-          {notLoaded ? (
-            <button type="button" className="screen-error-action text-button" onClick={retry}>
-              {t('retry')}
+    <ScreenFrame data-testid="screen-error" withBack={canGoBack}>
+      <div className="screen-error" role="alert">
+        <p className="text-headline6">{t(notLoaded ? 'screen_load_failed' : 'something_went_wrong')}</p>
+        {notLoaded ? (
+          <button type="button" className="screen-error-action text-button" onClick={retry}>
+            {t('retry')}
+          </button>
+        ) : (
+          canGoBack && (
+            <button
+              type="button"
+              className="screen-error-action text-button"
+              onClick={() => screenStack.pop()}
+            >
+              {t('back')}
             </button>
-          ) : (
-            canGoBack && (
-              <button
-                type="button"
-                className="screen-error-action text-button"
-                onClick={() => screenStack.pop()}
-              >
-                {t('back')}
-              </button>
-            )
-          )}
-        </div>
-      </IonContent>
-    </IonPage>
+          )
+        )}
+      </div>
+    </ScreenFrame>
   );
 }

@@ -6,6 +6,7 @@ import type { Subscription } from '../../models/subscription_model';
 import { UserModel } from '../../models/user_model';
 import { Bloc, type Emit } from '../../platform/state_machine';
 import { GoalRepo } from '../../repositories/goal_repo';
+import { unpaddedDayText } from '../../utilis/date_funcs';
 import {
   CreateSubscription,
   EditSubscription,
@@ -31,11 +32,6 @@ export function deliveryNotes(methods: readonly DeliveryMethod[]): string {
     .filter((m) => m.selected)
     .map((m) => `, ${m.title_en}`)
     .join('');
-}
-
-/** The backend's start date: year-month-day of the local date, without leading zeros. */
-export function startDateText(date: Date): string {
-  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 }
 
 /** Runs a handler's steps after the loading state; whatever they throw becomes the failure. */
@@ -88,7 +84,7 @@ export class SubscriptionBloc extends Bloc<SubscriptionEvent, SubscriptionState>
         if (event.startDate === undefined) throw appFailure('chooseStartDate');
         // Nothing to create without a package; the backend would refuse it anyway.
         if (event.subscriptionId === undefined) throw appFailure('chooseSubscription');
-        const start = startDateText(event.startDate);
+        const start = unpaddedDayText(event.startDate);
         const from = JSON.stringify([event.subscriptionId, start, notes]);
         const plan =
           this.created?.from === from

@@ -1,4 +1,3 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { AddressBloc } from '../../blocs/address/address_bloc';
 import { AddAddress } from '../../blocs/address/address_event';
@@ -6,8 +5,8 @@ import { RegionBloc } from '../../blocs/region/region_bloc';
 import { LoadRegion } from '../../blocs/region/region_event';
 import { MachineProvider, useMachine } from '../../platform/state_machine_react';
 import { AddressForm } from '../../widgets/address/address_form';
-import { useOwnAddressChange } from '../../widgets/address/page_hooks';
-import { backButton } from '../../widgets/back_button';
+import { useOwnAddressChange } from '../../widgets/address/own_address_change';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { useStartOnce } from '../../widgets/start_once';
 import { useThisPage } from '../../widgets/this_page';
 
@@ -43,16 +42,8 @@ function AddAddressPageUi() {
   const { sending, send } = useOwnAddressChange((saved) => popThisPage(saved));
 
   return (
-    <IonPage data-testid="add-address-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">{backButton('var(--app-title)')}</IonButtons>
-          <IonTitle>{t('addresses')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <AddressForm sending={sending} onSubmit={(a) => void send(new AddAddress(a))} />
-      </IonContent>
-    </IonPage>
+    <ScreenFrame data-testid="add-address-page" title={t('addresses')}>
+      <AddressForm sending={sending} onSubmit={(a) => void send(new AddAddress(a))} />
+    </ScreenFrame>
   );
 }

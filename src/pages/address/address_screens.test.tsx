@@ -1,3 +1,4 @@
+import { IonApp } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -48,7 +49,12 @@ const AREAS: Record<string, CityModel[]> = {
 };
 
 function open(page: () => ReactNode) {
-  render(<ScreenStackView />);
+  // Ionic moves its sheets into the app's ion-app, which is inside React's root, as in the app.
+  render(
+    <IonApp>
+      <ScreenStackView />
+    </IonApp>,
+  );
   act(() => {
     screenStack.reset(() => <div data-testid="opener" />);
     void screenStack.push(page);
@@ -58,11 +64,17 @@ function open(page: () => ReactNode) {
 const input = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
 const type = (label: string, text: string) => fireEvent.change(input(label), { target: { value: text } });
 
+/** The open sheet of a box: Ionic's sheet modal keeps its dialog role in its shadow tree, so its list, named by its title. */
+const sheetOf = (box: 'address-city' | 'address-area') => ({
+  name: box === 'address-city' ? 'city' : 'area',
+});
+
 async function pick(box: 'address-city' | 'address-area', name: string) {
   fireEvent.click(screen.getByTestId(box));
-  const sheet = await screen.findByRole('dialog');
-  fireEvent.click(within(sheet).getByRole('button', { name }));
-  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  const sheet = await screen.findByRole('list', sheetOf(box));
+  // The rows come with the list's answer.
+  fireEvent.click(await within(sheet).findByRole('button', { name }));
+  await waitFor(() => expect(screen.queryByRole('list', sheetOf(box))).toBeNull());
 }
 
 function fillTexts() {
@@ -142,7 +154,7 @@ describe('the add form', () => {
     await act(async () => areas[1]!.resolve(AREAS['2']!));
     await act(async () => areas[0]!.resolve(AREAS['1']!));
     fireEvent.click(screen.getByTestId('address-area'));
-    const sheet = await screen.findByRole('dialog');
+    const sheet = await screen.findByRole('list', sheetOf('address-area'));
     expect(
       within(sheet)
         .getAllByRole('button')
@@ -184,6 +196,27 @@ describe('the add form', () => {
   });
 });
 
+describe('the city and area sheet', () => {
+  it.each([
+    ['the system back', () => act(() => screenStack.handleSystemBack())],
+    ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
+  ])('closes on %s, the form staying with its choice, and starts on the chosen row', async (_way, close) => {
+    const areas = regionBackend();
+    open(() => <AddAddressPage addressBloc={new AddressBloc()} />);
+    await pick('address-city', 'Hawalli');
+    await act(async () => areas[0]!.resolve(AREAS['2']!));
+
+    fireEvent.click(screen.getByTestId('address-city'));
+    const sheet = await screen.findByRole('list', sheetOf('address-city'));
+    const chosen = await within(sheet).findByRole('button', { name: 'Hawalli' });
+    await waitFor(() => expect(document.activeElement).toBe(chosen));
+    await close();
+    await waitFor(() => expect(screen.queryByRole('list', sheetOf('address-city'))).toBeNull());
+    expect(screen.getByTestId('add-address-page')).toBeTruthy();
+    expect(screen.getByTestId('address-city').textContent).toBe('Hawalli');
+  });
+});
+
 describe('lists that fail to load', () => {
   async function dropSnackBars() {
     for (const el of document.querySelectorAll<HTMLIonToastElement>('ion-toast')) {
@@ -215,7 +248,7 @@ describe('lists that fail to load', () => {
         await dropSnackBars();
         // The box asks again instead of opening an empty sheet.
         fireEvent.click(screen.getByTestId(box));
-        expect(screen.queryByRole('dialog')).toBeNull();
+        expect(screen.queryByRole('list', sheetOf(box))).toBeNull();
       }
       await settle();
       await act(async () => calls.at(-1)!.resolve(what === 'cities' ? CITIES : AREAS['2']!));
@@ -326,7 +359,11 @@ describe('the address card', () => {
     const areas = regionBackend();
     const adds = fakeOperation(AddressRepo, 'addAddress');
     fakeOperation(AddressRepo, 'getAddress');
-    render(<ScreenStackView />);
+    render(
+      <IonApp>
+        <ScreenStackView />
+      </IonApp>,
+    );
     act(() => screenStack.reset(() => <div data-testid="opener" />));
     let chosen: Promise<Address | undefined> | undefined;
     act(() => {

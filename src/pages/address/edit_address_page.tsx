@@ -1,4 +1,3 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { AddressBloc } from '../../blocs/address/address_bloc';
 import { EditAddress } from '../../blocs/address/address_event';
@@ -8,8 +7,8 @@ import type { ScreenProps } from '../../common/screens';
 import type { Address } from '../../models/address_model';
 import { MachineProvider, useMachine } from '../../platform/state_machine_react';
 import { AddressForm } from '../../widgets/address/address_form';
-import { useOwnAddressChange } from '../../widgets/address/page_hooks';
-import { backButton } from '../../widgets/back_button';
+import { useOwnAddressChange } from '../../widgets/address/own_address_change';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { useStartOnce } from '../../widgets/start_once';
 import { useThisPage } from '../../widgets/this_page';
 
@@ -33,16 +32,8 @@ function EditAddressPageUi({ address }: { address: Address }) {
   const { sending, send } = useOwnAddressChange(() => popThisPage(true));
 
   return (
-    <IonPage data-testid="edit-address-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">{backButton('var(--app-title)')}</IonButtons>
-          <IonTitle>{t('addresses')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <AddressForm address={address} sending={sending} onSubmit={(a) => void send(new EditAddress(a))} />
-      </IonContent>
-    </IonPage>
+    <ScreenFrame data-testid="edit-address-page" title={t('addresses')}>
+      <AddressForm address={address} sending={sending} onSubmit={(a) => void send(new EditAddress(a))} />
+    </ScreenFrame>
   );
 }

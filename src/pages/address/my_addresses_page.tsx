@@ -1,5 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { location } from 'ionicons/icons';
+import { IonSpinner } from '@ionic/react';
 import { useId, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AddressBloc } from '../../blocs/address/address_bloc';
@@ -7,11 +6,11 @@ import { LoadAddress } from '../../blocs/address/address_event';
 import { AddressFailure, AddressLoaded } from '../../blocs/address/address_state';
 import { pushScreen } from '../../common/screens';
 import type { Address } from '../../models/address_model';
-import { IonIcon } from '../../platform/ionic/ion_icon';
 import { MachineProvider, useMachine, useMachineState } from '../../platform/state_machine_react';
-import { backButton } from '../../widgets/back_button';
+import { AddAddressButton } from '../../widgets/address/add_address_button';
 import { ChooseAddressCard } from '../../widgets/cart/choose_address_card';
 import { LoadFailed } from '../../widgets/load_failed';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { useStartOnce } from '../../widgets/start_once';
 import './my_addresses_page.css';
 
@@ -53,39 +52,23 @@ function MyAddressesPageUi() {
         : undefined;
 
   return (
-    <IonPage data-testid="my-addresses-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">{backButton('var(--app-title)')}</IonButtons>
-          <IonTitle>{t('addresses')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="my-addresses-list">
-          {addresses === undefined && state instanceof AddressFailure ? (
-            <LoadFailed error={state.error} onRetry={() => bloc.add(new LoadAddress())} />
-          ) : addresses === undefined ? (
-            <div className="my-addresses-loading">
-              <IonSpinner name="circular" aria-label={t('loading')} data-testid="addresses-loading" />
-            </div>
-          ) : (
-            <div role="radiogroup" aria-label={t('addresses')}>
-              {addresses.map((address) => (
-                <ChooseAddressCard key={keyOf(address)} address={address} groupName={group} />
-              ))}
-            </div>
-          )}
-          <button
-            type="button"
-            className="my-addresses-add"
-            data-testid="add-new-address"
-            onClick={() => void pushScreen('AddAddressPage', { addressBloc: bloc })}
-          >
-            <IonIcon icon={location} aria-hidden="true" />
-            <span>{t('Add new')}</span>
-          </button>
-        </div>
-      </IonContent>
-    </IonPage>
+    <ScreenFrame data-testid="my-addresses-page" title={t('addresses')}>
+      <div className="my-addresses-list">
+        {addresses === undefined && state instanceof AddressFailure ? (
+          <LoadFailed error={state.error} onRetry={() => bloc.add(new LoadAddress())} />
+        ) : addresses === undefined ? (
+          <div className="my-addresses-loading">
+            <IonSpinner name="circular" aria-label={t('loading')} data-testid="addresses-loading" />
+          </div>
+        ) : (
+          <div role="radiogroup" aria-label={t('addresses')}>
+            {addresses.map((address) => (
+              <ChooseAddressCard key={keyOf(address)} address={address} groupName={group} />
+            ))}
+          </div>
+        )}
+        <AddAddressButton onClick={() => void pushScreen('AddAddressPage', { addressBloc: bloc })} />
+      </div>
+    </ScreenFrame>
   );
 }

@@ -17,23 +17,19 @@ import { AuthRepo } from '../../repositories/auth_repo';
 import {
   backendDateText,
   clampDay,
+  dayKey,
   deviceDateText,
   getDateFromString,
-  isoDateTimeText,
-  isoDayText,
-  shownTimeText,
-  timeOfDayOf,
-  twelveHourTimeText,
 } from '../../utilis/date_funcs';
 import { FloatingFlushBar } from '../../widgets/appointment/floating_flush_bar';
 import { CustomBigButton } from '../../widgets/custom_big_button';
 import { CustomTextField } from '../../widgets/custom_text_field';
 import { LoadFailed } from '../../widgets/load_failed';
 import { LoaderBigButton } from '../../widgets/loader_big_button';
+import { PickerDialog, pickedTimeTexts, type TimeOfDay, TimeWheels } from '../../widgets/picker_dialog';
 import { useStartOnce } from '../../widgets/start_once';
 import './appointment_page.css';
 import { IonDatetime } from '../../platform/ionic/ion_datetime';
-import { IonModal } from '../../platform/ionic/ion_modal';
 import { IonSelect } from '../../platform/ionic/ion_select';
 import { IonSelectOption } from '../../platform/ionic/ion_select_option';
 
@@ -81,7 +77,7 @@ function AppointmentPageUi() {
   const [sentDate, setSentDate] = useState('');
   // The time as the backend reads it ("02:05 PM"); the entry shows it in the app's language.
   const [sentTime, setSentTime] = useState('');
-  const [chosenTime, setChosenTime] = useState({ hour: 0, minute: 0 });
+  const [chosenTime, setChosenTime] = useState<TimeOfDay>({ hour: 0, minute: 0 });
   const timeText = useTextEditingController();
 
   // The picker last opened stays drawn while its dialog slides away.
@@ -132,12 +128,11 @@ function AppointmentPageUi() {
     setSentDate(backendDateText(date));
   };
 
-  const timePicked = (value: string) => {
-    const time = timeOfDayOf(value);
-    if (!time) return;
+  const timePicked = (time: TimeOfDay) => {
     setChosenTime(time);
-    timeText.text = shownTimeText(time.hour, time.minute, appLocaleTag());
-    setSentTime(twelveHourTimeText(time.hour, time.minute));
+    const { shown, sent } = pickedTimeTexts(time);
+    timeText.text = shown;
+    setSentTime(sent);
   };
 
   const reserve = async () => {
@@ -278,19 +273,19 @@ function AppointmentPageUi() {
           </div>
         )}
 
-        <IonModal
+        <PickerDialog
           isOpen={pickerOpen}
           onDidDismiss={() => setPickerOpen(false)}
           className="appointment-picker"
-          aria-label={picker === 'date' ? Strings.selectDate : Strings.selectTime}
+          label={picker === 'date' ? Strings.selectDate : Strings.selectTime}
           data-testid="appointment-picker"
         >
           {picker === 'date' && (
             <IonDatetime
               presentation="date"
-              min={isoDayText(pickerFirstDate)}
-              max={isoDayText(LAST_DATE)}
-              value={isoDayText(clampDay(chosenDate, pickerFirstDate, LAST_DATE))}
+              min={dayKey(pickerFirstDate)}
+              max={dayKey(LAST_DATE)}
+              value={dayKey(clampDay(chosenDate, pickerFirstDate, LAST_DATE))}
               showDefaultButtons
               doneText={t('ok')}
               cancelText={t('cancel')}
@@ -299,19 +294,8 @@ function AppointmentPageUi() {
               }}
             />
           )}
-          {picker === 'time' && (
-            <IonDatetime
-              presentation="time"
-              value={isoDateTimeText(new Date(), chosenTime.hour, chosenTime.minute)}
-              showDefaultButtons
-              doneText={t('ok')}
-              cancelText={t('cancel')}
-              onIonChange={(e) => {
-                if (typeof e.detail.value === 'string') timePicked(e.detail.value);
-              }}
-            />
-          )}
-        </IonModal>
+          {picker === 'time' && <TimeWheels time={chosenTime} onPicked={timePicked} />}
+        </PickerDialog>
 
         {bar && (
           <FloatingFlushBar

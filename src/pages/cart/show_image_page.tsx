@@ -1,8 +1,7 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import type { ScreenProps } from '../../common/screens';
-import { backButton } from '../../widgets/back_button';
 import { NetworkImage } from '../../widgets/network_image';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import './show_image_page.css';
 
 const FILL = { width: '100%', height: '100%' };
@@ -10,19 +9,12 @@ const FILL = { width: '100%', height: '100%' };
 /** One picture over the whole screen: pinch or double-tap to zoom, drag to pan. */
 export function ShowImagePage({ imageUrl }: ScreenProps<'ShowImagePage'>) {
   return (
-    <IonPage data-testid="show-image-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">{backButton('var(--app-primary)')}</IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollY={false}>
-        <TransformWrapper minScale={1} maxScale={5} centerOnInit doubleClick={{ mode: 'toggle', step: 1.5 }}>
-          <TransformComponent wrapperStyle={FILL} contentStyle={FILL}>
-            <NetworkImage src={imageUrl} fit="contain" className="show-image-picture" />
-          </TransformComponent>
-        </TransformWrapper>
-      </IonContent>
-    </IonPage>
+    <ScreenFrame data-testid="show-image-page" backColor="var(--app-primary)" scrollY={false}>
+      <TransformWrapper minScale={1} maxScale={5} centerOnInit doubleClick={{ mode: 'toggle', step: 1.5 }}>
+        <TransformComponent wrapperStyle={FILL} contentStyle={FILL}>
+          <NetworkImage src={imageUrl} fit="contain" className="show-image-picture" />
+        </TransformComponent>
+      </TransformWrapper>
+    </ScreenFrame>
   );
 }

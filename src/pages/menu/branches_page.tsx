@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { BranchBloc } from '../../blocs/branch/branch_bloc';
 import { LoadBranch } from '../../blocs/branch/branch_event';
@@ -15,8 +15,8 @@ import {
   useMachineListener,
   useMachineState,
 } from '../../platform/state_machine_react';
-import { backButton } from '../../widgets/back_button';
 import { BranchCard } from '../../widgets/menu/branch_card';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import './menu_pages.css';
 import { LoadFailed } from '../../widgets/load_failed';
 import { useStartOnce } from '../../widgets/start_once';
@@ -41,37 +41,29 @@ function BranchesBody() {
   });
 
   return (
-    <IonPage data-testid="branches-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">{backButton('var(--app-title)')}</IonButtons>
-          <IonTitle>{t('ourBranches')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollY={false}>
-        {state instanceof BranchLoaded ? (
-          <div className="branches-body">
-            <ul className="branches-list" data-testid="branches-list">
-              {state.branches.map((branch, index) => (
-                // Ids need not be unique in what the backend sends.
-                // biome-ignore lint/suspicious/noArrayIndexKey: rows are drawn in the order received
-                <BranchCard key={index} branch={branch} />
-              ))}
-            </ul>
-            {/* The contact details are asked for only once the branches are here. */}
-            <MachineProvider type={ContactBloc} create={() => new ContactBloc()}>
-              <SocialRow />
-            </MachineProvider>
-          </div>
-        ) : state instanceof BranchFailure ? (
-          <LoadFailed error={state.error} onRetry={() => bloc.add(new LoadBranch())} />
-        ) : (
-          <div className="menu-centred-spinner">
-            <IonSpinner name="circular" data-testid="branches-spinner" />
-          </div>
-        )}
-      </IonContent>
-    </IonPage>
+    <ScreenFrame data-testid="branches-page" title={t('ourBranches')} scrollY={false}>
+      {state instanceof BranchLoaded ? (
+        <div className="branches-body">
+          <ul className="branches-list" data-testid="branches-list">
+            {state.branches.map((branch, index) => (
+              // Ids need not be unique in what the backend sends.
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows are drawn in the order received
+              <BranchCard key={index} branch={branch} />
+            ))}
+          </ul>
+          {/* The contact details are asked for only once the branches are here. */}
+          <MachineProvider type={ContactBloc} create={() => new ContactBloc()}>
+            <SocialRow />
+          </MachineProvider>
+        </div>
+      ) : state instanceof BranchFailure ? (
+        <LoadFailed error={state.error} onRetry={() => bloc.add(new LoadBranch())} />
+      ) : (
+        <div className="menu-centred-spinner">
+          <IonSpinner name="circular" data-testid="branches-spinner" />
+        </div>
+      )}
+    </ScreenFrame>
   );
 }
 

@@ -1,4 +1,3 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { lockClosed } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -19,10 +18,10 @@ import {
 } from '../../platform/state_machine_react';
 import { useFocusNode, useTextEditingController } from '../../platform/text_editing';
 import { showToast } from '../../platform/toast';
-import { backButton } from '../../widgets/back_button';
 import { CustomBigButton } from '../../widgets/custom_big_button';
 import { CustomTextField } from '../../widgets/custom_text_field';
 import { LoaderBigButton } from '../../widgets/loader_big_button';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { useThisPage } from '../../widgets/this_page';
 import './menu_pages.css';
 
@@ -71,58 +70,50 @@ function ChangePasswordForm() {
   };
 
   return (
-    <IonPage data-testid="change-password-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">{backButton('var(--app-title)')}</IonButtons>
-          <IonTitle>{t('changePassword')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="menu-form">
-          <CustomTextField
-            controller={current}
-            focusNode={currentFocus}
-            hint={t('password')}
-            obscureText
-            prefixIcon={lock}
-            onSubmitted={() => chosenFocus.requestFocus()}
-            testId="current-password"
-          />
-          <CustomTextField
-            controller={chosen}
-            focusNode={chosenFocus}
-            hint={t('newPassword')}
-            obscureText
-            autofill="new-password"
-            prefixIcon={lock}
-            onSubmitted={() => confirmationFocus.requestFocus()}
-            testId="new-password"
-          />
-          <CustomTextField
-            controller={confirmation}
-            focusNode={confirmationFocus}
-            hint={t('confirmPassword')}
-            obscureText
-            autofill="new-password"
-            prefixIcon={lock}
-            onSubmitted={() => confirmationFocus.unfocus()}
-            testId="confirm-password"
-          />
-          <div className="menu-form-action">
-            {state instanceof ChangePasswordLoading ? (
-              <LoaderBigButton />
-            ) : (
-              <CustomBigButton
-                text={t('confirm')}
-                color="var(--app-primary)"
-                onPressed={confirm}
-                testId="change-password-confirm"
-              />
-            )}
-          </div>
+    <ScreenFrame data-testid="change-password-page" title={t('changePassword')}>
+      <div className="menu-form">
+        <CustomTextField
+          controller={current}
+          focusNode={currentFocus}
+          hint={t('password')}
+          obscureText
+          prefixIcon={lock}
+          onSubmitted={() => chosenFocus.requestFocus()}
+          testId="current-password"
+        />
+        <CustomTextField
+          controller={chosen}
+          focusNode={chosenFocus}
+          hint={t('newPassword')}
+          obscureText
+          autofill="new-password"
+          prefixIcon={lock}
+          onSubmitted={() => confirmationFocus.requestFocus()}
+          testId="new-password"
+        />
+        <CustomTextField
+          controller={confirmation}
+          focusNode={confirmationFocus}
+          hint={t('confirmPassword')}
+          obscureText
+          autofill="new-password"
+          prefixIcon={lock}
+          onSubmitted={() => confirmationFocus.unfocus()}
+          testId="confirm-password"
+        />
+        <div className="menu-form-action">
+          {state instanceof ChangePasswordLoading ? (
+            <LoaderBigButton />
+          ) : (
+            <CustomBigButton
+              text={t('confirm')}
+              color="var(--app-primary)"
+              onPressed={confirm}
+              testId="change-password-confirm"
+            />
+          )}
         </div>
-      </IonContent>
-    </IonPage>
+      </div>
+    </ScreenFrame>
   );
 }

@@ -1,4 +1,3 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ContactBloc } from '../../blocs/contact/contact_bloc';
@@ -14,10 +13,10 @@ import {
 } from '../../platform/state_machine_react';
 import { useFocusNode, useTextEditingController } from '../../platform/text_editing';
 import { showToast } from '../../platform/toast';
-import { backButton } from '../../widgets/back_button';
 import { CustomBigButton } from '../../widgets/custom_big_button';
 import { CustomTextFieldNoIcon } from '../../widgets/custom_text_field';
 import { LoaderBigButton } from '../../widgets/loader_big_button';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { useThisPage } from '../../widgets/this_page';
 import './menu_pages.css';
 
@@ -64,54 +63,46 @@ function ContactForm() {
   };
 
   return (
-    <IonPage data-testid="contact-us-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">{backButton('var(--app-title)')}</IonButtons>
-          <IonTitle>{t('contactUs')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="menu-form">
-          <h2 className="menu-form-caption">{t('Your Name')}</h2>
-          <CustomTextFieldNoIcon
-            controller={name}
-            focusNode={nameFocus}
-            label={t('Your Name')}
-            onSubmitted={() => phoneFocus.requestFocus()}
-            testId="contact-name"
-          />
-          <h2 className="menu-form-caption">{t('Your Phone')}</h2>
-          <CustomTextFieldNoIcon
-            controller={phone}
-            focusNode={phoneFocus}
-            label={t('Your Phone')}
-            latinDigits
-            onSubmitted={() => messageFocus.requestFocus()}
-            testId="contact-phone"
-          />
-          <h2 className="menu-form-caption">{t('Message')}</h2>
-          <CustomTextFieldNoIcon
-            controller={message}
-            focusNode={messageFocus}
-            label={t('Message')}
-            maxLines={4}
-            testId="contact-message"
-          />
-          <div className="menu-form-action">
-            {state instanceof ContactLoading ? (
-              <LoaderBigButton />
-            ) : (
-              <CustomBigButton
-                text={t('confirm')}
-                color="var(--app-primary)"
-                onPressed={send}
-                testId="contact-confirm"
-              />
-            )}
-          </div>
+    <ScreenFrame data-testid="contact-us-page" title={t('contactUs')}>
+      <div className="menu-form">
+        <h2 className="menu-form-caption">{t('Your Name')}</h2>
+        <CustomTextFieldNoIcon
+          controller={name}
+          focusNode={nameFocus}
+          label={t('Your Name')}
+          onSubmitted={() => phoneFocus.requestFocus()}
+          testId="contact-name"
+        />
+        <h2 className="menu-form-caption">{t('Your Phone')}</h2>
+        <CustomTextFieldNoIcon
+          controller={phone}
+          focusNode={phoneFocus}
+          label={t('Your Phone')}
+          latinDigits
+          onSubmitted={() => messageFocus.requestFocus()}
+          testId="contact-phone"
+        />
+        <h2 className="menu-form-caption">{t('Message')}</h2>
+        <CustomTextFieldNoIcon
+          controller={message}
+          focusNode={messageFocus}
+          label={t('Message')}
+          maxLines={4}
+          testId="contact-message"
+        />
+        <div className="menu-form-action">
+          {state instanceof ContactLoading ? (
+            <LoaderBigButton />
+          ) : (
+            <CustomBigButton
+              text={t('confirm')}
+              color="var(--app-primary)"
+              onPressed={send}
+              testId="contact-confirm"
+            />
+          )}
         </div>
-      </IonContent>
-    </IonPage>
+      </div>
+    </ScreenFrame>
   );
 }

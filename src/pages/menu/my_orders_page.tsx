@@ -1,4 +1,3 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { tr } from '../../common/localization';
@@ -7,9 +6,9 @@ import { errorText } from '../../models/app_exception';
 import type { Order } from '../../models/order_model';
 import { showToast } from '../../platform/toast';
 import { OrderRepo } from '../../repositories/order_repo';
-import { backButton } from '../../widgets/back_button';
 import { LoadFailed } from '../../widgets/load_failed';
 import { MyOrderCard } from '../../widgets/order/my_order_card';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { useStartOnce } from '../../widgets/start_once';
 import './my_orders_page.css';
 
@@ -50,21 +49,18 @@ export function MyOrdersPage() {
   };
 
   return (
-    <IonPage data-testid="my-orders-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">{backButton('var(--app-title)')}</IonButtons>
-          <IonTitle className="my-orders-title">{Strings.myOrders}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="my-orders-content">
-        {failure !== undefined && orders.length === 0 && (
-          <LoadFailed error={failure} onRetry={() => void load()} />
-        )}
-        {orders.map((order) => (
-          <MyOrderCard key={order.id} order={order} onReorder={reordered} textStyle={TOTAL_STYLE} />
-        ))}
-      </IonContent>
-    </IonPage>
+    <ScreenFrame
+      data-testid="my-orders-page"
+      title={Strings.myOrders}
+      titleClassName="my-orders-title"
+      contentClassName="my-orders-content"
+    >
+      {failure !== undefined && orders.length === 0 && (
+        <LoadFailed error={failure} onRetry={() => void load()} />
+      )}
+      {orders.map((order) => (
+        <MyOrderCard key={order.id} order={order} onReorder={reordered} textStyle={TOTAL_STYLE} />
+      ))}
+    </ScreenFrame>
   );
 }

@@ -1,4 +1,3 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { call, mail, person, personOutline } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -27,11 +26,11 @@ import {
   useFocusNode,
   useTextEditingController,
 } from '../../platform/text_editing';
-import { backButton } from '../../widgets/back_button';
 import { CustomBigButton } from '../../widgets/custom_big_button';
 import { CustomTextField } from '../../widgets/custom_text_field';
 import { LoaderBigButton } from '../../widgets/loader_big_button';
 import { NetworkImage } from '../../widgets/network_image';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { useThisPage } from '../../widgets/this_page';
 import './menu_pages.css';
 
@@ -211,77 +210,69 @@ function ProfileForm() {
   ];
 
   return (
-    <IonPage data-testid="profile-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">{backButton('var(--app-title)')}</IonButtons>
-          <IonTitle>{t('profile')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="menu-form">
-          <div className="profile-avatar-row">
-            <div className="profile-avatar">
-              <div className="profile-avatar-circle" data-testid="profile-avatar">
-                {avatar}
-              </div>
-              <button
-                type="button"
-                className="profile-avatar-badge"
-                aria-label={t('changePhoto')}
-                data-testid="profile-photo-badge"
-                onClick={pickPhoto}
-              >
-                <img src="images/Iconly-Light-Edit.png" alt="" />
-              </button>
+    <ScreenFrame data-testid="profile-page" title={t('profile')}>
+      <div className="menu-form">
+        <div className="profile-avatar-row">
+          <div className="profile-avatar">
+            <div className="profile-avatar-circle" data-testid="profile-avatar">
+              {avatar}
             </div>
-          </div>
-          <div className="profile-record">
-            <p className="profile-record-name" dir="auto" data-testid="profile-record-name">
-              {record.name ?? ''}
-            </p>
-            <p className="profile-record-email" dir="ltr" data-testid="profile-record-email">
-              {record.email ?? ''}
-            </p>
-          </div>
-          {entries.map(([entry, hint, prefix, nextEntry]) => (
-            <CustomTextField
-              key={hint}
-              controller={entry.controller}
-              focusNode={entry.focus}
-              hint={t(hint)}
-              prefixIcon={prefix}
-              // No capital letter or correction slipped into an address.
-              keyboardType={hint === 'email' ? 'emailAddress' : undefined}
-              latinDigits={NUMBER_ENTRIES.has(hint)}
-              onSubmitted={() => (nextEntry ? nextEntry.focus.requestFocus() : entry.focus.unfocus())}
-              testId={`profile-${hint}`}
-            />
-          ))}
-          <p className="menu-form-caption">{t('goal')}</p>
-          <DropDown controller={notes} items={GOALS} label={t('goal')} testId="profile-goal" />
-          <p className="menu-form-caption">{t('sports')}</p>
-          <DropDown
-            controller={activity}
-            items={ACTIVITIES}
-            label={t('sports')}
-            centred
-            testId="profile-activity"
-          />
-          <div className="menu-form-action">
-            {state instanceof EditProfileLoading ? (
-              <LoaderBigButton />
-            ) : (
-              <CustomBigButton
-                text={t('update')}
-                color="var(--app-primary)"
-                onPressed={update}
-                testId="profile-update"
-              />
-            )}
+            <button
+              type="button"
+              className="profile-avatar-badge"
+              aria-label={t('changePhoto')}
+              data-testid="profile-photo-badge"
+              onClick={pickPhoto}
+            >
+              <img src="images/Iconly-Light-Edit.png" alt="" />
+            </button>
           </div>
         </div>
-      </IonContent>
-    </IonPage>
+        <div className="profile-record">
+          <p className="profile-record-name" dir="auto" data-testid="profile-record-name">
+            {record.name ?? ''}
+          </p>
+          <p className="profile-record-email" dir="ltr" data-testid="profile-record-email">
+            {record.email ?? ''}
+          </p>
+        </div>
+        {entries.map(([entry, hint, prefix, nextEntry]) => (
+          <CustomTextField
+            key={hint}
+            controller={entry.controller}
+            focusNode={entry.focus}
+            hint={t(hint)}
+            prefixIcon={prefix}
+            // No capital letter or correction slipped into an address.
+            keyboardType={hint === 'email' ? 'emailAddress' : undefined}
+            latinDigits={NUMBER_ENTRIES.has(hint)}
+            onSubmitted={() => (nextEntry ? nextEntry.focus.requestFocus() : entry.focus.unfocus())}
+            testId={`profile-${hint}`}
+          />
+        ))}
+        <p className="menu-form-caption">{t('goal')}</p>
+        <DropDown controller={notes} items={GOALS} label={t('goal')} testId="profile-goal" />
+        <p className="menu-form-caption">{t('sports')}</p>
+        <DropDown
+          controller={activity}
+          items={ACTIVITIES}
+          label={t('sports')}
+          centred
+          testId="profile-activity"
+        />
+        <div className="menu-form-action">
+          {state instanceof EditProfileLoading ? (
+            <LoaderBigButton />
+          ) : (
+            <CustomBigButton
+              text={t('update')}
+              color="var(--app-primary)"
+              onPressed={update}
+              testId="profile-update"
+            />
+          )}
+        </div>
+      </div>
+    </ScreenFrame>
   );
 }

@@ -1,21 +1,18 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { CounterBloc } from '../../blocs/counter_bloc/counter_bloc';
 import { Cart } from '../../common/cart';
 import type { TabState } from '../../common/cart_badge';
-import { fillingCart, removeFromCart } from '../../common/cart_filing';
-import { showLoginWidget } from '../../common/error_bar';
 import { IsArabic } from '../../common/localization';
 import { pushScreen, type ScreenProps } from '../../common/screens';
 import { Strings } from '../../common/strings';
 import type { Product } from '../../models/product_model';
-import { UserModel } from '../../models/user_model';
 import { useObservable } from '../../platform/observable';
 import { useMachineState } from '../../platform/state_machine_react';
 import { backButton } from '../../widgets/back_button';
 import { CollapsingHeader } from '../../widgets/collapsing_header';
 import { NetworkImage } from '../../widgets/network_image';
+import { AddToCartButton, useAddToCart } from '../../widgets/product/add_to_cart_toggle';
 import { CartBar } from '../../widgets/product/cart_bar';
 import { CounterPill } from '../../widgets/product/counter_pill';
 import { useHeldCounter } from '../../widgets/product/product_card';
@@ -45,22 +42,9 @@ export function ProductPage({ product, tabState, counter }: ScreenProps<'Product
   useHeldCounter(counter);
   usePricedQuantity(product);
   // Starts in its "add" form at each opening, whatever the cart holds.
-  const [added, setAdded] = useState(false);
+  const { added, toggle } = useAddToCart(product, count, tabState, false);
   // While an order is placed the cart's lines hold: the counter may be a cart row's, which files.
   const placing = useObservable(Cart.placing);
-
-  const onAddTapped = () => {
-    if (!UserModel.isSignedIn()) {
-      showLoginWidget();
-      return;
-    }
-    if (added) {
-      removeFromCart(product, tabState);
-      setAdded(false);
-    } else if (fillingCart(count, product, tabState)) {
-      setAdded(true);
-    }
-  };
 
   const name = IsArabic ? product.name_ar : product.name_en;
   const prices = priceTexts(product, Strings.dinar);
@@ -102,17 +86,7 @@ export function ProductPage({ product, tabState, counter }: ScreenProps<'Product
                 </s>
               </div>
               <CounterPill counter={counter} disabled={placing} />
-              <button
-                type="button"
-                className="product-page-add"
-                data-testid="add-to-cart"
-                data-added={added}
-                disabled={placing}
-                aria-label={t(added ? 'removeCart' : 'addCart')}
-                onClick={onAddTapped}
-              >
-                <img src={added ? 'images/Icon-added_cart.png' : 'images/Icon_add_cart.png'} alt="" />
-              </button>
+              <AddToCartButton added={added} onTap={toggle} disabled={placing} className="product-page-add" />
             </div>
             <dl className="product-page-details">
               <div className="product-page-detail">

@@ -1,5 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { location } from 'ionicons/icons';
+import { IonSpinner } from '@ionic/react';
 import { useId, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AddressBloc } from '../../blocs/address/address_bloc';
@@ -27,7 +26,6 @@ import type { Address } from '../../models/address_model';
 import type { DeliveryMethod } from '../../models/delivery_method_model';
 import { UserModel } from '../../models/user_model';
 import { IonCheckbox } from '../../platform/ionic/ion_checkbox';
-import { IonIcon } from '../../platform/ionic/ion_icon';
 import { IonRadio } from '../../platform/ionic/ion_radio';
 import { IonRadioGroup } from '../../platform/ionic/ion_radio_group';
 import { screenStack, usePage } from '../../platform/screen_stack';
@@ -37,11 +35,12 @@ import {
   useMachineListener,
   useMachineState,
 } from '../../platform/state_machine_react';
-import { backButton } from '../../widgets/back_button';
+import { AddAddressButton } from '../../widgets/address/add_address_button';
 import { addAndChooseAddress, ChooseAddressCard } from '../../widgets/cart/choose_address_card';
 import { CustomBigButton } from '../../widgets/custom_big_button';
 import { LoadFailed } from '../../widgets/load_failed';
 import { LoaderBigButton } from '../../widgets/loader_big_button';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { useStartOnce } from '../../widgets/start_once';
 import './delivery_method_page.css';
 
@@ -211,93 +210,80 @@ function DeliveryMethodPageUi({ subscription, startDate, packages, packageId }: 
   const whatsApp = () => launchQuietly('WhatsApp', sendWhatsApp);
 
   return (
-    <IonPage data-testid="delivery-method-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">{backButton('var(--app-title)')}</IonButtons>
-          <IonTitle>{t('deliveryMethod')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <h2 className="delivery-method-caption text-headline3" id="payment-method-caption">
-          {t('choosePaymentMethod')}
-        </h2>
-        <IonRadioGroup
-          className="delivery-method-payment"
-          value={radioValue}
-          aria-labelledby="payment-method-caption"
-          onIonChange={(event) => {
-            const value = event.detail.value;
-            if (typeof value === 'number') handleRadioValueChange(value);
-          }}
+    <ScreenFrame data-testid="delivery-method-page" title={t('deliveryMethod')}>
+      <h2 className="delivery-method-caption text-headline3" id="payment-method-caption">
+        {t('choosePaymentMethod')}
+      </h2>
+      <IonRadioGroup
+        className="delivery-method-payment"
+        value={radioValue}
+        aria-labelledby="payment-method-caption"
+        onIonChange={(event) => {
+          const value = event.detail.value;
+          if (typeof value === 'number') handleRadioValueChange(value);
+        }}
+      >
+        {/* Cash is not offered for plans: its radio stays out of sight, so "Visa" is the one choice. */}
+        <IonRadio
+          value={0}
+          className="delivery-method-cash"
+          labelPlacement="end"
+          justify="start"
+          aria-hidden="true"
         >
-          {/* Cash is not offered for plans: its radio stays out of sight, so "Visa" is the one choice. */}
-          <IonRadio
-            value={0}
-            className="delivery-method-cash"
-            labelPlacement="end"
-            justify="start"
-            aria-hidden="true"
-          >
-            {t('Cash')}
-          </IonRadio>
-          <IonRadio value={1} labelPlacement="end" justify="start">
-            {t('Visa')}
-          </IonRadio>
-        </IonRadioGroup>
-        <h2 className="delivery-method-caption text-headline3">{t('chooseTheDeliveryMethod')}</h2>
-        <DeliveryMethods
-          chosen={subscription.deliveryMethods ?? []}
-          onChanged={(methods) => {
-            deliveryMethods.current = methods;
-          }}
+          {t('Cash')}
+        </IonRadio>
+        <IonRadio value={1} labelPlacement="end" justify="start">
+          {t('Visa')}
+        </IonRadio>
+      </IonRadioGroup>
+      <h2 className="delivery-method-caption text-headline3">{t('chooseTheDeliveryMethod')}</h2>
+      <DeliveryMethods
+        chosen={subscription.deliveryMethods ?? []}
+        onChanged={(methods) => {
+          deliveryMethods.current = methods;
+        }}
+      />
+      <h2 className="delivery-method-caption text-headline3" id="delivery-address-caption">
+        {t('chooseDeliveryAddress')}
+      </h2>
+      <Addresses />
+      <div className="delivery-method-row">
+        <AddAddressButton
+          className="delivery-method-add-address"
+          onClick={() => void addAndChooseAddress(addressBloc)}
         />
-        <h2 className="delivery-method-caption text-headline3" id="delivery-address-caption">
-          {t('chooseDeliveryAddress')}
-        </h2>
-        <Addresses />
-        <div className="delivery-method-row">
-          <button
-            type="button"
-            className="delivery-method-add-address"
-            data-testid="add-new-address"
-            onClick={() => void addAndChooseAddress(addressBloc)}
-          >
-            <IonIcon icon={location} aria-hidden="true" />
-            <span>{t('Add new')}</span>
-          </button>
-          <button type="button" className="delivery-method-whatsapp" onClick={whatsApp}>
-            <span>{t('inquiries')}</span>
-            <img src="images/whatsapp.png" alt={t('whatsapp')} />
-          </button>
-        </div>
-        <p className="delivery-method-pay-to-complete">{t('paytoComplete')}</p>
-        <div className="delivery-method-to-home">
-          <img src="images/alert.gif" alt="" />
-          <IonCheckbox
-            labelPlacement="end"
-            justify="start"
-            checked={toHome}
-            data-testid="go-to-meals"
-            onIonChange={(event) => setToHome(event.detail.checked)}
-          >
-            {t('goTomeals')}
-          </IonCheckbox>
-        </div>
-        <div className="delivery-method-pay">
-          {planState instanceof SubscriptionLoading ? (
-            <LoaderBigButton />
-          ) : (
-            <CustomBigButton
-              text={t('payNow')}
-              color="var(--app-primary)"
-              width={Math.round(window.innerWidth * 0.9)}
-              onPressed={payNow}
-              testId="pay-now"
-            />
-          )}
-        </div>
-      </IonContent>
-    </IonPage>
+        <button type="button" className="delivery-method-whatsapp" onClick={whatsApp}>
+          <span>{t('inquiries')}</span>
+          <img src="images/whatsapp.png" alt={t('whatsapp')} />
+        </button>
+      </div>
+      <p className="delivery-method-pay-to-complete">{t('paytoComplete')}</p>
+      <div className="delivery-method-to-home">
+        <img src="images/alert.gif" alt="" />
+        <IonCheckbox
+          labelPlacement="end"
+          justify="start"
+          checked={toHome}
+          data-testid="go-to-meals"
+          onIonChange={(event) => setToHome(event.detail.checked)}
+        >
+          {t('goTomeals')}
+        </IonCheckbox>
+      </div>
+      <div className="delivery-method-pay">
+        {planState instanceof SubscriptionLoading ? (
+          <LoaderBigButton />
+        ) : (
+          <CustomBigButton
+            text={t('payNow')}
+            color="var(--app-primary)"
+            width={Math.round(window.innerWidth * 0.9)}
+            onPressed={payNow}
+            testId="pay-now"
+          />
+        )}
+      </div>
+    </ScreenFrame>
   );
 }

@@ -1,4 +1,3 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MySubscriptionBloc } from '../../blocs/my_subscription/my_subscription_bloc';
@@ -7,7 +6,7 @@ import { pushScreen, type ScreenProps } from '../../common/screens';
 import type { Subscription } from '../../models/subscription_model';
 import { MachineProvider, useMachineState } from '../../platform/state_machine_react';
 import { getDateFromString } from '../../utilis/date_funcs';
-import { backButton } from '../../widgets/back_button';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { planStatusText } from '../../widgets/subscription/my_subscription_card';
 import { PlanActionButton } from '../../widgets/subscription/plan_action_button';
 import { PlanPicture } from '../../widgets/subscription/plan_picture';
@@ -45,42 +44,34 @@ export function MySubscriptionDetailsPage(props: ScreenProps<'MySubscriptionDeta
   if (latest && latest !== subscription) setSubscription(latest);
   return (
     <MachineProvider type={MySubscriptionBloc} value={bloc}>
-      <IonPage data-testid="my-subscription-details">
-        <IonHeader>
-          <IonToolbar>
-            <IonButtons slot="start">{backButton('var(--app-title)')}</IonButtons>
-            <IonTitle>{t('mySubscriptions')}</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent>
-          <PlanPicture subscription={subscription} />
-          <h2 className="plan-caption">{t('subscriptionDetails')}</h2>
-          <dl className="plan-lines">
-            <PlanLine label={t('subscriptionDate')} value={subscription.startDate} ltr />
-            <PlanLine label={t('remainingDays')} value={`${subscription.daysRemaining} ${t('days')}`} ltr />
-            <PlanLine label={t('status')} value={planStatusText(subscription)} ltr />
-          </dl>
-          <h2 className="plan-caption">{t('details')}</h2>
-          <p className="plan-details-text" />
-          <div className="plan-actions">
-            <PlanActionButton
-              kind="update"
-              text={t('update')}
-              onPressed={() =>
-                void pushScreen('SubscriptionCalendarPage', {
-                  startDate: planStartDate(subscription),
-                  subscription,
-                })
-              }
-            />
-            <PlanActionButton
-              kind="stop"
-              text={t('stop')}
-              onPressed={() => void pushScreen('StopSubscriptionPage', { subscription, bloc })}
-            />
-          </div>
-        </IonContent>
-      </IonPage>
+      <ScreenFrame data-testid="my-subscription-details" title={t('mySubscriptions')}>
+        <PlanPicture subscription={subscription} />
+        <h2 className="plan-caption">{t('subscriptionDetails')}</h2>
+        <dl className="plan-lines">
+          <PlanLine label={t('subscriptionDate')} value={subscription.startDate} ltr />
+          <PlanLine label={t('remainingDays')} value={`${subscription.daysRemaining} ${t('days')}`} ltr />
+          <PlanLine label={t('status')} value={planStatusText(subscription)} ltr />
+        </dl>
+        <h2 className="plan-caption">{t('details')}</h2>
+        <p className="plan-details-text" />
+        <div className="plan-actions">
+          <PlanActionButton
+            kind="update"
+            text={t('update')}
+            onPressed={() =>
+              void pushScreen('SubscriptionCalendarPage', {
+                startDate: planStartDate(subscription),
+                subscription,
+              })
+            }
+          />
+          <PlanActionButton
+            kind="stop"
+            text={t('stop')}
+            onPressed={() => void pushScreen('StopSubscriptionPage', { subscription, bloc })}
+          />
+        </div>
+      </ScreenFrame>
     </MachineProvider>
   );
 }

@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MySubscriptionBloc } from '../../blocs/my_subscription/my_subscription_bloc';
@@ -17,8 +17,8 @@ import {
   useMachineState,
 } from '../../platform/state_machine_react';
 import { showToast } from '../../platform/toast';
-import { backButton } from '../../widgets/back_button';
 import { LoadFailed } from '../../widgets/load_failed';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { useStartOnce } from '../../widgets/start_once';
 import { MySubscriptionCard } from '../../widgets/subscription/my_subscription_card';
 import './my_subscription_pages.css';
@@ -60,30 +60,22 @@ function MySubscriptionPageUi() {
     state instanceof MySubscriptionLoaded || state instanceof MySubscriptionFailure ? last : undefined;
 
   return (
-    <IonPage data-testid="my-subscription-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">{backButton('var(--app-title)')}</IonButtons>
-          <IonTitle>{t('mySubscriptions')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        {state instanceof MySubscriptionFailure && lists === undefined ? (
-          <LoadFailed error={state.error} onRetry={() => bloc.add(new LoadMySubscription())} />
-        ) : (
-          <>
-            <h2 className="plans-group-label" id={activeId}>
-              {t('active')}
-            </h2>
-            <PlanGroup plans={lists?.active} isActive labelledBy={activeId} />
-            <h2 className="plans-group-label" id={inactiveId}>
-              {t('inactive')}
-            </h2>
-            <PlanGroup plans={lists?.inactive} isActive={false} labelledBy={inactiveId} />
-          </>
-        )}
-      </IonContent>
-    </IonPage>
+    <ScreenFrame data-testid="my-subscription-page" title={t('mySubscriptions')}>
+      {state instanceof MySubscriptionFailure && lists === undefined ? (
+        <LoadFailed error={state.error} onRetry={() => bloc.add(new LoadMySubscription())} />
+      ) : (
+        <>
+          <h2 className="plans-group-label" id={activeId}>
+            {t('active')}
+          </h2>
+          <PlanGroup plans={lists?.active} isActive labelledBy={activeId} />
+          <h2 className="plans-group-label" id={inactiveId}>
+            {t('inactive')}
+          </h2>
+          <PlanGroup plans={lists?.inactive} isActive={false} labelledBy={inactiveId} />
+        </>
+      )}
+    </ScreenFrame>
   );
 }
 

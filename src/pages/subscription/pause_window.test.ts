@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { SubscriptionDay } from '../../models/subscription_day_model';
 import { Subscription } from '../../models/subscription_model';
-import { dayText, pausableDays, pauseWindow } from './pause_window';
+import { dayKey as dayText } from '../../utilis/date_funcs';
+import { pausableDays, pauseWindow } from './pause_window';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 
@@ -20,6 +21,13 @@ describe('pauseWindow', () => {
       now: day(2025, 1, 15),
       first: day(2025, 1, 15),
       last: day(2025, 4, 1),
+    },
+    {
+      name: 'opened on 30 November 2024, whose month three on has no 30th',
+      start: '2024-01-01',
+      now: day(2024, 11, 30),
+      first: day(2024, 11, 30),
+      last: day(2025, 2, 1),
     },
     {
       name: 'a plan starting later',

@@ -1,4 +1,3 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useMemo, useRef, useState } from 'react';
 import { type DateRange, DayPicker } from 'react-day-picker';
 import { ar, enUS } from 'react-day-picker/locale';
@@ -17,10 +16,10 @@ import type { Subscription } from '../../models/subscription_model';
 import { screenStack, usePage } from '../../platform/screen_stack';
 import { MachineProvider, useMachine, useMachineListener } from '../../platform/state_machine_react';
 import { dayKey, getMonth, monthName } from '../../utilis/date_funcs';
-import { backButton } from '../../widgets/back_button';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { PlanActionButton } from '../../widgets/subscription/plan_action_button';
 import { PlanPicture } from '../../widgets/subscription/plan_picture';
-import { dayText, pausableDays } from './pause_window';
+import { pausableDays } from './pause_window';
 import './my_subscription_pages.css';
 
 declare module '../../common/screens' {
@@ -77,63 +76,50 @@ function StopSubscriptionPageUi({ subscription }: { subscription: Subscription }
 
   const stop = () => {
     if (!rangeStart || !rangeEnd || asked.current) return;
-    const request = new StopSubscription(subscription.subscriptionId, dayText(rangeStart), dayText(rangeEnd));
+    const request = new StopSubscription(subscription.subscriptionId, dayKey(rangeStart), dayKey(rangeEnd));
     asked.current = request;
     bloc.add(request);
   };
 
   return (
-    <IonPage data-testid="stop-subscription-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">{backButton('var(--app-title)')}</IonButtons>
-          <IonTitle>{t('stopSubscription')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <PlanPicture subscription={subscription} />
-        <p className="pause-max">
-          <img src="images/Iconly-Light-Ticket Star-gold.png" alt="" />
-          <span>{t('maxThreeMonths')}</span>
+    <ScreenFrame data-testid="stop-subscription-page" title={t('stopSubscription')}>
+      <PlanPicture subscription={subscription} />
+      <p className="pause-max">
+        <img src="images/Iconly-Light-Ticket Star-gold.png" alt="" />
+        <span>{t('maxThreeMonths')}</span>
+      </p>
+      {first && last ? (
+        <DayPicker
+          className="pause-calendar"
+          mode="range"
+          resetOnSelect
+          selected={range}
+          onSelect={setRange}
+          locale={IsArabic ? ar : enUS}
+          dir={IsArabic ? 'rtl' : 'ltr'}
+          defaultMonth={first}
+          startMonth={first}
+          endMonth={last}
+          disabled={(day) => !offeredKeys.has(dayKey(day))}
+          aria-label={t('pauseRange')}
+          labels={IsArabic ? undefined : { labelDayButton: englishDayLabel }}
+        />
+      ) : (
+        <p className="pause-no-days" data-testid="pause-no-days">
+          {t('no_days')}
         </p>
-        {first && last ? (
-          <DayPicker
-            className="pause-calendar"
-            mode="range"
-            resetOnSelect
-            selected={range}
-            onSelect={setRange}
-            locale={IsArabic ? ar : enUS}
-            dir={IsArabic ? 'rtl' : 'ltr'}
-            defaultMonth={first}
-            startMonth={first}
-            endMonth={last}
-            disabled={(day) => !offeredKeys.has(dayKey(day))}
-            aria-label={t('pauseRange')}
-            labels={IsArabic ? undefined : { labelDayButton: englishDayLabel }}
-          />
-        ) : (
-          <p className="pause-no-days" data-testid="pause-no-days">
-            {t('no_days')}
-          </p>
-        )}
-        <h2 className="plan-caption">{t('startDate')}</h2>
-        <p className="pause-day" data-testid="pause-start" dir={rangeStart ? 'ltr' : undefined}>
-          {rangeStart ? labelOf(rangeStart) : t('Select start date')}
-        </p>
-        <h2 className="plan-caption">{t('endDate')}</h2>
-        <p className="pause-day" data-testid="pause-end" dir={rangeEnd ? 'ltr' : undefined}>
-          {rangeEnd ? labelOf(rangeEnd) : t('Select end date')}
-        </p>
-        <div className="plan-actions">
-          <PlanActionButton
-            kind="stop"
-            text={t('stop')}
-            onPressed={stop}
-            disabled={!rangeStart || !rangeEnd}
-          />
-        </div>
-      </IonContent>
-    </IonPage>
+      )}
+      <h2 className="plan-caption">{t('startDate')}</h2>
+      <p className="pause-day" data-testid="pause-start" dir={rangeStart ? 'ltr' : undefined}>
+        {rangeStart ? labelOf(rangeStart) : t('Select start date')}
+      </p>
+      <h2 className="plan-caption">{t('endDate')}</h2>
+      <p className="pause-day" data-testid="pause-end" dir={rangeEnd ? 'ltr' : undefined}>
+        {rangeEnd ? labelOf(rangeEnd) : t('Select end date')}
+      </p>
+      <div className="plan-actions">
+        <PlanActionButton kind="stop" text={t('stop')} onPressed={stop} disabled={!rangeStart || !rangeEnd} />
+      </div>
+    </ScreenFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonLabel, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonLabel } from '@ionic/react';
 import { type ReactNode, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { SubscriptionBloc } from '../../blocs/subscription/subscription_bloc';
@@ -21,10 +21,10 @@ import {
   useMachineState,
 } from '../../platform/state_machine_react';
 import { getDateFromString, startOfDay } from '../../utilis/date_funcs';
-import { backButton } from '../../widgets/back_button';
 import { CustomBigButton } from '../../widgets/custom_big_button';
 import { LoadFailed } from '../../widgets/load_failed';
 import { LoaderBigButton } from '../../widgets/loader_big_button';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { useStartOnce } from '../../widgets/start_once';
 import { ChooseMealPage } from './choose_meals_page';
 import './subscription_calendar_page.css';
@@ -122,17 +122,14 @@ function SubscriptionCalendarPageUi({
   }
 
   return (
-    <IonPage data-testid="subscription-calendar-page" data-subscription-id={subscription.subscriptionId}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">{backButton('var(--app-title)')}</IonButtons>
-          <IonTitle>{t('subscriptionDays')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollY={false}>
-        <div className="calendar-body">{body}</div>
-      </IonContent>
-    </IonPage>
+    <ScreenFrame
+      data-testid="subscription-calendar-page"
+      data-subscription-id={subscription.subscriptionId}
+      title={t('subscriptionDays')}
+      scrollY={false}
+    >
+      <div className="calendar-body">{body}</div>
+    </ScreenFrame>
   );
 }
 

@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { SubscriptionBloc } from '../../blocs/subscription/subscription_bloc';
@@ -20,10 +20,10 @@ import {
 import { showToast } from '../../platform/toast';
 import { isFriday, monthName } from '../../utilis/date_funcs';
 import { defaultStartDate, startDateLabel, startDateRange } from '../../utilis/plan_start_date';
-import { backButton } from '../../widgets/back_button';
 import { CustomBigButton } from '../../widgets/custom_big_button';
 import { LoadFailed } from '../../widgets/load_failed';
 import { NetworkImage } from '../../widgets/network_image';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { useStartOnce } from '../../widgets/start_once';
 import { ChooseSubscriptionCard, displayName } from '../../widgets/subscription/choose_subscription_card';
 
@@ -101,77 +101,69 @@ function SubscriptionDetailsPageUi({ goal }: SubscriptionDetailsPageProps) {
   };
 
   return (
-    <IonPage data-testid="subscription-details-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">{backButton('var(--app-title)')}</IonButtons>
-          <IonTitle dir="auto">{goalName(goal, IsArabic)}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="subscription-details-banner">
-          <NetworkImage src={goal.photo} className="subscription-details-photo" decoding="async" />
-          <span className="subscription-details-banner-text" data-testid="goal-banner-text">
-            <bdi>{goalName(goal, IsArabic)}</bdi> {t('subscriptions')}
-          </span>
-        </div>
-        <h2 className="subscription-details-caption text-headline3">{t('details')}</h2>
-        <p className="subscription-details-description" dir="auto">
-          {goalDescription(goal, IsArabic)}
-        </p>
-        <h2 className="subscription-details-caption text-headline3" id="choose-package-caption">
-          {t('chooseSubscription')}
-        </h2>
-        {packages ? (
-          <IonRadioGroup
-            value={chosen}
-            aria-labelledby="choose-package-caption"
-            onIonChange={(event) => {
-              const value = event.detail.value;
-              if (typeof value === 'number') setChosenId(value);
-            }}
-          >
-            {packages.map((pkg, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat in what the backend sends
-              <ChooseSubscriptionCard key={index} package={pkg} displayName={displayName(pkg)} />
-            ))}
-          </IonRadioGroup>
-        ) : state instanceof SubscriptionFailure ? (
-          <LoadFailed error={state.error} onRetry={() => bloc.add(new LoadSubscription(goal))} />
-        ) : (
-          <Ring />
-        )}
-        <h2 className="subscription-details-caption text-headline3" id="start-date-caption">
-          {t('startSubscription')}
-        </h2>
-        <button
-          type="button"
-          className="subscription-details-date-pill"
-          aria-describedby="start-date-caption"
-          data-testid="start-date-pill"
-          onClick={() => {
-            setRange(startDateRange(new Date()));
-            setPickerOpen(true);
+    <ScreenFrame data-testid="subscription-details-page" title={goalName(goal, IsArabic)} titleDir="auto">
+      <div className="subscription-details-banner">
+        <NetworkImage src={goal.photo} className="subscription-details-photo" decoding="async" />
+        <span className="subscription-details-banner-text" data-testid="goal-banner-text">
+          <bdi>{goalName(goal, IsArabic)}</bdi> {t('subscriptions')}
+        </span>
+      </div>
+      <h2 className="subscription-details-caption text-headline3">{t('details')}</h2>
+      <p className="subscription-details-description" dir="auto">
+        {goalDescription(goal, IsArabic)}
+      </p>
+      <h2 className="subscription-details-caption text-headline3" id="choose-package-caption">
+        {t('chooseSubscription')}
+      </h2>
+      {packages ? (
+        <IonRadioGroup
+          value={chosen}
+          aria-labelledby="choose-package-caption"
+          onIonChange={(event) => {
+            const value = event.detail.value;
+            if (typeof value === 'number') setChosenId(value);
           }}
         >
-          {/* Day, month and year in that order in either language. */}
-          <bdi dir="ltr">{startDateLabel(startDate, (d) => monthName(d, appLocaleTag()))}</bdi>
-        </button>
-        <div className="subscription-details-add">
-          {packages ? (
-            <CustomBigButton text={t('add')} color="var(--app-primary)" onPressed={add} testId="add-plan" />
-          ) : (
-            !(state instanceof SubscriptionFailure) && <Ring />
-          )}
-        </div>
-        <StartDatePicker
-          isOpen={pickerOpen}
-          range={range}
-          value={startDate}
-          onPicked={setStartDate}
-          onClose={closePicker}
-        />
-      </IonContent>
-    </IonPage>
+          {packages.map((pkg, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat in what the backend sends
+            <ChooseSubscriptionCard key={index} package={pkg} displayName={displayName(pkg)} />
+          ))}
+        </IonRadioGroup>
+      ) : state instanceof SubscriptionFailure ? (
+        <LoadFailed error={state.error} onRetry={() => bloc.add(new LoadSubscription(goal))} />
+      ) : (
+        <Ring />
+      )}
+      <h2 className="subscription-details-caption text-headline3" id="start-date-caption">
+        {t('startSubscription')}
+      </h2>
+      <button
+        type="button"
+        className="subscription-details-date-pill"
+        aria-describedby="start-date-caption"
+        data-testid="start-date-pill"
+        onClick={() => {
+          setRange(startDateRange(new Date()));
+          setPickerOpen(true);
+        }}
+      >
+        {/* Day, month and year in that order in either language. */}
+        <bdi dir="ltr">{startDateLabel(startDate, (d) => monthName(d, appLocaleTag()))}</bdi>
+      </button>
+      <div className="subscription-details-add">
+        {packages ? (
+          <CustomBigButton text={t('add')} color="var(--app-primary)" onPressed={add} testId="add-plan" />
+        ) : (
+          !(state instanceof SubscriptionFailure) && <Ring />
+        )}
+      </div>
+      <StartDatePicker
+        isOpen={pickerOpen}
+        range={range}
+        value={startDate}
+        onPicked={setStartDate}
+        onClose={closePicker}
+      />
+    </ScreenFrame>
   );
 }

@@ -265,26 +265,24 @@ export function AddressForm({ address, sending, onSubmit }: AddressFormProps) {
           />
         )}
       </div>
-      {sheet === 'city' && (
-        <PickerSheet
-          title={t('city')}
-          places={cities}
-          chosenRow={city.row}
-          onChoose={chooseCity}
-          onClose={() => setSheet(undefined)}
-          testId="city-sheet"
-        />
-      )}
-      {sheet === 'area' && (
-        <PickerSheet
-          title={t('area')}
-          places={areas}
-          chosenRow={area.row}
-          onChoose={chooseArea}
-          onClose={() => setSheet(undefined)}
-          testId="area-sheet"
-        />
-      )}
+      <PickerSheet
+        isOpen={sheet === 'city'}
+        title={t('city')}
+        places={cities}
+        chosenRow={city.row}
+        onChoose={chooseCity}
+        onClose={() => setSheet((s) => (s === 'city' ? undefined : s))}
+        testId="city-sheet"
+      />
+      <PickerSheet
+        isOpen={sheet === 'area'}
+        title={t('area')}
+        places={areas}
+        chosenRow={area.row}
+        onChoose={chooseArea}
+        onClose={() => setSheet((s) => (s === 'area' ? undefined : s))}
+        testId="area-sheet"
+      />
     </div>
   );
 }

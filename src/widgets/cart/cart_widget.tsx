@@ -3,7 +3,6 @@
 // the texts as they are at that moment.
 
 import { IonContent } from '@ionic/react';
-import { location } from 'ionicons/icons';
 import { memo, useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AddressBloc } from '../../blocs/address/address_bloc';
@@ -12,20 +11,18 @@ import { AddressFailure, AddressLoaded, AddressLoading } from '../../blocs/addre
 import { GetReceipt } from '../../blocs/cart/cart_event';
 import { ChooseDelivery } from '../../blocs/cart/choose_delivery';
 import { showLoginWidget } from '../../common/error_bar';
-import { appLocaleTag } from '../../common/localization';
 import { Strings } from '../../common/strings';
 import { UserModel } from '../../models/user_model';
-import { IonDatetime } from '../../platform/ionic/ion_datetime';
-import { IonIcon } from '../../platform/ionic/ion_icon';
 import { IonModal } from '../../platform/ionic/ion_modal';
 import { IonRadio } from '../../platform/ionic/ion_radio';
 import { IonRadioGroup } from '../../platform/ionic/ion_radio_group';
 import { screenStack, usePage } from '../../platform/screen_stack';
 import { useMachine, useMachineState } from '../../platform/state_machine_react';
 import { useFocusNode, useTextEditingController } from '../../platform/text_editing';
-import { isoDateTimeText, shownTimeText, timeOfDayOf, twelveHourTimeText } from '../../utilis/date_funcs';
+import { AddAddressButton } from '../address/add_address_button';
 import { CustomTextField } from '../custom_text_field';
 import { LoadFailed } from '../load_failed';
+import { PickerDialog, pickedTimeTexts, type TimeOfDay, TimeWheels } from '../picker_dialog';
 import { BranchWidget, SheetTitle } from './branch_widget';
 import { addAndChooseAddress, ChooseAddressCard, isDefaultAddress } from './choose_address_card';
 import './cart_widget.css';
@@ -72,7 +69,7 @@ export const CartWidget = memo(function CartWidget({ placeName, onChanged, getRe
   const couponFocus = useFocusNode();
   const timeFocus = useFocusNode();
   const [delivery, setDelivery] = useState(ChooseDelivery.pickup);
-  const [pickedTime, setPickedTime] = useState({ hour: 0, minute: 0 });
+  const [pickedTime, setPickedTime] = useState<TimeOfDay>({ hour: 0, minute: 0 });
   const [notesText, setNotesText] = useState('');
   const [sheet, setSheet] = useState<Sheet | undefined>(undefined);
   const isPickup = delivery === ChooseDelivery.pickup;
@@ -137,13 +134,11 @@ export const CartWidget = memo(function CartWidget({ placeName, onChanged, getRe
     );
   };
 
-  const timePicked = (value: string) => {
-    const picked = timeOfDayOf(value);
-    if (!picked) return;
+  const timePicked = (picked: TimeOfDay) => {
     setPickedTime(picked);
-    // Shown in the app's language; sent as the backend reads it.
-    time.text = shownTimeText(picked.hour, picked.minute, appLocaleTag());
-    sentTime.current = twelveHourTimeText(picked.hour, picked.minute);
+    const { shown, sent } = pickedTimeTexts(picked);
+    time.text = shown;
+    sentTime.current = sent;
   };
 
   return (
@@ -262,24 +257,15 @@ export const CartWidget = memo(function CartWidget({ placeName, onChanged, getRe
         />
       </IonModal>
 
-      <IonModal
+      <PickerDialog
         isOpen={sheet === 'time'}
         className="cart-time-picker"
-        aria-label={Strings.selectTime}
+        label={Strings.selectTime}
         onDidDismiss={() => setSheet((s) => (s === 'time' ? undefined : s))}
         data-testid="cart-time-picker"
       >
-        <IonDatetime
-          presentation="time"
-          value={isoDateTimeText(new Date(), pickedTime.hour, pickedTime.minute)}
-          showDefaultButtons
-          doneText={t('ok')}
-          cancelText={t('cancel')}
-          onIonChange={(e) => {
-            if (typeof e.detail.value === 'string') timePicked(e.detail.value);
-          }}
-        />
-      </IonModal>
+        <TimeWheels time={pickedTime} onPicked={timePicked} />
+      </PickerDialog>
     </div>
   );
 });
@@ -310,15 +296,7 @@ function AddressSheet({ onConfirmed, onAddNew }: AddressSheetProps) {
     <>
       <SheetTitle title={t('choose Address')} onConfirm={confirm} />
       <IonContent className="cart-sheet-content">
-        <button
-          type="button"
-          className="cart-sheet-add"
-          data-testid="add-new-address"
-          onClick={() => onAddNew(bloc)}
-        >
-          <IonIcon icon={location} aria-hidden="true" />
-          <span>{t('Add new')}</span>
-        </button>
+        <AddAddressButton onClick={() => onAddNew(bloc)} />
         <div role="radiogroup" aria-label={t('choose Address')}>
           {addresses.map((address, index) => (
             // Ids need not be unique in what the backend sends.

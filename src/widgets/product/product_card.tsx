@@ -3,13 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { CounterBloc } from '../../blocs/counter_bloc/counter_bloc';
 import { Cart } from '../../common/cart';
 import type { TabState } from '../../common/cart_badge';
-import { fillingCart, removeFromCart } from '../../common/cart_filing';
-import { showLoginWidget } from '../../common/error_bar';
+import { fillingCart } from '../../common/cart_filing';
 import { IsArabic } from '../../common/localization';
 import { pushScreen } from '../../common/screens';
 import type { CartModel } from '../../models/cart_model';
 import type { Product } from '../../models/product_model';
-import { UserModel } from '../../models/user_model';
 import { useObservable } from '../../platform/observable';
 import {
   MachineProvider,
@@ -18,6 +16,7 @@ import {
   useMachineState,
 } from '../../platform/state_machine_react';
 import { NetworkImage } from '../network_image';
+import { AddToCartButton, useAddToCart } from './add_to_cart_toggle';
 import { CounterPill } from './counter_pill';
 import { priceTexts, usePricedQuantity } from './product_price';
 import './product.css';
@@ -102,29 +101,16 @@ function ProductRow({
   const count = useMachineState(counter) ?? product.qty;
   // While an order is placed, nothing that would file a count can be used.
   const placing = useObservable(Cart.placing);
-  const [added, setAdded] = useState(startAdded);
+  const { added, toggle } = useAddToCart(product, count, tabState, startAdded, (nowAdded) => {
+    tabState?.setState();
+    onChanged?.(nowAdded);
+  });
   // The prices follow each filing of the product, from this row or from the page over it.
   usePricedQuantity(product);
 
   useMachineListener(counter, (next) => {
     if (autoFill) fillingCart(next, product, tabState);
   });
-
-  const onAddTapped = () => {
-    if (!UserModel.isSignedIn()) {
-      showLoginWidget();
-      return;
-    }
-    if (added) {
-      removeFromCart(product, tabState);
-    } else if (!fillingCart(count, product, tabState)) {
-      // Nothing was filed: the control stays as it is.
-      return;
-    }
-    tabState?.setState();
-    setAdded(!added);
-    onChanged?.(!added);
-  };
 
   const open = () => void pushScreen('ProductPage', { product, tabState, counter });
   const name = IsArabic ? product.name_ar : product.name_en;
@@ -155,20 +141,13 @@ function ProductRow({
       </div>
       <div className="product-card-end">
         {!hideCartControls && (
-          <button
-            type="button"
-            className="product-card-add"
-            data-testid="add-to-cart"
-            data-added={added}
+          <AddToCartButton
+            added={added}
+            onTap={toggle}
             disabled={placing}
-            onClick={(e) => {
-              e.stopPropagation();
-              onAddTapped();
-            }}
-          >
-            <img src={added ? 'images/Icon-added_cart.png' : 'images/Icon_add_cart.png'} alt="" />
-            <span className="product-card-add-label">{t(added ? 'removeCart' : 'addCart')}</span>
-          </button>
+            className="product-card-add"
+            withLabel
+          />
         )}
         <span className="product-card-price" data-testid="product-price">
           {prices.price}
