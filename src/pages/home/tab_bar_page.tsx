@@ -1,5 +1,15 @@
-import { IonMenu, IonPage } from '@ionic/react';
-import { type CSSProperties, useEffect, useId, useMemo, useReducer, useRef, useState } from 'react';
+import { IonPage } from '@ionic/react';
+import {
+  type CSSProperties,
+  lazy,
+  Suspense,
+  useEffect,
+  useId,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { badgeVisible, type TabState, useCartBadge } from '../../common/cart_badge';
 import {
@@ -11,7 +21,6 @@ import {
   screenElement,
 } from '../../common/screens';
 import { useBackHandler, usePage } from '../../platform/screen_stack';
-import { CustomDrawer } from '../../widgets/custom_drawer';
 import { type DrawerControl, DrawerControlContext } from '../../widgets/drawer_control';
 import './tab_bar_page.css';
 
@@ -34,6 +43,10 @@ function TabBody({ index, tabState }: { index: number; tabState: TabState }) {
       return screenElement('HomePage');
   }
 }
+
+// The side menu is closed on the first screen: its code comes with the idle screens below, or at once
+// when it is asked to open before then.
+const SideMenu = lazy(() => import('../../widgets/side_menu').then((m) => ({ default: m.SideMenu })));
 
 // Fetched once the shell is up, so a first tap on a tab or on "login" does not wait on the network.
 const IDLE_SCREENS = [
@@ -68,7 +81,7 @@ const tintedIcon = (icon: string): CSSProperties => {
 
 /**
  * The app's main screen: the current tab's page, the bottom bar of the four tabs with the cart count, and
- * the side menu. Only the current tab's page exists; the system back does nothing here.
+ * the side menu (fetched once the shell is idle, or at the first tap on the menu button). Only the current tab's page exists; the system back does nothing here.
  */
 export function TabBarPage({ initialIndex }: { initialIndex: number }) {
   const { t } = useTranslation();
@@ -89,11 +102,16 @@ export function TabBarPage({ initialIndex }: { initialIndex: number }) {
   );
   const menu = useRef<HTMLIonMenuElement>(null);
   const menuOpen = useRef(false);
+  const [menuWanted, setMenuWanted] = useState(false);
+  const menuReady = useRef(false);
+  // An open asked for before the menu was set up happens once it is.
+  const openWhenReady = useRef(false);
   const badge = useCartBadge();
   useEffect(
     () =>
       whenIdle(() => {
         preloadScreens(IDLE_SCREENS);
+        setMenuWanted(true);
         void import('../../common/error_bar').then((m) => m.preloadOverlays());
       }),
     [],
@@ -102,7 +120,14 @@ export function TabBarPage({ initialIndex }: { initialIndex: number }) {
   const isTop = usePage()?.isTop ?? true;
   const drawer = useMemo<DrawerControl>(
     () => ({
-      open: () => void menu.current?.open(),
+      open: () => {
+        if (menuReady.current) {
+          void menu.current?.open();
+          return;
+        }
+        openWhenReady.current = true;
+        setMenuWanted(true);
+      },
       close: () => void menu.current?.close(),
     }),
     [],
@@ -123,24 +148,27 @@ export function TabBarPage({ initialIndex }: { initialIndex: number }) {
   return (
     <IonPage data-testid="tab-bar-page" data-tab={currentIndex}>
       <DrawerControlContext.Provider value={drawer}>
-        <IonMenu
-          ref={menu}
-          contentId={contentId}
-          menuId={contentId}
-          side="start"
-          type="overlay"
-          swipeGesture={isTop}
-          data-testid="side-menu"
-          aria-label={t('sideMenu')}
-          onIonWillOpen={() => {
-            menuOpen.current = true;
-          }}
-          onIonDidClose={() => {
-            menuOpen.current = false;
-          }}
-        >
-          <CustomDrawer />
-        </IonMenu>
+        {menuWanted && (
+          <Suspense fallback={null}>
+            <SideMenu
+              menuRef={menu}
+              contentId={contentId}
+              swipeGesture={isTop}
+              onWillOpen={() => {
+                menuOpen.current = true;
+              }}
+              onDidClose={() => {
+                menuOpen.current = false;
+              }}
+              onReady={() => {
+                if (menuReady.current) return;
+                menuReady.current = true;
+                if (openWhenReady.current) void menu.current?.open();
+                openWhenReady.current = false;
+              }}
+            />
+          </Suspense>
+        )}
         <div id={contentId} className="tab-shell">
           <div className="tab-shell-body">
             <TabBody key={currentIndex} index={currentIndex} tabState={tabState} />
