@@ -90,7 +90,7 @@ export function TabBarPage({ initialIndex }: { initialIndex: number }) {
       ? initialIndex
       : HOME_TAB,
   );
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [drawn, redraw] = useReducer((n: number) => n + 1, 0);
   const tabState = useMemo<TabState>(
     () => ({
       setState(change) {
@@ -144,6 +144,13 @@ export function TabBarPage({ initialIndex }: { initialIndex: number }) {
     redraw();
   };
 
+  // The tab's page is redrawn by a tab tap or its own redraw request, not when a screen is pushed over the
+  // shell or popped off it (the shell's place in the stack changes then).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: drawn is the redraw request itself
+  const body = useMemo(
+    () => <TabBody key={currentIndex} index={currentIndex} tabState={tabState} />,
+    [currentIndex, tabState, drawn],
+  );
   const showCount = badgeVisible(badge);
   return (
     <IonPage data-testid="tab-bar-page" data-tab={currentIndex}>
@@ -170,9 +177,7 @@ export function TabBarPage({ initialIndex }: { initialIndex: number }) {
           </Suspense>
         )}
         <div id={contentId} className="tab-shell">
-          <div className="tab-shell-body">
-            <TabBody key={currentIndex} index={currentIndex} tabState={tabState} />
-          </div>
+          <div className="tab-shell-body">{body}</div>
           <div className="tab-bar" role="tablist" data-snack-bar-floor>
             {TABS.map((tab, index) => {
               const current = index === currentIndex;
