@@ -2,6 +2,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { pictureSources } from './tools/picture_sources.ts';
 import { precompress } from './tools/precompress.ts';
 import { withoutUnusedIonicElements } from './tools/unused_ionic_elements.ts';
 
@@ -43,7 +44,13 @@ export default defineConfig(({ mode }) => {
   return {
     // Relative asset paths, so the same build runs from a web server and inside the native shell.
     base: './',
-    plugins: [react(), contentPolicy(env.VITE_BASE_URL), precompress(), withoutUnusedIonicElements()],
+    plugins: [
+      react(),
+      contentPolicy(env.VITE_BASE_URL),
+      pictureSources(),
+      precompress(),
+      withoutUnusedIonicElements(),
+    ],
     // Ionic's React wrappers drop props and events under jsdom unless they resolve to their browser builds.
     resolve: testing
       ? { conditions: ['browser', 'module', 'development|production'] }

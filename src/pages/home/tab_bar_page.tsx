@@ -22,6 +22,7 @@ import {
 } from '../../common/screens';
 import { useBackHandler, usePage } from '../../platform/screen_stack';
 import { type DrawerControl, DrawerControlContext } from '../../widgets/drawer_control';
+import { Picture, pictureImageSet } from '../../widgets/picture';
 import './tab_bar_page.css';
 
 const TABS = [
@@ -74,9 +75,12 @@ function whenIdle(task: () => void): () => void {
   };
 }
 
+// The icons' box is 24 CSS px wide (tab_bar_page.css).
+const ICON_BOX = 24;
+
 const tintedIcon = (icon: string): CSSProperties => {
-  const url = `url("${encodeURI(icon)}")`;
-  return { maskImage: url, WebkitMaskImage: url };
+  const image = pictureImageSet(icon, ICON_BOX);
+  return { maskImage: image, WebkitMaskImage: image };
 };
 
 /**
@@ -197,7 +201,7 @@ export function TabBarPage({ initialIndex }: { initialIndex: number }) {
                         <span className="tab-bar-icon-tinted" style={tintedIcon(tab.icon)} />
                       </span>
                     ) : (
-                      <img src={tab.icon} alt="" />
+                      <Picture src={tab.icon} sizes={`${ICON_BOX}px`} />
                     )}
                     {index === CART_TAB && !current && (
                       <span
