@@ -3,6 +3,7 @@ import {
   type CSSProperties,
   lazy,
   Suspense,
+  startTransition,
   useEffect,
   useId,
   useMemo,
@@ -89,11 +90,15 @@ const tintedIcon = (icon: string): CSSProperties => {
  */
 export function TabBarPage({ initialIndex }: { initialIndex: number }) {
   const { t } = useTranslation();
-  const [currentIndex, setCurrentIndex] = useState(() =>
+  const firstIndex = () =>
     Number.isInteger(initialIndex) && initialIndex >= 0 && initialIndex < TABS.length
       ? initialIndex
-      : HOME_TAB,
-  );
+      : HOME_TAB;
+  // The tab shown as chosen in the bar, and the tab whose page is drawn: a tap moves the first at once
+  // and the second as a transition, drawn a slice at a time, so the tap is answered within a frame and
+  // no long task holds the screen while the new page is put together (the old one stays till then).
+  const [currentIndex, setCurrentIndex] = useState(firstIndex);
+  const [pageIndex, setPageIndex] = useState(firstIndex);
   const [drawn, redraw] = useReducer((n: number) => n + 1, 0);
   const tabState = useMemo<TabState>(
     () => ({
@@ -145,15 +150,18 @@ export function TabBarPage({ initialIndex }: { initialIndex: number }) {
 
   const onTabTapped = (index: number) => {
     setCurrentIndex(index);
-    redraw();
+    startTransition(() => {
+      setPageIndex(index);
+      redraw();
+    });
   };
 
   // The tab's page is redrawn by a tab tap or its own redraw request, not when a screen is pushed over the
   // shell or popped off it (the shell's place in the stack changes then).
   // biome-ignore lint/correctness/useExhaustiveDependencies: drawn is the redraw request itself
   const body = useMemo(
-    () => <TabBody key={currentIndex} index={currentIndex} tabState={tabState} />,
-    [currentIndex, tabState, drawn],
+    () => <TabBody key={pageIndex} index={pageIndex} tabState={tabState} />,
+    [pageIndex, tabState, drawn],
   );
   const showCount = badgeVisible(badge);
   return (
