@@ -114,26 +114,47 @@ const PROBES = `(() => {
 const SETTLED =
   'new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 150))))';
 
-/** What one tap cost: its Event Timing duration (0 under 16 ms), its longest task (0 when none passed 50 ms). */
+/**
+ * What one tap cost: its Event Timing duration (0 under 16 ms), its longest task (0 when none passed 50 ms),
+ * the main thread's time until its answer was on screen and, where the page itself saw the answer drawn,
+ * how long after the tap that was.
+ */
 interface Tap {
   duration: number;
   longest: number;
   mainThread: number;
+  shown?: number;
 }
 
-/** Taps (or swipes) once, waits until the answer is on screen and reads what the page recorded meanwhile. */
+/** Resolves with the page's time at the first frame after an element matching the selector is there. */
+const shownAt = (selector: string) => `new Promise((resolve) => {
+  const done = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
+  if (document.querySelector(${JSON.stringify(selector)})) return done();
+  const observer = new MutationObserver(() => {
+    if (document.querySelector(${JSON.stringify(selector)})) { observer.disconnect(); done(); }
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+})`;
+
+/**
+ * Taps (or swipes) once, waits until the answer is on screen and reads what the page recorded meanwhile;
+ * with a selector, the page also notes when an element matching it was first drawn.
+ */
 async function tap(
   page: Page,
   cdp: CDPSession,
   act: () => Promise<void>,
   answered: () => Promise<unknown>,
+  shownSelector?: string,
 ): Promise<Tap> {
+  if (shownSelector) await page.evaluate(`(window.__shown = ${shownAt(shownSelector)}, 0)`);
   const from: number = await page.evaluate('performance.now()');
   const mainThread = await mainThreadOf(cdp, async () => {
     await act();
     await answered();
     await page.evaluate(SETTLED);
   });
+  const shownTime = shownSelector ? ((await page.evaluate('window.__shown')) as number) : undefined;
   const { duration, longest } = (await page.evaluate(`(() => {
     const from = ${from};
     const inputs = window.__inputs.filter((e) => e.start >= from);
@@ -143,7 +164,7 @@ async function tap(
       longest: Math.max(0, ...tasks.map((t) => t.duration)),
     };
   })()`)) as { duration: number; longest: number };
-  return { duration, longest, mainThread };
+  return { duration, longest, mainThread, shown: shownTime === undefined ? undefined : shownTime - from };
 }
 
 const taps: Record<string, Tap[]> = {};
@@ -156,9 +177,11 @@ function tapLine(name: string, extra = ''): string {
   if (runs.length === 0) return `  ${name}: not measured`;
   const duration = median(runs.map((r) => r.duration));
   const longest = median(runs.map((r) => r.longest));
+  const shown = runs.map((r) => r.shown).filter((v): v is number => v !== undefined);
   return (
     `  ${name}: answered in ${duration ? ms(duration) : 'under 16 ms'} (Event Timing), longest task ` +
-    `${longest ? ms(longest) : 'none over 50 ms'}, ${ms(median(runs.map((r) => r.mainThread)))} of main thread${extra}`
+    `${longest ? ms(longest) : 'none over 50 ms'}, ${ms(median(runs.map((r) => r.mainThread)))} of main thread${extra}` +
+    (shown.length ? `, on screen ${ms(median(shown))} after the tap` : '')
   );
 }
 
@@ -257,6 +280,7 @@ async function measureShellTaps(browser: Browser, url: string): Promise<void> {
             );
             await shell.getByTestId(testId).waitFor();
           },
+          `[data-testid="tab-bar-page"] [data-testid="${testId}"]`,
         ),
       );
     }
@@ -278,6 +302,7 @@ async function measureShellTaps(browser: Browser, url: string): Promise<void> {
               () => !document.querySelector('.screen-stack-page[data-state="entering"]'),
             );
           },
+          '[data-testid="contact-us-page"]',
         ),
       );
       record(
@@ -298,15 +323,7 @@ async function measureShellTaps(browser: Browser, url: string): Promise<void> {
   }
 }
 
-// Resolves at the first frame after the category's rows are on screen, with the time then.
-const ROWS_DRAWN = `new Promise((resolve) => {
-  const done = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
-  if (document.querySelector('[data-testid="product-card"]')) return done();
-  const observer = new MutationObserver(() => {
-    if (document.querySelector('[data-testid="product-card"]')) { observer.disconnect(); done(); }
-  });
-  observer.observe(document.body, { childList: true, subtree: true });
-})`;
+const ROW = '[data-testid="product-card"]';
 
 const SCROLL_TO_END = `new Promise((resolve) => {
   const box = document.querySelector('[data-testid="category-scroll"]');
@@ -336,16 +353,15 @@ async function measureLargeCategory(browser: Browser): Promise<void> {
     await page.evaluate('new Promise((r) => setTimeout(r, 1000))');
     await slowDown(cdp);
     const scrolls: { mainThread: number; fps: number; slowFrames: number; longest: number }[] = [];
-    const rowsShown: number[] = [];
     for (let i = 0; i < TAPS; i++) {
-      const from: number = await page.evaluate('performance.now()');
       record(
         'category open',
         await tap(
           page,
           cdp,
           () => wholeMenu.click(),
-          async () => rowsShown.push(((await page.evaluate(ROWS_DRAWN)) as number) - from),
+          () => page.locator(ROW).first().waitFor(),
+          ROW,
         ),
       );
       if (i < 3) {
@@ -371,7 +387,7 @@ async function measureLargeCategory(browser: Browser): Promise<void> {
     }
     const mid = (k: keyof (typeof scrolls)[number]) => median(scrolls.map((s) => s[k]));
     console.log(
-      `Category of ${LARGE_CATEGORY_SIZE} products: ${tapLine('category open', ' from the tap to the rows').trim()}, the rows on screen ${ms(median(rowsShown))} after the tap; ` +
+      `Category of ${LARGE_CATEGORY_SIZE} products: ${tapLine('category open', ' from the tap to the rows').trim()}; ` +
         `scrolling to the end (median of ${scrolls.length}) ${ms(mid('mainThread'))} of main thread, ${mid('fps').toFixed(0)} frames per second, ` +
         `${mid('slowFrames')} frames over 20 ms, longest task ${mid('longest') ? ms(mid('longest')) : 'none over 50 ms'}`,
     );
@@ -440,6 +456,7 @@ async function measureLargeCart(browser: Browser): Promise<void> {
           cdp,
           () => page.getByTestId('tab-cart_tab').click(),
           () => lines.nth(49).waitFor({ state: 'attached' }),
+          '[data-testid="cart-line"]',
         ),
       );
       if (i < TAPS - 1) {
