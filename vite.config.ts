@@ -1,9 +1,12 @@
 /// <reference types="vitest/config" />
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { pictureSources } from './tools/picture_sources.ts';
 import { precompress } from './tools/precompress.ts';
 import { withoutUnusedIonicElements } from './tools/unused_ionic_elements.ts';
 
+const SYNC_STORE = fileURLToPath(new URL('./tools/react_sync_store.ts', import.meta.url));
 const POLICY_META = /(<meta http-equiv="Content-Security-Policy" content=")([^"]*)("[^>]*>)/;
 /** Where the app fetches, shows and frames from its backend. */
 const BACKEND_DIRECTIVES = ['img-src', 'connect-src', 'frame-src', 'form-action'];
@@ -41,11 +44,21 @@ export default defineConfig(({ mode }) => {
   return {
     // Relative asset paths, so the same build runs from a web server and inside the native shell.
     base: './',
-    plugins: [react(), contentPolicy(env.VITE_BASE_URL), precompress(), withoutUnusedIonicElements()],
+    plugins: [
+      react(),
+      contentPolicy(env.VITE_BASE_URL),
+      pictureSources(),
+      precompress(),
+      withoutUnusedIonicElements(),
+    ],
     // Ionic's React wrappers drop props and events under jsdom unless they resolve to their browser builds.
-    resolve: testing ? { conditions: ['browser', 'module', 'development|production'] } : {},
+    resolve: testing
+      ? { conditions: ['browser', 'module', 'development|production'] }
+      : { alias: [{ find: /^use-sync-external-store\/shim(\/index\.js)?$/, replacement: SYNC_STORE }] },
     build: {
       target: 'es2022',
+      // Every browser the app runs in (the phones' web views, Chromium) preloads modules itself.
+      modulePreload: { polyfill: false },
       // The main chunk carries the shell and the home tab (about 510 kB before compression); what it may
       // weigh is the first screen's transfer budget, which scripts/measure checks.
       chunkSizeWarningLimit: 600,

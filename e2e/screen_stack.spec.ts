@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { drawerItem, openMenu, openShell } from './shell_helpers';
+import { drawerItem, openMenu, openShell, systemBack } from './shell_helpers';
 
 const pages = (page: Page) => page.locator('.screen-stack-page');
 
@@ -21,6 +21,37 @@ async function openContactUs(page: Page, label: string) {
   await expect(pages(page)).toHaveCount(2);
   await expect(page.locator('.screen-stack-page[data-state="top"]')).toBeVisible();
 }
+
+test.describe('the screen under the top', () => {
+  test('is not drawn while covered and comes back as it was, scrolled where it was left', async ({
+    page,
+  }) => {
+    await openShell(page);
+    await expect(page.getByTestId('goal-card').first()).toBeVisible();
+    // The home tab's scroll box, scrolled to a place when one is given; answers where it is.
+    const homeScroll = (to?: number) =>
+      page.evaluate(async (top) => {
+        const content = document.querySelector<HTMLIonContentElement>(
+          '[data-testid="home-page"] ion-content',
+        )!;
+        const box = await content.getScrollElement();
+        if (top !== undefined) box.scrollTop = top;
+        return box.scrollTop;
+      }, to);
+    const scrolledBy = await homeScroll(120);
+    expect(scrolledBy).toBeGreaterThan(0);
+    await openContactUs(page, 'Contact Us');
+    const below = page.locator('.screen-stack-page[data-state="below"]');
+    await expect(below).toHaveCSS('content-visibility', 'hidden');
+    await systemBack(page);
+    await expect(pages(page)).toHaveCount(1);
+    await expect(page.locator('.screen-stack-page[data-state="top"]')).toHaveCSS(
+      'content-visibility',
+      'visible',
+    );
+    expect(await homeScroll()).toBe(scrolledBy);
+  });
+});
 
 test.describe('back swipe', () => {
   test('a drag from the left edge past the middle pops the pushed screen', async ({ page }) => {

@@ -2,15 +2,23 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
 import { LARGE_CATEGORY_SIZE } from '../backend/routes/catalogue_routes';
 import { buildServer } from '../backend/server';
 
-// Prints what a phone downloads for the first screen and how long the main thread works at start, on a
-// tab switch and on a push, with the CPU slowed four times. Fails (exit 1) when the first screen's
-// JavaScript is over its budget or Chrome records no largest contentful paint; times are printed only.
+// Prints what a phone downloads for the first screen, by kind, and, with the CPU slowed four times like a
+// low-end phone's, how long each tap waits for its answer on screen (Chrome's Event Timing: from the input
+// to the next paint) and its longest main-thread task, as medians of five taps; then the figures of a
+// 200-product category and of a 50-line cart. Fails (exit 1) when the first screen's script or pictures
+// are over their budgets (bytes are stable) or Chrome records no largest contentful paint; times are
+// printed, never asserted.
 
-const FIRST_SCREEN_JS_BUDGET = 150 * 1024;
+const FIRST_SCREEN_SCRIPT_BUDGET = 135 * 1024;
+const FIRST_SCREEN_PICTURE_BUDGET = 80 * 1024;
+const TAPS = 5;
+const CPU_SLOWDOWN = 4;
+const PHONE_PIXEL_RATIO = 3;
+
 /** The system's Chromium, headless and quiet (no background traffic on this closed network). */
 function launchChromium(): Promise<Browser> {
   return chromium.launch({
@@ -28,6 +36,7 @@ function launchChromium(): Promise<Browser> {
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const load = () => loadavg()[0]!.toFixed(1);
 
 function buildSizes(dir: string, ext: RegExp): { raw: number; gzip: number; files: number } {
   let raw = 0;
@@ -87,17 +96,123 @@ async function mainThreadOf(cdp: CDPSession, action: () => Promise<void>): Promi
   return (await taskMs(cdp)) - before;
 }
 
-async function throttledPage(
+// Put in every page before its scripts: the inputs' Event Timing entries and the long tasks (over 50 ms),
+// kept for the figures of each tap. As a string: the script runner would wrap named functions in a
+// helper the page does not have.
+const PROBES = `(() => {
+  window.__inputs = [];
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.interactionId) window.__inputs.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, end: e.startTime + e.duration, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+})()`;
+
+// Resolves after the next two frames and a short quiet spell, by when the last entries have come in.
+const SETTLED =
+  'new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 150))))';
+
+/**
+ * What one tap cost: its Event Timing duration (0 under 16 ms), its longest task (0 when none passed 50 ms),
+ * the main thread's time until its answer was on screen and, where the page itself saw the answer drawn,
+ * how long after the tap that was.
+ */
+interface Tap {
+  duration: number;
+  longest: number;
+  mainThread: number;
+  shown?: number;
+}
+
+/** Resolves with the page's time at the first frame after an element matching the selector is there. */
+const shownAt = (selector: string) => `new Promise((resolve) => {
+  const done = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
+  if (document.querySelector(${JSON.stringify(selector)})) return done();
+  const observer = new MutationObserver(() => {
+    if (document.querySelector(${JSON.stringify(selector)})) { observer.disconnect(); done(); }
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+})`;
+
+/**
+ * Taps (or swipes) once, waits until the answer is on screen and reads what the page recorded meanwhile;
+ * with a selector, the page also notes when an element matching it was first drawn.
+ */
+async function tap(
+  page: Page,
+  cdp: CDPSession,
+  act: () => Promise<void>,
+  answered: () => Promise<unknown>,
+  shownSelector?: string,
+): Promise<Tap> {
+  if (shownSelector) await page.evaluate(`(window.__shown = ${shownAt(shownSelector)}, 0)`);
+  const from: number = await page.evaluate('performance.now()');
+  const mainThread = await mainThreadOf(cdp, async () => {
+    await act();
+    await answered();
+    await page.evaluate(SETTLED);
+  });
+  const shownTime = shownSelector ? ((await page.evaluate('window.__shown')) as number) : undefined;
+  const { duration, longest } = (await page.evaluate(`(() => {
+    const from = ${from};
+    const inputs = window.__inputs.filter((e) => e.start >= from);
+    const tasks = window.__longTasks.filter((t) => t.end >= from);
+    return {
+      duration: Math.max(0, ...inputs.map((e) => e.duration)),
+      longest: Math.max(0, ...tasks.map((t) => t.duration)),
+    };
+  })()`)) as { duration: number; longest: number };
+  return { duration, longest, mainThread, shown: shownTime === undefined ? undefined : shownTime - from };
+}
+
+const taps: Record<string, Tap[]> = {};
+function record(name: string, figures: Tap): void {
+  taps[name] = [...(taps[name] ?? []), figures];
+}
+
+function tapLine(name: string, extra = ''): string {
+  const runs = taps[name] ?? [];
+  if (runs.length === 0) return `  ${name}: not measured`;
+  const duration = median(runs.map((r) => r.duration));
+  const longest = median(runs.map((r) => r.longest));
+  const shown = runs.map((r) => r.shown).filter((v): v is number => v !== undefined);
+  return (
+    `  ${name}: answered in ${duration ? ms(duration) : 'under 16 ms'} (Event Timing), longest task ` +
+    `${longest ? ms(longest) : 'none over 50 ms'}, ${ms(median(runs.map((r) => r.mainThread)))} of main thread${extra}` +
+    (shown.length ? `, on screen ${ms(median(shown))} after the tap` : '')
+  );
+}
+
+async function newPage(
   browser: Browser,
-): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
+  session?: Record<string, unknown>,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
   const page = await context.newPage();
+  await page.addInitScript(PROBES);
+  if (session) {
+    await page.addInitScript((values) => {
+      for (const [key, value] of Object.entries(values)) {
+        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+      }
+    }, session);
+  }
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Performance.enable');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { page, cdp, close: () => context.close() };
+  return { context, page, cdp };
+}
+
+const slowDown = (cdp: CDPSession) => cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+const pages = (page: Page) => page.locator('.screen-stack-page');
+
+/** The shell up and settled: its idle fetches (the other tabs' code, the side menu) have come. */
+async function settledShell(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByTestId('tab-bar-page').getByTestId('home-page').waitFor({ timeout: 20_000 });
+  await page.getByTestId('side-menu').waitFor({ state: 'attached', timeout: 20_000 });
+  await page.evaluate('new Promise((r) => setTimeout(r, 500))');
 }
 
 interface StartRun {
@@ -105,113 +220,110 @@ interface StartRun {
   firstPaint: number;
   largestPaint: number | undefined;
   shell: number;
-  tabSwitch: number;
-  push: number;
 }
 
 async function startRun(browser: Browser, url: string): Promise<StartRun> {
-  const { page, cdp, close } = await throttledPage(browser);
+  // A phone's three pixels per CSS pixel, so that each picture comes at the width a phone takes.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: PHONE_PIXEL_RATIO,
+    locale: 'en-US',
+  });
   try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await slowDown(cdp);
     const transfers = watchTransfers(cdp);
     const start = Date.now();
     await page.goto(url);
     await page.getByTestId('tab-bar-page').getByTestId('home-page').waitFor({ timeout: 20_000 });
     const shell = Date.now() - start;
     transfers.stop();
-    const paints = await page.evaluate(
-      () =>
-        new Promise<{ fcp: number; lcp: number | undefined }>((resolve) => {
-          const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1;
-          let lcp: number | undefined;
-          new PerformanceObserver((list) => {
-            const last = list.getEntries().at(-1);
-            if (last) lcp = last.startTime;
-          }).observe({ type: 'largest-contentful-paint', buffered: true });
-          setTimeout(() => resolve({ fcp, lcp }), 300);
-        }),
-    );
-    const tabSwitch = await mainThreadOf(cdp, async () => {
-      await page.getByTestId('tab-cart_tab').click();
-      await page.waitForFunction(
-        () => document.querySelector('[data-testid="tab-bar-page"]')?.getAttribute('data-tab') === '2',
-      );
-    });
-    const push = await mainThreadOf(cdp, async () => {
-      await page.getByTestId('tab-bar-page').getByTestId('drawer-menu-button').click();
-      await page
-        .getByTestId('custom-drawer')
-        .getByRole('button', { name: 'Contact Us', exact: true })
-        .click();
-      await page.waitForFunction(() => document.querySelectorAll('.screen-stack-page').length === 2);
-      await page.waitForFunction(() => !document.querySelector('.screen-stack-page[data-state="entering"]'));
-    });
-    return {
-      bytes: { ...transfers.bytes },
-      firstPaint: paints.fcp,
-      largestPaint: paints.lcp,
-      shell,
-      tabSwitch,
-      push,
-    };
+    const paints = (await page.evaluate(`new Promise((resolve) => {
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1;
+      let lcp;
+      new PerformanceObserver((list) => {
+        const last = list.getEntries().at(-1);
+        if (last) lcp = last.startTime;
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+      setTimeout(() => resolve({ fcp, lcp }), 300);
+    })`)) as { fcp: number; lcp: number | undefined };
+    return { bytes: { ...transfers.bytes }, firstPaint: paints.fcp, largestPaint: paints.lcp, shell };
   } finally {
-    await close();
+    await context.close();
   }
 }
 
-const js = buildSizes('dist/assets', /\.js$/);
-const css = buildSizes('dist/assets', /\.css$/);
-console.log(
-  `Build: JavaScript ${js.files} files, ${kb(js.raw)} (${kb(js.gzip)} gzip); CSS ${css.files} files, ${kb(css.raw)}`,
-);
-
-const app = await buildServer({ testMode: false });
-const url = await app.listen({ port: 0, host: '127.0.0.1' });
-const browser = await launchChromium();
-let failed = false;
-try {
-  const runs: StartRun[] = [];
-  for (let i = 0; i < 3; i++) runs.push(await startRun(browser, url));
-  const first = runs[0]!;
-  const bytes = first.bytes;
-  console.log(
-    `First screen transferred: JavaScript ${kb(bytes.script)}, CSS ${kb(bytes.stylesheet)}, pictures ${kb(bytes.image)}, fonts ${kb(bytes.font)}, other ${kb(bytes.other)}`,
-  );
-  const lcps = runs.map((r) => r.largestPaint).filter((v): v is number => v !== undefined);
-  console.log(
-    `At 4x slower CPU (median of ${runs.length}): first contentful paint ${ms(median(runs.map((r) => r.firstPaint)))}, ` +
-      `largest contentful paint ${lcps.length ? ms(median(lcps)) : 'none'}, shell drawn ${ms(median(runs.map((r) => r.shell)))} (the splash holds 2000 ms)`,
-  );
-  console.log(
-    `Main thread at 4x slower CPU (median): tab switch ${ms(median(runs.map((r) => r.tabSwitch)))}, push ${ms(median(runs.map((r) => r.push)))}`,
-  );
-  if (bytes.script > FIRST_SCREEN_JS_BUDGET) {
-    console.error(
-      `FAIL: the first screen's JavaScript (${kb(bytes.script)}) is over its ${kb(FIRST_SCREEN_JS_BUDGET)} budget`,
-    );
-    failed = true;
+/** Tab switches, pushes and backs on the settled shell. */
+async function measureShellTaps(browser: Browser, url: string): Promise<void> {
+  const { context, page, cdp } = await newPage(browser);
+  try {
+    await settledShell(page, url);
+    await slowDown(cdp);
+    const shell = page.getByTestId('tab-bar-page');
+    for (let i = 0; i < TAPS; i++) {
+      const [label, index, testId] =
+        i % 2 === 0 ? ['cart_tab', '2', 'cart-page'] : ['home_tab', '0', 'home-page'];
+      record(
+        'tab switch',
+        await tap(
+          page,
+          cdp,
+          () => page.getByTestId(`tab-${label}`).click(),
+          async () => {
+            await page.waitForFunction(
+              (tab) =>
+                document.querySelector('[data-testid="tab-bar-page"]')?.getAttribute('data-tab') === tab,
+              index,
+            );
+            await shell.getByTestId(testId).waitFor();
+          },
+          `[data-testid="tab-bar-page"] [data-testid="${testId}"]`,
+        ),
+      );
+    }
+    if ((await shell.getAttribute('data-tab')) !== '0') await page.getByTestId('tab-home_tab').click();
+    for (let i = 0; i < TAPS; i++) {
+      await shell.getByTestId('drawer-menu-button').click();
+      const item = page.getByTestId('custom-drawer').getByRole('button', { name: 'Contact Us', exact: true });
+      await item.waitFor();
+      await page.evaluate(SETTLED);
+      record(
+        'push',
+        await tap(
+          page,
+          cdp,
+          () => item.click(),
+          async () => {
+            await page.waitForFunction(() => document.querySelectorAll('.screen-stack-page').length === 2);
+            await page.waitForFunction(
+              () => !document.querySelector('.screen-stack-page[data-state="entering"]'),
+            );
+          },
+          '[data-testid="contact-us-page"]',
+        ),
+      );
+      record(
+        'back',
+        await tap(
+          page,
+          cdp,
+          () => page.locator('.screen-stack-page[data-state="top"]').getByTestId('back-button').click(),
+          async () => {
+            await pages(page).nth(1).waitFor({ state: 'detached' });
+            await shell.getByTestId('home-page').waitFor();
+          },
+        ),
+      );
+    }
+  } finally {
+    await context.close();
   }
-  if (lcps.length < runs.length) {
-    console.error('FAIL: Chrome recorded no largest contentful paint for the first screen');
-    failed = true;
-  }
-} finally {
-  await browser.close();
-  await app.close();
 }
 
-/**
- * A category of 200 products, each with a picture: the main-thread time to open it from the menu tab and
- * to scroll it to the end, at 4x slower CPU. Prints the figures; the targets are under 100 ms to open and
- * no task over 50 ms while scrolling.
- */
-// Resolves at the first frame after the category's rows are on screen.
-const ROWS_DRAWN = `new Promise((resolve) => {
-  const done = () => requestAnimationFrame(() => requestAnimationFrame(resolve));
-  const observer = new MutationObserver(() => {
-    if (document.querySelector('[data-testid="product-card"]')) { observer.disconnect(); done(); }
-  });
-  observer.observe(document.body, { childList: true, subtree: true });
-})`;
+const ROW = '[data-testid="product-card"]';
 
 const SCROLL_TO_END = `new Promise((resolve) => {
   const box = document.querySelector('[data-testid="category-scroll"]');
@@ -226,220 +338,331 @@ const SCROLL_TO_END = `new Promise((resolve) => {
   });
 })`;
 
-async function measureLargeCategory(): Promise<void> {
+/** A category of 200 products, each with a picture: opened five times from the menu tab, scrolled to its end three times. */
+async function measureLargeCategory(browser: Browser): Promise<void> {
   const server = await buildServer({ testMode: true });
   const address = await server.listen({ port: 0, host: '127.0.0.1' });
-  const browser = await launchChromium();
+  const { context, page, cdp } = await newPage(browser);
   try {
-    const runs: {
-      open: number;
-      settled: number;
-      openLongest: number;
-      scroll: number;
-      longest: number;
-      slowFrames: number;
-      fps: number;
-    }[] = [];
-    for (let i = 0; i < 5; i++) {
-      await server.inject({ method: 'POST', url: '/__test/reset' });
-      await server.inject({ method: 'POST', url: '/__test/catalogue', payload: { large: true } });
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      await page.addInitScript(() => {
-        const w = window as unknown as { __longTasks: number[] };
-        w.__longTasks = [];
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
-        }).observe({ type: 'longtask', buffered: true });
-      });
-      await page.goto(address);
-      await page.getByTestId('tab-bar-page').waitFor({ timeout: 15_000 });
-      await page.getByRole('tab', { name: 'Menu', exact: true }).click();
-      await page.getByRole('button', { name: 'Whole menu', exact: true }).waitFor();
-      // The page's code is fetched beforehand: what is measured is drawing it, not the network.
-      await page.evaluate(() => new Promise((r) => setTimeout(r, 1000)));
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Performance.enable');
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const taskTime = async () => {
-        const { metrics } = await cdp.send('Performance.getMetrics');
-        return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
-      };
-      const longTasks = () =>
-        page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0));
-      await longTasks();
-      const before = await taskTime();
-      // Waited for in the page (polling from here would add its own work to the figures).
-      const drawn = page.evaluate(ROWS_DRAWN);
-      await page.getByRole('button', { name: 'Whole menu', exact: true }).click();
-      await drawn;
-      const open = (await taskTime()) - before;
-      await page.evaluate(() => new Promise((r) => setTimeout(r, 1000)));
-      const settled = (await taskTime()) - before;
-      const openLongest = Math.max(0, ...(await longTasks()));
-
-      const beforeScroll = await taskTime();
-      // As a string: the script runner would wrap named functions in a helper the page does not have.
-      const frames: number[] = await page.evaluate(SCROLL_TO_END);
-      const scroll = (await taskTime()) - beforeScroll;
-      const longest = Math.max(0, ...(await longTasks()));
-      const average = frames.reduce((a, b) => a + b, 0) / frames.length;
-      runs.push({
-        open,
-        settled,
-        openLongest,
-        scroll,
-        longest,
-        slowFrames: frames.filter((d) => d > 20).length,
-        fps: 1000 / average,
-      });
-      await context.close();
+    await server.inject({ method: 'POST', url: '/__test/catalogue', payload: { large: true } });
+    await settledShell(page, address);
+    await page.getByRole('tab', { name: 'Menu', exact: true }).click();
+    const wholeMenu = page.getByRole('button', { name: 'Whole menu', exact: true });
+    await wholeMenu.waitFor();
+    // The category's code is fetched beforehand (the menu tab asks for it): what is measured is drawing it.
+    await page.evaluate('new Promise((r) => setTimeout(r, 1000))');
+    await slowDown(cdp);
+    const scrolls: { mainThread: number; fps: number; slowFrames: number; longest: number }[] = [];
+    for (let i = 0; i < TAPS; i++) {
+      record(
+        'category open',
+        await tap(
+          page,
+          cdp,
+          () => wholeMenu.click(),
+          () => page.locator(ROW).first().waitFor(),
+          ROW,
+        ),
+      );
+      if (i < 3) {
+        const from: number = await page.evaluate('performance.now()');
+        let frames: number[] = [];
+        const mainThread = await mainThreadOf(cdp, async () => {
+          frames = (await page.evaluate(SCROLL_TO_END)) as number[];
+        });
+        const longest = (await page.evaluate(
+          `Math.max(0, ...window.__longTasks.filter((t) => t.end >= ${from}).map((t) => t.duration))`,
+        )) as number;
+        const average = frames.reduce((a, b) => a + b, 0) / frames.length;
+        scrolls.push({
+          mainThread,
+          fps: 1000 / average,
+          slowFrames: frames.filter((d) => d > 20).length,
+          longest,
+        });
+      }
+      await page.locator('.screen-stack-page[data-state="top"]').getByTestId('back-button').click();
+      await pages(page).nth(1).waitFor({ state: 'detached' });
+      await page.evaluate(SETTLED);
     }
-    const median = (k: keyof (typeof runs)[number]) => runs.map((r) => r[k]).sort((a, b) => a - b)[2]!;
+    const mid = (k: keyof (typeof scrolls)[number]) => median(scrolls.map((s) => s[k]));
     console.log(
-      `Category of 200 products at 4x slower CPU (median of 5, load average ${loadavg()[0]!.toFixed(1)}): opening ${median('open').toFixed(0)} ms of main thread from the tap to the rows on screen (${median('settled').toFixed(0)} ms with the pictures and the next second; longest task ${median('openLongest').toFixed(0)} ms); ` +
-        `scrolling to the end ${median('scroll').toFixed(0)} ms of main thread, ${median('fps').toFixed(0)} frames per second, ` +
-        `${median('slowFrames')} frames over 20 ms, longest task ${median('longest').toFixed(0)} ms`,
+      `Category of ${LARGE_CATEGORY_SIZE} products: ${tapLine('category open', ' from the tap to the rows').trim()}; ` +
+        `scrolling to the end (median of ${scrolls.length}) ${ms(mid('mainThread'))} of main thread, ${mid('fps').toFixed(0)} frames per second, ` +
+        `${mid('slowFrames')} frames over 20 ms, longest task ${mid('longest') ? ms(mid('longest')) : 'none over 50 ms'}`,
     );
   } finally {
-    await browser.close();
+    await context.close();
     await server.close();
   }
 }
 
 /**
- * A cart of 50 lines at 4x slower CPU: the longest main-thread task while the cart tab draws them, while a
- * row is swiped away, and while a recount is priced again and the bill redrawn. Printed, not asserted; the
- * target is no task over 50 ms.
+ * A member's cart of 50 lines: drawn five times (a switch to the cart tab), the branch sheet opened five
+ * times, a line swiped away five times and a line recounted five times, each priced again.
  */
-async function measureLargeCart(): Promise<void> {
+async function measureLargeCart(browser: Browser): Promise<void> {
   const server = await buildServer({ testMode: true });
   const address = await server.listen({ port: 0, host: '127.0.0.1' });
-  const browser = await launchChromium();
+  await server.inject({ method: 'POST', url: '/__test/catalogue', payload: { large: true } });
+  const { token } = (
+    await server.inject({ method: 'POST', url: '/__test/token', payload: { userId: 3 } })
+  ).json() as { token: string };
+  const { context, page, cdp } = await newPage(browser, {
+    apiToken: token,
+    id: 3,
+    profileId: 7,
+    name: 'Demo Member',
+    email: 'member@example.com',
+    addressId: 1,
+    areaId: 3,
+  });
   try {
-    const runs: { draw: number; drawLongest: number; swipeLongest: number; repriceLongest: number }[] = [];
-    for (let i = 0; i < 3; i++) {
-      await server.inject({ method: 'POST', url: '/__test/reset' });
-      await server.inject({ method: 'POST', url: '/__test/catalogue', payload: { large: true } });
-      const { token } = (
-        await server.inject({ method: 'POST', url: '/__test/token', payload: { userId: 3 } })
-      ).json() as {
-        token: string;
-      };
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
-      const page = await context.newPage();
-      await page.addInitScript(
-        (session) => {
-          const w = window as unknown as { __longTasks: number[] };
-          w.__longTasks = [];
-          new PerformanceObserver((list) => {
-            for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
-          }).observe({ type: 'longtask', buffered: true });
-          for (const [key, value] of Object.entries(session)) {
-            localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-          }
+    await settledShell(page, address);
+    // 50 lines, filed from the whole menu's rows as a member files them (the cart lives in the page).
+    await page.getByRole('tab', { name: 'Menu', exact: true }).click();
+    await page.getByRole('button', { name: 'Whole menu', exact: true }).click();
+    for (let n = 0; n < 50; n++) {
+      // Only the rows in view are drawn: the list is scrolled to each one first.
+      await page.getByTestId('category-scroll').evaluate(
+        (box, [index, count]) => {
+          const list = box.querySelector<HTMLElement>('.category-rows')!;
+          box.scrollTop = list.offsetTop + (index - 1) * (list.offsetHeight / count);
         },
-        {
-          apiToken: token,
-          id: 3,
-          profileId: 7,
-          name: 'Demo Member',
-          email: 'member@example.com',
-          addressId: 1,
-          areaId: 3,
-        },
+        [n, LARGE_CATEGORY_SIZE] as const,
       );
-      await page.goto(address);
-      await page.getByTestId('home-page').waitFor({ timeout: 15_000 });
-      // 50 lines, filed from the whole menu's rows as a member files them (the cart lives in the page).
-      await page.getByRole('tab', { name: 'Menu', exact: true }).click();
-      await page.getByRole('button', { name: 'Whole menu', exact: true }).click();
-      for (let n = 0; n < 50; n++) {
-        // Only the rows in view are drawn: the list is scrolled to each one first.
-        await page.getByTestId('category-scroll').evaluate(
-          (box, [index, count]) => {
-            const list = box.querySelector<HTMLElement>('.category-rows')!;
-            box.scrollTop = list.offsetTop + (index - 1) * (list.offsetHeight / count);
-          },
-          [n, LARGE_CATEGORY_SIZE] as const,
-        );
-        await page
-          .locator(`[data-testid="product-card"][data-product-id="${1001 + n}"]`)
-          .getByRole('button', { name: 'Add to cart' })
-          .click();
-        await page.waitForFunction(
-          (count) => document.querySelector('[data-testid="cart-bar-count"]')?.textContent === String(count),
-          n + 1,
-        );
+      await page
+        .locator(`[data-testid="product-card"][data-product-id="${1001 + n}"]`)
+        .getByRole('button', { name: 'Add to cart' })
+        .click();
+      await page.waitForFunction(
+        (count) => document.querySelector('[data-testid="cart-bar-count"]')?.textContent === String(count),
+        n + 1,
+      );
+    }
+    await page.locator('.screen-stack-page[data-state="top"]').getByTestId('back-button').click();
+    await pages(page).nth(1).waitFor({ state: 'detached' });
+    await page.getByTestId('tab-home_tab').click();
+    await page.getByTestId('home-page').waitFor();
+    await page.evaluate('new Promise((r) => setTimeout(r, 1000))');
+    await slowDown(cdp);
+
+    const lines = page.getByTestId('cart-line');
+    for (let i = 0; i < TAPS; i++) {
+      record(
+        'cart draw',
+        await tap(
+          page,
+          cdp,
+          () => page.getByTestId('tab-cart_tab').click(),
+          () => lines.nth(49).waitFor({ state: 'attached' }),
+          '[data-testid="cart-line"]',
+        ),
+      );
+      if (i < TAPS - 1) {
+        await page.getByTestId('tab-home_tab').click();
+        await page.getByTestId('home-page').waitFor();
+        await page.evaluate(SETTLED);
       }
-      await page.getByTestId('back-button').click();
-      // The cart tab's code is fetched beforehand: what is measured is drawing it, not the network.
-      await page.getByTestId('tab-cart_tab').click();
-      await page.getByTestId('cart-line').first().waitFor();
-      await page.getByTestId('tab-home_tab').click();
-      await page.getByTestId('home-page').waitFor();
-      await page.evaluate(() => new Promise((r) => setTimeout(r, 1000)));
+    }
 
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Performance.enable');
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const longTasks = () =>
-        page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0));
-      await longTasks();
+    const chooseBranch = page.getByRole('button', { name: 'Choose a branch' });
+    const salmiya = page.getByRole('radio', { name: /Salmiya Branch/ });
+    for (let i = 0; i < TAPS; i++) {
+      record(
+        'sheet open',
+        await tap(
+          page,
+          cdp,
+          () => chooseBranch.click(),
+          () => salmiya.waitFor(),
+        ),
+      );
+      if (i < TAPS - 1) {
+        await page.keyboard.press('Escape');
+        await page.getByTestId('branch-sheet').waitFor({ state: 'hidden' });
+        await page.evaluate(SETTLED);
+      }
+    }
+    // A branch confirmed, so that each change below is priced again.
+    await salmiya.click();
+    await page.getByRole('button', { name: 'Confirm the choice' }).click();
+    await page.getByTestId('cart-bill').waitFor();
+    await page.evaluate('new Promise((r) => setTimeout(r, 500))');
 
-      const draw = await mainThreadOf(cdp, async () => {
-        await page.getByTestId('tab-cart_tab').click();
-        await page.getByTestId('cart-line').nth(49).waitFor({ state: 'attached' });
-        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-      });
-      const drawLongest = Math.max(0, ...(await longTasks()));
-
-      // A branch confirmed first, so that the recount below is priced again.
-      await page.getByRole('button', { name: 'Choose a branch' }).click();
-      await page.getByRole('radio', { name: /Salmiya Branch/ }).click();
-      await page.getByRole('button', { name: 'Confirm the choice' }).click();
-      await page.getByTestId('cart-bill').waitFor();
-      await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
-      await longTasks();
-
-      const row = page.getByTestId('cart-line').first().locator('ion-item');
+    const priced = () => page.waitForResponse((r) => r.url().includes('/order-receipt'));
+    for (let i = 0; i < TAPS; i++) {
+      const row = lines.first().locator('ion-item');
       await row.scrollIntoViewIfNeeded();
-      await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
-      await longTasks();
+      await page.evaluate(SETTLED);
       const box = await row.boundingBox();
       if (!box) throw new Error('the first row is not on screen');
       const y = box.y + box.height / 2;
-      await page.mouse.move(box.x + box.width * 0.7, y);
-      await page.mouse.down();
-      await page.mouse.move(box.x + box.width * 0.4, y, { steps: 5 });
-      await page.mouse.move(box.x - 20, y, { steps: 10 });
-      await page.mouse.up();
-      await page.waitForFunction(() => document.querySelectorAll('[data-testid="cart-line"]').length === 49);
-      await page.getByTestId('cart-bill').waitFor();
-      await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
-      const swipeLongest = Math.max(0, ...(await longTasks()));
-
-      await longTasks();
-      await page.getByTestId('cart-line').first().getByRole('button', { name: 'Increase' }).click();
-      await page.getByTestId('cart-checkout').waitFor();
-      await page.getByTestId('cart-bill').waitFor();
-      await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
-      const repriceLongest = Math.max(0, ...(await longTasks()));
-      runs.push({ draw, drawLongest, swipeLongest, repriceLongest });
-      await context.close();
+      const left = 49 - i;
+      const answer = priced();
+      record(
+        'cart swipe',
+        await tap(
+          page,
+          cdp,
+          async () => {
+            await page.mouse.move(box.x + box.width * 0.7, y);
+            await page.mouse.down();
+            await page.mouse.move(box.x + box.width * 0.4, y, { steps: 5 });
+            await page.mouse.move(box.x - 20, y, { steps: 10 });
+            await page.mouse.up();
+          },
+          async () => {
+            await page.waitForFunction(
+              (count) => document.querySelectorAll('[data-testid="cart-line"]').length === count,
+              left,
+            );
+            await answer;
+            await page.getByTestId('cart-bill').waitFor();
+          },
+        ),
+      );
     }
-    const mid = (k: keyof (typeof runs)[number]) => median(runs.map((r) => r[k]));
-    console.log(
-      `Cart of 50 lines at 4x slower CPU (median of 3, load average ${loadavg()[0]!.toFixed(1)}): drawing ${ms(mid('draw'))} of main thread (longest task ${ms(mid('drawLongest'))}); ` +
-        `swiping a line away and pricing again, longest task ${ms(mid('swipeLongest'))}; recounting a line and pricing again, longest task ${ms(mid('repriceLongest'))}`,
-    );
+    for (let i = 0; i < TAPS; i++) {
+      const answer = priced();
+      record(
+        'cart recount',
+        await tap(
+          page,
+          cdp,
+          () => lines.first().getByRole('button', { name: 'Increase' }).click(),
+          async () => {
+            await answer;
+            await page.getByTestId('cart-bill').waitFor();
+          },
+        ),
+      );
+    }
   } finally {
-    await browser.close();
+    await context.close();
     await server.close();
   }
 }
 
-await measureLargeCategory();
-await measureLargeCart();
+/** Meal picks on the member's plan calendar: one meal of a section taken, then the other, five times. */
+async function measureMealPicks(browser: Browser): Promise<void> {
+  const server = await buildServer({ testMode: true });
+  const address = await server.listen({ port: 0, host: '127.0.0.1' });
+  const { token } = (
+    await server.inject({ method: 'POST', url: '/__test/token', payload: { userId: 3 } })
+  ).json() as { token: string };
+  const { context, page, cdp } = await newPage(browser, {
+    apiToken: token,
+    id: 3,
+    profileId: 7,
+    name: 'Demo Member',
+    email: 'member@example.com',
+    addressId: 1,
+    areaId: 3,
+  });
+  try {
+    await settledShell(page, address);
+    await page.getByTestId('tab-bar-page').getByTestId('drawer-menu-button').click();
+    await page
+      .getByTestId('custom-drawer')
+      .getByRole('button', { name: 'My Subscriptions', exact: true })
+      .click();
+    await page.getByTestId('plan-card-1').click();
+    await page.getByTestId('plan-update').click();
+    const calendar = page.getByTestId('subscription-calendar-page');
+    const breakfast = calendar
+      .locator('[data-testid^="calendar-day-"]')
+      .first()
+      .getByRole('region', { name: 'Breakfast' });
+    // The meals' own buttons (a meal's picture is a button of its own, which opens it).
+    const meals = breakfast.locator('button[aria-pressed]');
+    await meals.nth(1).waitFor();
+    await page.evaluate('new Promise((r) => setTimeout(r, 500))');
+    await slowDown(cdp);
+    for (let i = 0; i < TAPS; i++) {
+      // The meal not taken yet.
+      const pick =
+        (await meals.first().getAttribute('aria-pressed')) === 'true' ? meals.nth(1) : meals.first();
+      const picked = (await pick.elementHandle())!;
+      record(
+        'meal pick',
+        await tap(
+          page,
+          cdp,
+          () => pick.click(),
+          () => page.waitForFunction((el: Element) => el.getAttribute('aria-pressed') === 'true', picked),
+        ),
+      );
+    }
+  } finally {
+    await context.close();
+    await server.close();
+  }
+}
+
+const js = buildSizes('dist/assets', /\.js$/);
+const css = buildSizes('dist/assets', /\.css$/);
+console.log(
+  `Build: JavaScript ${js.files} files, ${kb(js.raw)} (${kb(js.gzip)} gzip); CSS ${css.files} files, ${kb(css.raw)}`,
+);
+
+let failed = false;
+const browser = await launchChromium();
+try {
+  const app = await buildServer({ testMode: false });
+  const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  try {
+    const runs: StartRun[] = [];
+    for (let i = 0; i < 3; i++) runs.push(await startRun(browser, url));
+    const bytes = runs[0]!.bytes;
+    console.log(
+      `First screen transferred: script ${kb(bytes.script)} (budget ${kb(FIRST_SCREEN_SCRIPT_BUDGET)}), pictures ${kb(bytes.image)} (budget ${kb(FIRST_SCREEN_PICTURE_BUDGET)}), ` +
+        `styles ${kb(bytes.stylesheet)}, fonts ${kb(bytes.font)}, other ${kb(bytes.other)}`,
+    );
+    const lcps = runs.map((r) => r.largestPaint).filter((v): v is number => v !== undefined);
+    console.log(
+      `At ${CPU_SLOWDOWN}x slower CPU (median of ${runs.length}): first contentful paint ${ms(median(runs.map((r) => r.firstPaint)))}, ` +
+        `largest contentful paint ${lcps.length ? ms(median(lcps)) : 'none'}, shell drawn ${ms(median(runs.map((r) => r.shell)))} (the splash holds 2000 ms)`,
+    );
+    if (bytes.script > FIRST_SCREEN_SCRIPT_BUDGET) {
+      console.error(
+        `FAIL: the first screen's script (${kb(bytes.script)}) is over its ${kb(FIRST_SCREEN_SCRIPT_BUDGET)} budget`,
+      );
+      failed = true;
+    }
+    if (bytes.image > FIRST_SCREEN_PICTURE_BUDGET) {
+      console.error(
+        `FAIL: the first screen's pictures (${kb(bytes.image)}) are over their ${kb(FIRST_SCREEN_PICTURE_BUDGET)} budget`,
+      );
+      failed = true;
+    }
+    if (lcps.length < runs.length) {
+      console.error('FAIL: Chrome recorded no largest contentful paint for the first screen');
+      failed = true;
+    }
+    await measureShellTaps(browser, url);
+  } finally {
+    await app.close();
+  }
+  await measureLargeCategory(browser);
+  await measureLargeCart(browser);
+  await measureMealPicks(browser);
+  // Drawn at one pixel per CSS pixel: this machine paints without a GPU, which a phone has.
+  console.log(`Taps at ${CPU_SLOWDOWN}x slower CPU (median of ${TAPS} each, load average ${load()}):`);
+  for (const name of [
+    'tab switch',
+    'push',
+    'back',
+    'category open',
+    'cart draw',
+    'cart swipe',
+    'cart recount',
+    'meal pick',
+    'sheet open',
+  ])
+    console.log(tapLine(name, name === 'cart draw' ? ' (50 lines)' : ''));
+} finally {
+  await browser.close();
+}
 
 if (failed) process.exit(1);

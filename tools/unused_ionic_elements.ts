@@ -9,12 +9,14 @@ import type { Plugin } from 'vite';
 export const UNUSED_IONIC_ELEMENTS = [
   'ion-back-button',
   'ion-router-outlet',
+  'ion-tab',
   'ion-tab-bar',
   'ion-tab-button',
   'ion-tabs',
 ];
 
 const STUB = '\0unused-ionic-element';
+const TAB_BAR_MEMO = /(const IonTabBarContainer = )React\.memo\(/;
 
 export function withoutUnusedIonicElements(): Plugin {
   const pattern = new RegExp(
@@ -28,8 +30,15 @@ export function withoutUnusedIonicElements(): Plugin {
       if (!importer || !/[\\/]@ionic[\\/]react[\\/]dist[\\/]/.test(importer)) return null;
       return pattern.test(source) ? STUB : null;
     },
+    // Its tab bar is wrapped in a memo() call that the bundler cannot prove pure: marked so, the tab bar
+    // goes with the elements above when nothing uses it.
+    transform(code, id) {
+      if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
+      return code.replace(TAB_BAR_MEMO, `$1/*@__PURE__*/ React.memo(`);
+    },
     load(id) {
-      return id === STUB ? 'export const defineCustomElement = () => {};' : null;
+      // Ionic React names the tab's element class too (for its props, never to define it).
+      return id === STUB ? 'export const defineCustomElement = () => {}; export class IonTab {}' : null;
     },
   };
 }

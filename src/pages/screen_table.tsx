@@ -98,6 +98,8 @@ type AnyScreen = ComponentType<any>;
 
 const components = new Map<ScreenName, LazyExoticComponent<AnyScreen>>();
 const fetched = new Map<ScreenName, Promise<AnyScreen>>();
+/** Screens whose code has arrived: drawn at once (a lazy component would show the loading page first). */
+const arrived = new Map<ScreenName, AnyScreen>();
 
 /** How a screen's last fetch failed: the file the browser named, and how many fetches failed so far. */
 interface FailedFetch {
@@ -143,6 +145,7 @@ function fetchScreen(name: ScreenName): Promise<AnyScreen> {
     pending = loadScreen(name).then(
       (screen) => {
         failures.delete(name);
+        arrived.set(name, screen);
         return screen;
       },
       (error: unknown) => {
@@ -187,7 +190,7 @@ interface HostProps {
 
 // Looked up at each mount, so a retry after a failed fetch starts a new one.
 function LazyScreen({ name, params }: HostProps) {
-  const Screen = componentOf(name);
+  const Screen = arrived.get(name) ?? componentOf(name);
   return <Screen {...(typeof params === 'object' ? params : {})} />;
 }
 

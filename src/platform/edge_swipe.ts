@@ -35,7 +35,7 @@ export function attachEdgeSwipe(container: HTMLElement, stack: SwipeStack): Gest
       top.style.transition = '';
       top.style.transform = '';
     }
-    if (below) below.style.visibility = below.dataset.state === 'top' ? '' : 'hidden';
+    if (below) below.style.contentVisibility = below.dataset.state === 'top' ? '' : 'hidden';
     top = null;
     below = null;
   };
@@ -58,7 +58,7 @@ export function attachEdgeSwipe(container: HTMLElement, stack: SwipeStack): Gest
       width = container.clientWidth || 1;
       moves = !stack.topHandlesBack();
       if (moves && top && below) {
-        below.style.visibility = 'visible';
+        below.style.contentVisibility = 'visible';
         top.style.transition = 'none';
       }
     },

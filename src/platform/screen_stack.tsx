@@ -1,4 +1,13 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  memo,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { attachEdgeSwipe } from './edge_swipe';
 import { type BoundaryFallback, ScreenBoundary } from './screen_boundary';
 
@@ -315,29 +324,64 @@ export function ScreenStackView({ stack = screenStack, errorView = plainErrorVie
                 ? 'top'
                 : 'below';
         return (
-          // A kept page keeps this very element (nothing in it is rebuilt or reloaded), under another
-          // class: it has left the stack and is not counted as one of its pages.
-          <div
+          <StackPageView
             key={page.id}
-            className={page.kept ? 'screen-stack-kept' : 'screen-stack-page'}
-            data-state={state}
-            data-transition={page.transition}
-            data-page-id={page.id}
-            aria-hidden={isTop ? undefined : true}
-            inert={!isTop}
-            style={visible ? undefined : { visibility: 'hidden' }}
-          >
-            <PageContext.Provider value={{ id: page.id, isTop }}>
-              <ScreenBoundary fallback={errorView}>
-                <PageBody build={page.build} />
-              </ScreenBoundary>
-            </PageContext.Provider>
-          </div>
+            page={page}
+            isTop={isTop}
+            state={state}
+            visible={visible}
+            errorView={errorView}
+          />
         );
       })}
     </div>
   );
 }
+
+interface StackPageViewProps {
+  page: StackPage;
+  isTop: boolean;
+  state: string;
+  visible: boolean;
+  errorView: BoundaryFallback;
+}
+
+/**
+ * One page of the stack. Redrawn only when its own place changes (top, below, leaving), so a push or a pop
+ * does not redraw every page under it. A page out of sight keeps its elements and their state (scroll
+ * positions, entries) but skips style, layout and paint until it shows again.
+ */
+const StackPageView = memo(function StackPageView({
+  page,
+  isTop,
+  state,
+  visible,
+  errorView,
+}: StackPageViewProps) {
+  const info = useMemo(() => ({ id: page.id, isTop }), [page.id, isTop]);
+  return (
+    // A kept page keeps this very element (nothing in it is rebuilt or reloaded), under another
+    // class: it has left the stack and is not counted as one of its pages.
+    <div
+      className={page.kept ? 'screen-stack-kept' : 'screen-stack-page'}
+      data-state={state}
+      data-transition={page.transition}
+      data-page-id={page.id}
+      aria-hidden={isTop ? undefined : true}
+      inert={!isTop}
+      style={visible ? undefined : HIDDEN}
+    >
+      <PageContext.Provider value={info}>
+        <ScreenBoundary fallback={errorView}>
+          <PageBody build={page.build} />
+        </ScreenBoundary>
+      </PageContext.Provider>
+    </div>
+  );
+});
+
+// Not drawn at all, its elements kept (the back swipe shows the page below as it drags).
+const HIDDEN = { contentVisibility: 'hidden' } as const;
 
 // Built once per page; later stack changes re-render it only through its own state and contexts.
 function PageBody({ build }: { build: PageBuilder }) {

@@ -9,6 +9,7 @@ import { CustomBigButton } from '../../widgets/custom_big_button';
 import { CustomTextField } from '../../widgets/custom_text_field';
 import { LogoWidget } from '../../widgets/logo_widget';
 import './authentication.css';
+import { Picture } from '../../widgets/picture';
 
 const icon = (shape: string) => <IonIcon icon={shape} className="auth-prefix-icon" aria-hidden="true" />;
 
@@ -25,7 +26,7 @@ export function ForgetPasswordPage() {
 
   return (
     <IonPage className="auth-page" data-testid="forget-password-page">
-      <img className="auth-background" src="images/bgBlur.png" alt="" />
+      <Picture className="auth-background" src="images/bgBlur.png" sizes="100vw" />
       <div className="auth-top-bar auth-top-bar-end">
         <ChevronBackButton />
       </div>

@@ -22,6 +22,7 @@ import { LanguageToggle } from '../../widgets/language_toggle';
 import { LoaderBigButton } from '../../widgets/loader_big_button';
 import { LogoWidget } from '../../widgets/logo_widget';
 import './authentication.css';
+import { Picture } from '../../widgets/picture';
 
 /** The sign-in screen with its own sign-in machine, closed when the screen goes. */
 export function LoginPage() {
@@ -73,7 +74,7 @@ export function LoginPageUi() {
 
   return (
     <IonPage className="auth-page" data-testid="login-page">
-      <img className="auth-background" src="images/bgBlur.png" alt="" />
+      <Picture className="auth-background" src="images/bgBlur.png" sizes="100vw" />
       <IonContent className="auth-content">
         <div className="auth-list">
           <div className="auth-toggle-row">

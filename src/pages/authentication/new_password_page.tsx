@@ -7,6 +7,7 @@ import { CustomBigButton } from '../../widgets/custom_big_button';
 import { CustomTextField } from '../../widgets/custom_text_field';
 import { LogoWidget } from '../../widgets/logo_widget';
 import './authentication.css';
+import { Picture } from '../../widgets/picture';
 
 const icon = (shape: string) => <IonIcon icon={shape} className="auth-prefix-icon" aria-hidden="true" />;
 
@@ -25,7 +26,7 @@ export function NewPasswordPage() {
 
   return (
     <IonPage className="auth-page" data-testid="new-password-page">
-      <img className="auth-background" src="images/bgBlur.png" alt="" />
+      <Picture className="auth-background" src="images/bgBlur.png" sizes="100vw" />
       <IonContent className="auth-content">
         <div className="auth-list">
           {/* Kept at the top left in both directions. */}

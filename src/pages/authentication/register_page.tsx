@@ -26,6 +26,7 @@ import { CustomTextField } from '../../widgets/custom_text_field';
 import { LoaderBigButton } from '../../widgets/loader_big_button';
 import { LogoWidget } from '../../widgets/logo_widget';
 import './authentication.css';
+import { Picture } from '../../widgets/picture';
 
 interface Entry {
   controller: TextEditingController;
@@ -89,7 +90,7 @@ function RegisterForm({ entries }: { entries: Entries }) {
 
   return (
     <IonPage className="auth-page" data-testid="register-page">
-      <img className="auth-background" src="images/bgBlur.png" alt="" />
+      <Picture className="auth-background" src="images/bgBlur.png" sizes="100vw" />
       <div className="auth-top-bar">
         <ChevronBackButton />
       </div>

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ChevronBackButton } from '../../widgets/chevron_back_button';
 import { LanguageToggle } from '../../widgets/language_toggle';
 import './authentication.css';
+import { Picture } from '../../widgets/picture';
 
 /** The settings screen: the app language, switched as on the sign-in screen. */
 export function SettingsPage() {
@@ -13,7 +14,7 @@ export function SettingsPageUi() {
   const { t } = useTranslation();
   return (
     <IonPage className="auth-page" data-testid="settings-page">
-      <img className="auth-background" src="images/bgBlur.png" alt="" />
+      <Picture className="auth-background" src="images/bgBlur.png" sizes="100vw" />
       <div className="auth-top-bar auth-top-bar-end">
         <ChevronBackButton />
       </div>

@@ -45,7 +45,10 @@ vi.mock('../category/food_selection_page', () => ({
   },
 }));
 
+let homeDraws = 0;
+
 function HomeBody() {
+  homeDraws++;
   // Looks the machine up, so the provider makes it.
   const machine = useMachine(PageCubit);
   return <div data-testid="home-page">{machine.name}</div>;
@@ -95,6 +98,16 @@ describe('TabBarPage', () => {
     fireEvent.click(tab('home_tab'));
     expect(made).toHaveLength(1);
     expect(made[0]!.isClosed).toBe(false);
+  });
+
+  it("a screen pushed over the shell and popped off again does not redraw the tab's page", async () => {
+    showShell(0);
+    await screen.findByTestId('home-page');
+    const before = homeDraws;
+    act(() => void screenStack.push(() => <div data-testid="pushed" />));
+    act(() => void screenStack.pop());
+    expect(homeDraws).toBe(before);
+    expect(made).toHaveLength(1);
   });
 
   it('starts on the given tab', async () => {
