@@ -23,7 +23,8 @@ async function dismissBar(page: Page): Promise<void> {
 async function choose(page: Page, box: 'address-city' | 'address-area', name: string): Promise<void> {
   await form(page).getByTestId(box).click();
   const sheet = page.getByRole('dialog');
-  await sheet.getByRole('button', { name, exact: true }).click();
+  // The sheet's rows are its slotted list, outside the dialog's shadow tree.
+  await page.getByRole('listitem').getByRole('button', { name, exact: true }).click();
   await expect(sheet).toHaveCount(0);
 }
 

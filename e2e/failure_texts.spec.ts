@@ -198,7 +198,7 @@ const SENDERS: Sender[] = [
         ['address-area', 0],
       ] as const) {
         await form.getByTestId(box).click();
-        await page.getByRole('dialog').getByRole('button').nth(row).click();
+        await page.getByRole('listitem').getByRole('button').nth(row).click();
         await expect(page.getByRole('dialog')).toHaveCount(0);
       }
     },

@@ -58,7 +58,7 @@ async function moveHomeToSharq(page: Page): Promise<void> {
     ['address-area', 'Sharq'],
   ] as const) {
     await editForm(page).getByTestId(box).click();
-    await page.getByRole('dialog').getByRole('button', { name, exact: true }).click();
+    await page.getByRole('listitem').getByRole('button', { name, exact: true }).click();
     await expect(editForm(page).getByTestId(box)).toHaveText(name);
   }
   await editForm(page).getByTestId('address-add').click();

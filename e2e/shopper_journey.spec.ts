@@ -153,11 +153,11 @@ async function shopperJourney(page: Page, t: Texts, { full, timeout }: { full: b
     // A tap on the area box while the city's areas are still on their way opens nothing: tap again.
     await see(async () => {
       await addressForm(page).getByTestId(box).click();
-      await expect(page.getByRole('dialog').getByRole('button', { name, exact: true })).toBeVisible({
+      await expect(page.getByRole('listitem').getByRole('button', { name, exact: true })).toBeVisible({
         timeout: 2_000,
       });
     }).toPass({ timeout });
-    await page.getByRole('dialog').getByRole('button', { name, exact: true }).click();
+    await page.getByRole('listitem').getByRole('button', { name, exact: true }).click();
     await see(addressForm(page).getByTestId(box)).toHaveText(name);
   }
   await shot('new-address');
