@@ -11,9 +11,12 @@ import { backButton } from '../../widgets/back_button';
 import { LoadFailed } from '../../widgets/load_failed';
 import { MyOrderCard } from '../../widgets/order/my_order_card';
 import { useStartOnce } from '../../widgets/start_once';
+import { VirtualList } from '../../widgets/virtual_list';
 import './my_orders_page.css';
 
 const TOTAL_STYLE = { textDecoration: 'underline' } as const;
+/** An order row's height before it is measured: the photo with its padding. */
+const ORDER_ROW_HEIGHT = 103;
 
 /** The member's past orders, loaded each time the screen opens; one can be placed again. */
 export function MyOrdersPage() {
@@ -24,6 +27,7 @@ export function MyOrdersPage() {
   const [failure, setFailure] = useState<string | undefined>(undefined);
   // Only the latest load may fill the list: an older answer arriving late is dropped.
   const loads = useRef(0);
+  const scroller = useRef<HTMLDivElement>(null);
 
   const load = useCallback(async () => {
     const mine = ++loads.current;
@@ -57,13 +61,22 @@ export function MyOrdersPage() {
           <IonTitle className="my-orders-title">{Strings.myOrders}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="my-orders-content">
-        {failure !== undefined && orders.length === 0 && (
-          <LoadFailed error={failure} onRetry={() => void load()} />
-        )}
-        {orders.map((order) => (
-          <MyOrderCard key={order.id} order={order} onReorder={reordered} textStyle={TOTAL_STYLE} />
-        ))}
+      <IonContent className="my-orders-content" scrollY={false}>
+        {/* The rows are drawn as they scroll into view, so the list scrolls in a box of its own. */}
+        <div className="my-orders-scroll" ref={scroller}>
+          {failure !== undefined && orders.length === 0 && (
+            <LoadFailed error={failure} onRetry={() => void load()} />
+          )}
+          <VirtualList
+            items={orders}
+            keyOf={(order) => order.id}
+            scrollRef={scroller}
+            rowSize={ORDER_ROW_HEIGHT}
+            className="my-orders-list"
+            label={Strings.myOrders}
+            row={(order) => <MyOrderCard order={order} onReorder={reordered} textStyle={TOTAL_STYLE} />}
+          />
+        </div>
       </IonContent>
     </IonPage>
   );
