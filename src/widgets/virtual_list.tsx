@@ -5,6 +5,7 @@ import {
   type RefObject,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -23,8 +24,11 @@ export interface VirtualListProps<T> {
   keyOf: (item: T, index: number) => string | number;
   /** The box that scrolls; the list's parent when absent. */
   scrollRef?: RefObject<HTMLElement | null>;
-  /** Height of what lies above the list inside the scrolling box. */
-  startMargin?: number;
+  /**
+   * Height of what lies above the list inside the scrolling box; "measured" follows it as it changes (a
+   * search field with a note under it).
+   */
+  startMargin?: number | 'measured';
   /** A row's expected height before it is measured. */
   rowSize?: number;
   /** The list element: an ordered or a plain list. */
@@ -45,6 +49,8 @@ interface Shape {
   rowClassName?: string;
   /** Read as a row draws, so that a new list of items does not remake the rows. */
   rowProps: RefObject<((index: number) => RowAttributes) | undefined>;
+  /** The list element, for measuring where it starts. */
+  list: RefObject<HTMLElement | null>;
 }
 
 const ShapeContext = createContext<Shape | null>(null);
@@ -101,8 +107,10 @@ export function VirtualList<T>({
 }: VirtualListProps<T>): ReactElement {
   const attributes = useRef<((index: number) => RowAttributes) | undefined>(undefined);
   attributes.current = rowProps && ((index) => rowProps(items[index]!, index));
+  const list = useRef<HTMLElement | null>(null);
+  const margin = useMeasuredMargin(startMargin === 'measured', list, scrollRef);
   const shape = useMemo<Shape>(
-    () => ({ as, className, label, testId, rowClassName, rowProps: attributes }),
+    () => ({ as, className, label, testId, rowClassName, rowProps: attributes, list }),
     [as, className, label, testId, rowClassName],
   );
   const [buffered, setBuffered] = useState(false);
@@ -123,7 +131,7 @@ export function VirtualList<T>({
         item={RowElement}
         data={items}
         scrollRef={scrollRef}
-        startMargin={startMargin}
+        startMargin={startMargin === 'measured' ? margin : startMargin}
         itemSize={rowSize}
         bufferSize={buffered ? (rowSize ?? DEFAULT_ROW) * 2 : 0}
       >
@@ -131,4 +139,29 @@ export function VirtualList<T>({
       </Virtualizer>
     </ShapeContext.Provider>
   );
+}
+
+/** Where the list starts inside its scrolling box, followed as what lies above it changes size. */
+function useMeasuredMargin(
+  wanted: boolean,
+  list: RefObject<HTMLElement | null>,
+  scrollRef: RefObject<HTMLElement | null> | undefined,
+): number {
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    const box = scrollRef?.current ?? list.current?.parentElement;
+    if (!wanted || !box) return;
+    const measure = () => {
+      const element = list.current;
+      if (!element) return;
+      const top = element.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
+      setMargin(Math.max(0, Math.round(top)));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    for (const child of box.children) observer.observe(child);
+    return () => observer.disconnect();
+  }, [wanted, list, scrollRef]);
+  return margin;
 }

@@ -45,11 +45,21 @@ export const CartLines = memo(function CartLines({
   revision: number;
   /** The tab's scrolling box, which holds the lines and what follows them. */
   scrollRef: RefObject<HTMLElement | null>;
-  /** Told once the first rows are drawn. */
+  /** Told once the first rows are on screen. */
   onRowsDrawn: (drawn: boolean) => void;
 }) {
-  // After the rows' own drawing: what follows them comes in a drawing of its own.
-  useEffect(() => onRowsDrawn(true), [onRowsDrawn]);
+  // Once the rows are on screen: what follows them comes in a task of its own (a tap's effects would
+  // run in the tap's own task).
+  useEffect(() => {
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => onRowsDrawn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, [onRowsDrawn]);
   return (
     <VirtualList
       items={lines}
