@@ -1,5 +1,5 @@
 import { trash } from 'ionicons/icons';
-import { type CSSProperties, memo, type RefObject, useEffect } from 'react';
+import { type CSSProperties, memo, type RefObject, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Cart } from '../../common/cart';
 import { removeCartLine } from '../../common/cart_filing';
@@ -50,16 +50,10 @@ export const CartLines = memo(function CartLines({
 }) {
   // Once the rows are on screen: what follows them comes in a task of its own (a tap's effects would
   // run in the tap's own task).
+  const onScreen = useAfterFirstFrame();
   useEffect(() => {
-    let timer = 0;
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => onRowsDrawn(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      window.clearTimeout(timer);
-    };
-  }, [onRowsDrawn]);
+    if (onScreen) onRowsDrawn(true);
+  }, [onScreen, onRowsDrawn]);
   return (
     <VirtualList
       items={lines}
@@ -82,6 +76,9 @@ const CartRow = memo(function CartRow({ line }: { line: CartModel }) {
   // While an order of the lines is placed, they cannot be swiped away either.
   const placing = useObservable(Cart.placing);
   const remove = () => removeCartLine(line);
+  // The hidden delete buttons come a frame after the row: the sliding item finds them as they come, and
+  // a row drawn as the list scrolls or as the tab opens costs only what shows.
+  const optionsShown = useAfterFirstFrame();
   const options = (side: 'start' | 'end') => (
     <IonItemOptions side={side} onIonSwipe={remove}>
       <IonItemOption color="danger" expandable onClick={remove} aria-label={t('removeLine')}>
@@ -92,11 +89,27 @@ const CartRow = memo(function CartRow({ line }: { line: CartModel }) {
   );
   return (
     <IonItemSliding disabled={placing}>
-      {options('start')}
+      {optionsShown && options('start')}
       <IonItem lines="none" className="cart-page-item">
         <CartLineProductCard line={line} />
       </IonItem>
-      {options('end')}
+      {optionsShown && options('end')}
     </IonItemSliding>
   );
 });
+
+/** False while the view's first frame is drawn, true from the task after it. */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setAfter(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, []);
+  return after;
+}
