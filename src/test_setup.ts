@@ -1,4 +1,27 @@
-import { afterEach } from 'vitest';
+import { afterEach, vi } from 'vitest';
+
+// jsdom lays nothing out, so a windowing list would find no room for a row: under test, every row of a
+// list is drawn, in the list's own elements.
+vi.mock('virtua', async () => {
+  const { createElement } = await import('react');
+  type Props = {
+    data: ArrayLike<unknown>;
+    children: (item: unknown, index: number) => { key: string | null };
+    as?: string;
+    item?: string;
+  };
+  return {
+    Virtualizer: ({ data, children, as = 'div', item = 'div' }: Props) =>
+      createElement(
+        as,
+        { style: {} },
+        Array.from(data, (entry, index) => {
+          const row = children(entry, index);
+          return createElement(item, { key: row.key ?? index, index, style: {} }, row as never);
+        }),
+      ),
+  };
+});
 
 // Backend and data tests run under node; the rest under jsdom.
 if (typeof window !== 'undefined') {

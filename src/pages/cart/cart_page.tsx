@@ -50,6 +50,8 @@ function CartPageUi() {
   const addressBloc = useMachine(AddressBloc);
   const lines = useCartLines();
   const revision = useObservable(Cart.revision);
+  // The lines are drawn as they scroll into view, so the tab scrolls in a box of its own.
+  const scroller = useRef<HTMLDivElement>(null);
   // The order options wait for the rows, which come first on screen.
   const [rowsDrawn, setRowsDrawn] = useState(false);
   const [radioValue, setRadioValue] = useState(1);
@@ -125,10 +127,10 @@ function CartPageUi() {
           <IonTitle>{Strings.myCart}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
+      <IonContent scrollY={false}>
         {lines.length > 0 && (
-          <div className="cart-page-body">
-            <CartLines lines={lines} revision={revision} onAllDrawn={setRowsDrawn} />
+          <div className="cart-page-body" ref={scroller}>
+            <CartLines lines={lines} revision={revision} scrollRef={scroller} onRowsDrawn={setRowsDrawn} />
             {rowsDrawn && (
               <>
                 <CartWidget placeName={placeName} onChanged={deliveryChanged} getReceipt={requestReceipt} />

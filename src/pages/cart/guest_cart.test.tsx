@@ -65,7 +65,8 @@ describe('a guest with lines in the cart', () => {
     act(() => screenStack.reset(() => <CartPage />));
     expect(await screen.findAllByTestId('cart-line')).toHaveLength(2);
 
-    fireEvent.click(screen.getByTestId('cart-choose-place'));
+    // The order options follow the rows' first drawing.
+    fireEvent.click(await screen.findByTestId('cart-choose-place'));
     await settle();
     await act(async () =>
       branches[0]!.resolve([Branch.fromJson({ id: 1, name_en: 'Salmiya Branch', name_ar: 'فرع السالمية' })]),

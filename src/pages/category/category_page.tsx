@@ -17,6 +17,7 @@ import { LoadingOrFailed } from '../../widgets/load_failed';
 import { CartBar } from '../../widgets/product/cart_bar';
 import { counterFloor, ProductCard } from '../../widgets/product/product_card';
 import { useStartOnce } from '../../widgets/start_once';
+import { VirtualList } from '../../widgets/virtual_list';
 import './category.css';
 
 const HEADER_HEIGHT = 200;
@@ -62,14 +63,6 @@ interface ProductListProps {
   tabState?: TabState;
 }
 
-/** Rows drawn beyond the screen's edges, so a quick flick does not show gaps. */
-const OVERSCAN = 3;
-
-/** A row's height: the photo's circle (0.225 of the width) with room around it, at least the text's. */
-function rowHeightFor(width: number): number {
-  return Math.max(136, Math.round(width * 0.225) + 32);
-}
-
 function ProductList({ category, products, tabState }: ProductListProps) {
   const { t } = useTranslation();
   // One flag per product, by position: false at each opening, kept across redraws.
@@ -102,51 +95,6 @@ function ProductList({ category, products, tabState }: ProductListProps) {
   }, []);
 
   const scroller = useRef<HTMLDivElement>(null);
-  const list = useRef<HTMLOListElement>(null);
-  const [rowHeight, setRowHeight] = useState(() => rowHeightFor(window.innerWidth));
-  // At first only the rows that show under the header; the ones beyond the edges follow a frame later.
-  const [range, setRange] = useState(() => ({
-    first: 0,
-    last: Math.min(
-      products.length,
-      Math.ceil(Math.max(0, window.innerHeight - HEADER_HEIGHT) / rowHeightFor(window.innerWidth)),
-    ),
-  }));
-
-  const measure = useCallback(() => {
-    const box = scroller.current;
-    const rows = list.current;
-    if (!box || !rows) return;
-    const height = rowHeightFor(box.clientWidth);
-    const top = box.scrollTop - rows.offsetTop;
-    const first = Math.max(0, Math.floor(top / height) - OVERSCAN);
-    const last = Math.min(products.length, Math.ceil((top + box.clientHeight) / height) + OVERSCAN);
-    setRowHeight(height);
-    setRange((r) => (r.first === first && r.last === last ? r : { first, last }));
-  }, [products.length]);
-
-  useEffect(() => {
-    const box = scroller.current;
-    if (!box) return;
-    let frame = requestAnimationFrame(() => {
-      frame = 0;
-      measure();
-    });
-    const onScroll = () => {
-      if (frame) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        measure();
-      });
-    };
-    box.addEventListener('scroll', onScroll, { passive: true });
-    window.addEventListener('resize', onScroll);
-    return () => {
-      cancelAnimationFrame(frame);
-      box.removeEventListener('scroll', onScroll);
-      window.removeEventListener('resize', onScroll);
-    };
-  }, [measure]);
 
   const onFlag = useCallback(
     (index: number, added: boolean) => {
@@ -157,23 +105,6 @@ function ProductList({ category, products, tabState }: ProductListProps) {
   );
 
   const name = IsArabic ? category.name_ar : category.name_en;
-  const rows = [];
-  for (let i = range.first; i < range.last; i++) {
-    const product = products[i]!;
-    rows.push(
-      <ProductListRow
-        key={i}
-        index={i}
-        product={product}
-        top={i * rowHeight}
-        height={rowHeight}
-        added={addedFlags[i] ?? false}
-        tabState={tabState}
-        counter={counterAt(i)}
-        onFlag={onFlag}
-      />,
-    );
-  }
   return (
     <div className="collapsing-scroll" ref={scroller} data-testid="category-scroll">
       <div className="collapsing-scroll-inner">
@@ -197,25 +128,41 @@ function ProductList({ category, products, tabState }: ProductListProps) {
         {products.length === 0 ? (
           <p className="category-empty">{t('empty_items')}</p>
         ) : (
-          <ol
-            ref={list}
+          <VirtualList
+            as="ol"
+            items={products}
+            keyOf={(product) => product.id}
+            scrollRef={scroller}
+            startMargin={HEADER_HEIGHT}
+            rowSize={rowHeightFor(window.innerWidth)}
             className="category-rows"
-            style={{ height: products.length * rowHeight }}
-            aria-label={name}
-          >
-            {rows}
-          </ol>
+            rowClassName="category-row"
+            label={name}
+            row={(product, i) => (
+              <ProductListRow
+                index={i}
+                product={product}
+                added={addedFlags[i] ?? false}
+                tabState={tabState}
+                counter={counterAt(i)}
+                onFlag={onFlag}
+              />
+            )}
+          />
         )}
       </div>
     </div>
   );
 }
 
+/** A row's expected height: the photo's circle (0.225 of the width) with room around it, at least the text's. */
+function rowHeightFor(width: number): number {
+  return Math.max(136, Math.round(width * 0.225) + 32);
+}
+
 interface RowProps {
   index: number;
   product: Product;
-  top: number;
-  height: number;
   added: boolean;
   tabState?: TabState;
   counter: CounterBloc;
@@ -226,24 +173,20 @@ interface RowProps {
 const ProductListRow = memo(function ProductListRow({
   index,
   product,
-  top,
-  height,
   added,
   tabState,
   counter,
   onFlag,
 }: RowProps) {
   return (
-    <li className="category-row" style={{ top, height }}>
-      <ProductCard
-        product={product}
-        autoFill={false}
-        added={added}
-        hideCartControls={false}
-        tabState={tabState}
-        onChanged={(next) => onFlag(index, next)}
-        counter={counter}
-      />
-    </li>
+    <ProductCard
+      product={product}
+      autoFill={false}
+      added={added}
+      hideCartControls={false}
+      tabState={tabState}
+      onChanged={(next) => onFlag(index, next)}
+      counter={counter}
+    />
   );
 });

@@ -86,6 +86,7 @@ function IngredientPicker({ kind }: { kind: PickerKind }) {
   const state = useMachineState(bloc);
   useStartOnce(bloc, () => bloc.add(new LoadCategoriesIngredients()));
   const page = usePage();
+  const scroller = useRef<HTMLDivElement>(null);
   const categories = state instanceof CategoryLoaded ? state.categories : undefined;
   // The choice lives in a ref, changed step by step and drawn from the state: a leave or a save reads
   // exactly what the last step made, drawn or not.
@@ -191,33 +192,39 @@ function IngredientPicker({ kind }: { kind: PickerKind }) {
       </IonHeader>
       {/* The allergies body keeps its left-to-right layout in Arabic too. */}
       <div className="ingredient-picker-body" dir={dislikes ? undefined : 'ltr'}>
-        <IonContent className="ingredient-picker-list">
-          {categories ? (
-            <>
-              <SearchField query={query} onChange={runSearch} />
-              {!ready && (
-                <div className="ingredient-choice-loading" role="status" data-testid="choice-loading">
-                  <IonSpinner name="dots" aria-hidden="true" />
-                  <span>{t('loading')}</span>
+        <IonContent className="ingredient-picker-list" scrollY={false}>
+          {/* The categories are drawn as they scroll into view, so the list scrolls in a box of its own. */}
+          <div className="ingredient-picker-scroll" ref={scroller}>
+            {categories ? (
+              <>
+                <div>
+                  <SearchField query={query} onChange={runSearch} />
+                  {!ready && (
+                    <div className="ingredient-choice-loading" role="status" data-testid="choice-loading">
+                      <IonSpinner name="dots" aria-hidden="true" />
+                      <span>{t('loading')}</span>
+                    </div>
+                  )}
                 </div>
-              )}
-              <CategoryRows
-                categories={categories}
-                choice={choice}
-                arabic={arabic}
-                flipArrows={dislikes}
-                disabled={!ready}
-                onChange={(step) => setChoice((c) => step(c, categories))}
-              />
-              {dislikes && <div className="ingredient-picker-tail" />}
-            </>
-          ) : state instanceof CategoryFailure ? (
-            <LoadFailed error={state.error} onRetry={() => bloc.add(new LoadCategoriesIngredients())} />
-          ) : (
-            <div className="ingredient-picker-spinner">
-              <IonSpinner name="circular" aria-label={t(dislikes ? 'disLikes' : 'allergies')} />
-            </div>
-          )}
+                <CategoryRows
+                  scrollRef={scroller}
+                  categories={categories}
+                  choice={choice}
+                  arabic={arabic}
+                  flipArrows={dislikes}
+                  disabled={!ready}
+                  onChange={(step) => setChoice((c) => step(c, categories))}
+                />
+                {dislikes && <div className="ingredient-picker-tail" />}
+              </>
+            ) : state instanceof CategoryFailure ? (
+              <LoadFailed error={state.error} onRetry={() => bloc.add(new LoadCategoriesIngredients())} />
+            ) : (
+              <div className="ingredient-picker-spinner">
+                <IonSpinner name="circular" aria-label={t(dislikes ? 'disLikes' : 'allergies')} />
+              </div>
+            )}
+          </div>
         </IonContent>
         {(dislikes || choice.chips.length > 0) && (
           <ChipsPanel

@@ -10,9 +10,12 @@ import { LoadFailed } from '../../widgets/load_failed';
 import { MyOrderCard } from '../../widgets/order/my_order_card';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { useStartOnce } from '../../widgets/start_once';
+import { VirtualList } from '../../widgets/virtual_list';
 import './my_orders_page.css';
 
 const TOTAL_STYLE = { textDecoration: 'underline' } as const;
+/** An order row's height before it is measured: the photo with its padding. */
+const ORDER_ROW_HEIGHT = 103;
 
 /** The member's past orders, loaded each time the screen opens; one can be placed again. */
 export function MyOrdersPage() {
@@ -23,6 +26,7 @@ export function MyOrdersPage() {
   const [failure, setFailure] = useState<string | undefined>(undefined);
   // Only the latest load may fill the list: an older answer arriving late is dropped.
   const loads = useRef(0);
+  const scroller = useRef<HTMLDivElement>(null);
 
   const load = useCallback(async () => {
     const mine = ++loads.current;
@@ -54,13 +58,23 @@ export function MyOrdersPage() {
       title={Strings.myOrders}
       titleClassName="my-orders-title"
       contentClassName="my-orders-content"
+      scrollY={false}
     >
-      {failure !== undefined && orders.length === 0 && (
-        <LoadFailed error={failure} onRetry={() => void load()} />
-      )}
-      {orders.map((order) => (
-        <MyOrderCard key={order.id} order={order} onReorder={reordered} textStyle={TOTAL_STYLE} />
-      ))}
+      {/* The rows are drawn as they scroll into view, so the list scrolls in a box of its own. */}
+      <div className="my-orders-scroll" ref={scroller}>
+        {failure !== undefined && orders.length === 0 && (
+          <LoadFailed error={failure} onRetry={() => void load()} />
+        )}
+        <VirtualList
+          items={orders}
+          keyOf={(order) => order.id}
+          scrollRef={scroller}
+          rowSize={ORDER_ROW_HEIGHT}
+          className="my-orders-list"
+          label={Strings.myOrders}
+          row={(order) => <MyOrderCard order={order} onReorder={reordered} textStyle={TOTAL_STYLE} />}
+        />
+      </div>
     </ScreenFrame>
   );
 }

@@ -1,5 +1,5 @@
 import { trash } from 'ionicons/icons';
-import { type CSSProperties, memo, useEffect, useState } from 'react';
+import { type CSSProperties, memo, type RefObject, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Cart } from '../../common/cart';
 import { removeCartLine } from '../../common/cart_filing';
@@ -11,6 +11,7 @@ import { IonItemOptions } from '../../platform/ionic/ion_item_options';
 import { IonItemSliding } from '../../platform/ionic/ion_item_sliding';
 import { useObservable } from '../../platform/observable';
 import { CartLineProductCard } from '../product/product_card';
+import { VirtualList } from '../virtual_list';
 import './cart_lines.css';
 
 // A key per line: a row follows its own line when another one goes.
@@ -27,43 +28,47 @@ function keyOf(line: CartModel): number {
 
 const DELETE_ICON: CSSProperties = { maskImage: `url("${trash}")`, WebkitMaskImage: `url("${trash}")` };
 
-/** Rows drawn with the page; the others follow a few per task, so a long cart never holds the screen. */
-const FIRST_ROWS = 4;
-const ROWS_PER_TASK = 1;
+/** A row's expected height before it is measured (a product row's). */
+const ROW_HEIGHT = 136;
 
-/** The rows of the cart tab's lines; the first few at once, the others a few per task. */
+const lineProps = (line: CartModel) => ({ 'data-testid': 'cart-line', 'data-product-id': line.productId });
+const lineRow = (line: CartModel) => <CartRow line={line} />;
+
+/** The rows of the cart tab's lines: only those in and near the view are drawn, however long the cart. */
 export const CartLines = memo(function CartLines({
   lines,
-  onAllDrawn,
+  scrollRef,
+  onRowsDrawn,
 }: {
   lines: readonly CartModel[];
   /** Changes with every change of the lines, so that the list follows them. */
   revision: number;
-  onAllDrawn: (drawn: boolean) => void;
+  /** The tab's scrolling box, which holds the lines and what follows them. */
+  scrollRef: RefObject<HTMLElement | null>;
+  /** Told once the first rows are on screen. */
+  onRowsDrawn: (drawn: boolean) => void;
 }) {
-  const shown = useRowsShown(lines.length);
-  const allDrawn = shown >= lines.length;
+  // Once the rows are on screen: what follows them comes in a task of its own (a tap's effects would
+  // run in the tap's own task).
+  const onScreen = useAfterFirstFrame();
   useEffect(() => {
-    if (allDrawn) onAllDrawn(true);
-  }, [allDrawn, onAllDrawn]);
+    if (onScreen) onRowsDrawn(true);
+  }, [onScreen, onRowsDrawn]);
   return (
-    <ul className="cart-page-lines" aria-label={Strings.myCart} data-testid="cart-lines">
-      {lines.slice(0, shown).map((line) => (
-        <CartRow key={keyOf(line)} line={line} />
-      ))}
-    </ul>
+    <VirtualList
+      items={lines}
+      keyOf={keyOf}
+      row={lineRow}
+      rowProps={lineProps}
+      scrollRef={scrollRef}
+      rowSize={ROW_HEIGHT}
+      className="cart-page-lines"
+      rowClassName="cart-page-line"
+      label={Strings.myCart}
+      testId="cart-lines"
+    />
   );
 });
-
-function useRowsShown(total: number): number {
-  const [shown, setShown] = useState(FIRST_ROWS);
-  useEffect(() => {
-    if (shown >= total) return;
-    const timer = window.setTimeout(() => setShown((n) => n + ROWS_PER_TASK), 0);
-    return () => window.clearTimeout(timer);
-  }, [shown, total]);
-  return shown;
-}
 
 /** One cart line, swiped away in either direction (or through its revealed delete button). */
 const CartRow = memo(function CartRow({ line }: { line: CartModel }) {
@@ -71,6 +76,9 @@ const CartRow = memo(function CartRow({ line }: { line: CartModel }) {
   // While an order of the lines is placed, they cannot be swiped away either.
   const placing = useObservable(Cart.placing);
   const remove = () => removeCartLine(line);
+  // The hidden delete buttons come a frame after the row: the sliding item finds them as they come, and
+  // a row drawn as the list scrolls or as the tab opens costs only what shows.
+  const optionsShown = useAfterFirstFrame();
   const options = (side: 'start' | 'end') => (
     <IonItemOptions side={side} onIonSwipe={remove}>
       <IonItemOption color="danger" expandable onClick={remove} aria-label={t('removeLine')}>
@@ -80,14 +88,28 @@ const CartRow = memo(function CartRow({ line }: { line: CartModel }) {
     </IonItemOptions>
   );
   return (
-    <li className="cart-page-line" data-testid="cart-line" data-product-id={line.productId}>
-      <IonItemSliding disabled={placing}>
-        {options('start')}
-        <IonItem lines="none" className="cart-page-item">
-          <CartLineProductCard line={line} />
-        </IonItem>
-        {options('end')}
-      </IonItemSliding>
-    </li>
+    <IonItemSliding disabled={placing}>
+      {optionsShown && options('start')}
+      <IonItem lines="none" className="cart-page-item">
+        <CartLineProductCard line={line} />
+      </IonItem>
+      {optionsShown && options('end')}
+    </IonItemSliding>
   );
 });
+
+/** False while the view's first frame is drawn, true from the task after it. */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setAfter(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, []);
+  return after;
+}

@@ -1,9 +1,10 @@
 import { arrowBack, chevronDown, closeCircle, closeOutline, search as searchIcon } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Category } from '../../models/category_model';
 import type { DislikeModel } from '../../models/user_model';
 import { IonIcon } from '../../platform/ionic/ion_icon';
+import { VirtualList } from '../virtual_list';
 import {
   displayName,
   type IngredientChoice,
@@ -15,6 +16,9 @@ import {
   visibleIngredients,
 } from './ingredient_choice';
 import './ingredient_parts.css';
+
+/** A closed category's row height before it is measured. */
+const CATEGORY_ROW_HEIGHT = 52;
 
 // The parts of the allergies and dislikes pickers (pages/menu/ingredient_picker).
 
@@ -60,7 +64,11 @@ interface CategoryRowsProps {
   /** The boxes cannot be ticked yet (the rows still open and close). */
   disabled: boolean;
   onChange: (step: Step) => void;
+  /** The picker's scrolling box: only the categories in and near its view are drawn. */
+  scrollRef: RefObject<HTMLElement | null>;
 }
+
+const categoryRowProps = () => ({ 'data-testid': 'ingredient-category' });
 
 export function CategoryRows({
   categories,
@@ -69,14 +77,22 @@ export function CategoryRows({
   flipArrows,
   disabled,
   onChange,
+  scrollRef,
 }: CategoryRowsProps) {
   return (
-    <ul className="ingredient-categories">
-      {visibleCategories(choice, categories).map(({ category, index }) => {
+    <VirtualList
+      items={visibleCategories(choice, categories)}
+      keyOf={({ category }) => category.id}
+      scrollRef={scrollRef}
+      startMargin="measured"
+      rowSize={CATEGORY_ROW_HEIGHT}
+      className="ingredient-categories"
+      rowProps={categoryRowProps}
+      row={({ category, index }) => {
         const open = index === choice.expandedIndex;
         const name = displayName(category, arabic);
         return (
-          <li key={category.id} data-testid="ingredient-category">
+          <>
             {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the title button inside serves the keyboard */}
             <div
               className="ingredient-category-row"
@@ -126,10 +142,10 @@ export function CategoryRows({
                 ))}
               </ul>
             )}
-          </li>
+          </>
         );
-      })}
-    </ul>
+      }}
+    />
   );
 }
 

@@ -32,6 +32,8 @@ export function reorderSummary(order: Order, t: (key: string) => string): string
 export function MyOrderCard({ order, onReorder, textStyle }: MyOrderCardProps) {
   const { t } = useTranslation();
   const [sheetOpen, setSheetOpen] = useState(false);
+  // The sheet's element exists only from its opening until it has gone: a long history draws no sheets.
+  const [sheetMade, setSheetMade] = useState(false);
   // Set from the tap until the answer: a second tap meanwhile sends nothing.
   const reordering = useRef(false);
   const page = usePage();
@@ -81,7 +83,14 @@ export function MyOrderCard({ order, onReorder, textStyle }: MyOrderCardProps) {
           {order.date}
         </span>
         <div className="my-order-actions">
-          <button type="button" className="my-order-pill" onClick={() => setSheetOpen(true)}>
+          <button
+            type="button"
+            className="my-order-pill"
+            onClick={() => {
+              setSheetMade(true);
+              setSheetOpen(true);
+            }}
+          >
             {t('orderInformation')}
           </button>
           <button type="button" className="my-order-pill" onClick={() => void reorder()}>
@@ -90,16 +99,21 @@ export function MyOrderCard({ order, onReorder, textStyle }: MyOrderCardProps) {
           </button>
         </div>
       </div>
-      <IonModal
-        isOpen={sheetOpen}
-        onDidDismiss={() => setSheetOpen(false)}
-        breakpoints={[0, 1]}
-        initialBreakpoint={1}
-        className="my-order-sheet"
-        aria-label={t('orderInformation')}
-      >
-        {sheetOpen && <OrderSheet order={order} textStyle={textStyle} />}
-      </IonModal>
+      {sheetMade && (
+        <IonModal
+          isOpen={sheetOpen}
+          onDidDismiss={() => {
+            setSheetOpen(false);
+            setSheetMade(false);
+          }}
+          breakpoints={[0, 1]}
+          initialBreakpoint={1}
+          className="my-order-sheet"
+          aria-label={t('orderInformation')}
+        >
+          {sheetOpen && <OrderSheet order={order} textStyle={textStyle} />}
+        </IonModal>
+      )}
     </div>
   );
 }
