@@ -349,8 +349,9 @@ async function measureLargeCategory(browser: Browser): Promise<void> {
     await page.getByRole('tab', { name: 'Menu', exact: true }).click();
     const wholeMenu = page.getByRole('button', { name: 'Whole menu', exact: true });
     await wholeMenu.waitFor();
-    // The category's code is fetched beforehand (the menu tab asks for it): what is measured is drawing it.
-    await page.evaluate('new Promise((r) => setTimeout(r, 1000))');
+    // The category's code is fetched beforehand (the menu tab asks for it), and the shell's idle fetch of
+    // the other screens is over (about 3 s after it is drawn): what is measured is drawing the category.
+    await page.evaluate('new Promise((r) => setTimeout(r, 4000))');
     await slowDown(cdp);
     const scrolls: { mainThread: number; fps: number; slowFrames: number; longest: number }[] = [];
     for (let i = 0; i < TAPS; i++) {
@@ -455,7 +456,11 @@ async function measureLargeCart(browser: Browser): Promise<void> {
           page,
           cdp,
           () => page.getByTestId('tab-cart_tab').click(),
-          () => lines.nth(49).waitFor({ state: 'attached' }),
+          // Only the lines in view are drawn; the tab is whole when its order options follow them.
+          async () => {
+            await lines.first().waitFor({ state: 'attached' });
+            await page.getByRole('button', { name: 'Choose a branch' }).waitFor();
+          },
           '[data-testid="cart-line"]',
         ),
       );
@@ -492,13 +497,20 @@ async function measureLargeCart(browser: Browser): Promise<void> {
 
     const priced = () => page.waitForResponse((r) => r.url().includes('/order-receipt'));
     for (let i = 0; i < TAPS; i++) {
-      const row = lines.first().locator('ion-item');
-      await row.scrollIntoViewIfNeeded();
+      // A line wholly in view (only the lines near the view are drawn, and the bars cover the edges).
+      const gone = await page.evaluate(() => {
+        for (const line of document.querySelectorAll('[data-testid="cart-line"]')) {
+          const r = line.getBoundingClientRect();
+          if (r.top >= 60 && r.bottom <= innerHeight - 60) return line.getAttribute('data-product-id');
+        }
+        return null;
+      });
+      if (gone === null) throw new Error('no cart line is wholly on screen');
+      const row = page.locator(`[data-testid="cart-line"][data-product-id="${gone}"] ion-item`);
       await page.evaluate(SETTLED);
       const box = await row.boundingBox();
-      if (!box) throw new Error('the first row is not on screen');
+      if (!box) throw new Error('the line is not on screen');
       const y = box.y + box.height / 2;
-      const left = 49 - i;
       const answer = priced();
       record(
         'cart swipe',
@@ -514,8 +526,8 @@ async function measureLargeCart(browser: Browser): Promise<void> {
           },
           async () => {
             await page.waitForFunction(
-              (count) => document.querySelectorAll('[data-testid="cart-line"]').length === count,
-              left,
+              (id) => document.querySelector(`[data-testid="cart-line"][data-product-id="${id}"]`) === null,
+              gone,
             );
             await answer;
             await page.getByTestId('cart-bill').waitFor();
