@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
-import { type Language, text } from './menu_helpers';
 import { openShell } from './shell_helpers';
+import { type Language, text } from './texts';
 
 // Filling the cart from the menu and choosing a pick-up branch, as a member does before a checkout.
 
