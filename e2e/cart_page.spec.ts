@@ -10,7 +10,11 @@ import { containing, inEither, type Language, text } from './texts';
 
 const shell = (page: Page) => page.getByTestId('tab-bar-page').last();
 const cart = (page: Page) => page.getByTestId('cart-page');
-const line = (page: Page, name: string) => cart(page).getByTestId('cart-line').filter({ hasText: name });
+const line = (page: Page, name: string) =>
+  cart(page)
+    .getByRole('list', { name: inEither('myCart') })
+    .getByRole('listitem')
+    .filter({ hasText: name });
 const bill = (page: Page) => cart(page).getByTestId('cart-bill');
 const snackBar = (page: Page) => page.locator('ion-toast.app-error-snack-bar .toast-message');
 const toast = (page: Page) => page.locator('ion-toast.app-toast .toast-message');
@@ -108,7 +112,11 @@ test.describe('cart tab', () => {
 
     // A swipe takes the line out at once; the count and the bill follow.
     await swipeAway(page, line(page, 'Quinoa Tabbouleh').locator('ion-item'), 'end');
-    await expect(cart(page).getByTestId('cart-line')).toHaveCount(1);
+    await expect(
+      cart(page)
+        .getByRole('list', { name: inEither('myCart') })
+        .getByRole('listitem'),
+    ).toHaveCount(1);
     await expect(bill(page)).toHaveText(/Subtotal5\.500KD.*Total5\.500KD/);
     expect(
       await page.evaluate(() => document.querySelector('[data-testid="cart-line"]')?.textContent),
@@ -129,7 +137,11 @@ test.describe('cart tab', () => {
     await signIn(page, { once: true });
     await fillAndOpenCart(page, 'en');
     await swipeAway(page, line(page, 'Greek Salad').locator('ion-item'), 'start');
-    await expect(cart(page).getByTestId('cart-line')).toHaveCount(1);
+    await expect(
+      cart(page)
+        .getByRole('list', { name: inEither('myCart') })
+        .getByRole('listitem'),
+    ).toHaveCount(1);
     await shell(page)
       .getByRole('tab', { name: inEither('home_tab') })
       .click();

@@ -249,7 +249,7 @@ test.describe('links that cannot be opened', () => {
 /** From the home tab's first goal to its checkout with the first package. */
 async function openPlanCheckout(page: Page): Promise<void> {
   const home = page.getByTestId('home-page');
-  await home.getByTestId('goal-card').first().getByRole('button', { name: 'Subscribe Now' }).click();
+  await home.getByRole('button', { name: 'Subscribe Now' }).first().click();
   const details = page.getByTestId('subscription-details-page');
   await expect(details.getByTestId('package-card')).not.toHaveCount(0);
   await details.getByRole('button', { name: 'Add', exact: true }).click();

@@ -258,7 +258,7 @@ test.describe('plan checkout failures and the carousel', () => {
     await standIn.fault({ path: '/J5Query/Goal/3/packages', status: 200, body: { data: [] } });
     await signIn(page);
     await openShell(page);
-    await home(page).getByTestId('goal-card').nth(2).getByRole('button', { name: 'Subscribe Now' }).click();
+    await home(page).getByRole('button', { name: 'Subscribe Now' }).nth(2).click();
     await details(page).getByRole('button', { name: 'Add', exact: true }).click();
     await expect(toast(page)).toHaveText('This goal has no package to choose yet');
     await expect(checkout(page)).toHaveCount(0);
@@ -269,7 +269,7 @@ test.describe('plan checkout failures and the carousel', () => {
     await standIn.fault({ path: '/J5Query/Goal/1/packages', status: 200, body: { data: [pkg(1), pkg(2)] } });
     await signIn(page);
     await openShell(page);
-    await home(page).getByTestId('goal-card').first().getByRole('button', { name: 'Subscribe Now' }).click();
+    await home(page).getByRole('button', { name: 'Subscribe Now' }).first().click();
     const radios = details(page).locator('ion-radio');
     await expect(radios).toHaveCount(2);
     await radios.nth(1).click();

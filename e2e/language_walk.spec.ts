@@ -122,7 +122,7 @@ for (const lang of ['en', 'ar'] as const) {
         .getByRole('tab', { name: new RegExp(x('cart_tab')) })
         .click();
       const cart = top(page).getByTestId('cart-page');
-      await expect(cart.getByTestId('cart-line')).toHaveCount(1);
+      await expect(cart.getByRole('list', { name: inEither('myCart') }).getByRole('listitem')).toHaveCount(1);
       await check('cart');
       await cart.getByRole('button', { name: x('chooseBranch') }).click();
       await expect(page.getByTestId('branch-sheet').getByTestId('branch-choice').first()).toBeVisible();
@@ -253,9 +253,8 @@ for (const lang of ['en', 'ar'] as const) {
 
       // A goal's plan start page, its wheels and the checkout.
       await top(page)
-        .getByTestId('goal-card')
-        .first()
         .getByRole('button', { name: x('Subscribe Now') })
+        .first()
         .click();
       await expect(top(page).getByTestId('package-card').first()).toBeVisible();
       // Each package's radio is named by the package.

@@ -10,7 +10,11 @@ import { containing, inEither, text } from './texts';
 const shell = (page: Page) => page.getByTestId('tab-bar-page').last();
 const top = (page: Page) => page.locator('.screen-stack-page').last();
 const cart = (page: Page) => page.getByTestId('cart-page');
-const line = (page: Page, name: string) => cart(page).getByTestId('cart-line').filter({ hasText: name });
+const line = (page: Page, name: string) =>
+  cart(page)
+    .getByRole('list', { name: inEither('myCart') })
+    .getByRole('listitem')
+    .filter({ hasText: name });
 const bill = (page: Page) => cart(page).getByTestId('cart-bill');
 const total = (page: Page) => bill(page).getByTestId('bill-row').last();
 const addressSheet = (page: Page) => page.getByTestId('address-sheet').locator('.ion-page');
@@ -38,7 +42,11 @@ async function fill(page: Page, items: [category: string, product: string][]): P
   await shell(page)
     .getByRole('tab', { name: containing('cart_tab') })
     .click();
-  await expect(cart(page).getByTestId('cart-line')).toHaveCount(items.length);
+  await expect(
+    cart(page)
+      .getByRole('list', { name: inEither('myCart') })
+      .getByRole('listitem'),
+  ).toHaveCount(items.length);
 }
 
 async function confirmDefaultAddress(page: Page): Promise<void> {

@@ -51,12 +51,7 @@ async function startCardOrder(page: Page, lang: Language = 'en'): Promise<number
  * the plan's id.
  */
 async function startPlanPayment(page: Page, toHome: boolean): Promise<number> {
-  await page
-    .getByTestId('home-page')
-    .getByTestId('goal-card')
-    .first()
-    .getByRole('button', { name: 'Subscribe Now' })
-    .click();
+  await page.getByTestId('home-page').getByRole('button', { name: 'Subscribe Now' }).first().click();
   const details = page.getByTestId('subscription-details-page');
   await details.locator('ion-radio').first().click();
   await expect(details.locator('ion-radio').first()).toHaveClass(/radio-checked/);

@@ -174,12 +174,7 @@ async function planJourney(page: Page, t: Texts, { full, timeout }: Options): Pr
   await see(allergies).toHaveCount(0);
 
   // The first goal, its five-day package and a start day.
-  await page
-    .getByTestId('home-page')
-    .getByTestId('goal-card')
-    .first()
-    .getByRole('button', { name: t.subscribe })
-    .click();
+  await page.getByTestId('home-page').getByRole('button', { name: t.subscribe }).first().click();
   await see(details(page).getByTestId('package-card')).toHaveCount(2);
   await details(page).locator('ion-radio').nth(1).click();
   await see(details(page).locator('ion-radio').nth(1)).toHaveClass(/radio-checked/);

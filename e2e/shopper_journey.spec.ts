@@ -133,7 +133,11 @@ async function shopperJourney(page: Page, t: Texts, { full, timeout }: { full: b
     .getByRole('button', { name: afterCount('cart') })
     .click();
   await see(page.locator('.screen-stack-page')).toHaveCount(1);
-  await see(cart(page).getByTestId('cart-line')).toHaveCount(2);
+  await see(
+    cart(page)
+      .getByRole('list', { name: inEither('myCart') })
+      .getByRole('listitem'),
+  ).toHaveCount(2);
   await shot('cart');
   await cart(page)
     .getByRole('radio', { name: x('Delivery') })
