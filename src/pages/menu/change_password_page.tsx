@@ -107,7 +107,6 @@ function ChangePasswordForm() {
             autofill="new-password"
             prefixIcon={lock}
             onSubmitted={() => confirmationFocus.unfocus()}
-            testId="confirm-password"
           />
           <div className="menu-form-action">
             {state instanceof ChangePasswordLoading ? (

@@ -79,7 +79,6 @@ function ContactForm() {
             focusNode={nameFocus}
             label={t('Your Name')}
             onSubmitted={() => phoneFocus.requestFocus()}
-            testId="contact-name"
           />
           <h2 className="menu-form-caption">{t('Your Phone')}</h2>
           <CustomTextFieldNoIcon
@@ -88,7 +87,6 @@ function ContactForm() {
             label={t('Your Phone')}
             latinDigits
             onSubmitted={() => messageFocus.requestFocus()}
-            testId="contact-phone"
           />
           <h2 className="menu-form-caption">{t('Message')}</h2>
           <CustomTextFieldNoIcon
@@ -96,7 +94,6 @@ function ContactForm() {
             focusNode={messageFocus}
             label={t('Message')}
             maxLines={4}
-            testId="contact-message"
           />
           <div className="menu-form-action">
             {state instanceof ContactLoading ? (
