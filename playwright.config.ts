@@ -29,6 +29,9 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     locale: 'en-US',
+    // A phone: touch, the mobile viewport's rules, the size of a common handset.
+    isMobile: true,
+    hasTouch: true,
     viewport: { width: 390, height: 844 },
     trace: 'off',
     launchOptions: {

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, keepScreenshot, test } from './fixtures';
-import { signInWithIssuedToken } from './member_session';
+import { signIn } from './member_session';
 import { drawerItem, openMenu, openShell } from './shell_helpers';
+import { containing, inEither } from './texts';
 
 // The screens every journey starts from, checked in both languages: the splash, the shell with its tab
 // bar, the side menu for a guest and a member, the guest prompt, and the sign-in and registration forms.
@@ -14,7 +15,7 @@ const LANGUAGES = [
 async function promptFromMenu(page: Page, login: string) {
   await openMenu(page);
   await drawerItem(page, login).click();
-  await expect(page.getByTestId('login-widget')).toBeVisible();
+  await expect(page.getByRole('alertdialog', { name: inEither('alert') })).toBeVisible();
 }
 
 for (const lang of LANGUAGES) {
@@ -34,8 +35,8 @@ for (const lang of LANGUAGES) {
       await keepScreenshot(page, `side-menu-guest-${lang.tag}`);
     });
 
-    test('the side menu of a member', async ({ page, request }) => {
-      await signInWithIssuedToken(page, request);
+    test('the side menu of a member', async ({ page }) => {
+      await signIn(page);
       await openShell(page);
       await openMenu(page);
       await expectAccessible(page);
@@ -51,14 +52,17 @@ for (const lang of LANGUAGES) {
       await expect(page.getByTestId('login-page')).toBeVisible();
       // The entries sit in a form, with the hints password managers read.
       const form = page.getByTestId('login-page').locator('form');
-      await expect(form.getByTestId('login-email')).toHaveAttribute('autocomplete', 'email');
-      await expect(form.getByTestId('login-password')).toHaveAttribute('autocomplete', 'current-password');
+      await expect(form.getByRole('textbox', { name: inEither('email') })).toHaveAttribute(
+        'autocomplete',
+        'email',
+      );
+      await expect(form.getByLabel(inEither('password'))).toHaveAttribute('autocomplete', 'current-password');
       await expectAccessible(page);
       await keepScreenshot(page, `login-page-${lang.tag}`);
-      await page.getByTestId('create-account').click();
+      await page.getByRole('button', { name: containing('Create account') }).click();
       await expect(page.getByTestId('register-page')).toBeVisible();
       await expect(
-        page.getByTestId('register-page').locator('form').getByTestId('register-password'),
+        page.getByTestId('register-page').locator('form').getByLabel(inEither('password')),
       ).toHaveAttribute('autocomplete', 'new-password');
       await expectAccessible(page);
       await keepScreenshot(page, `register-page-${lang.tag}`);

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, keepScreenshot, readPreference, test } from './fixtures';
-import { drawerItem, MEMBER, openMenu, openShell } from './shell_helpers';
+import { signIn } from './member_session';
+import { drawerItem, openMenu, openShell } from './shell_helpers';
+import { containing, inEither } from './texts';
 
 const snackBar = (page: Page) => page.locator('ion-toast.app-error-snack-bar .toast-message');
 const toast = (page: Page) => page.locator('ion-toast.app-toast .toast-message');
@@ -68,28 +70,11 @@ const ARABIC: Texts = {
   },
 };
 
-/** Signs the demo member (profile 7) in with a token the stand-in knows. */
-async function signIn(page: Page): Promise<void> {
-  const answer = await page.request.post('/__test/token', { data: { userId: 3 } });
-  const { token } = (await answer.json()) as { token: string };
-  // Seeded once per tab, so a reload starts from what the app itself saved.
-  await page.addInitScript(
-    (values) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [key, value] of Object.entries(values)) {
-        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-      }
-    },
-    { ...MEMBER, apiToken: token },
-  );
-}
-
 async function openAddresses(page: Page, texts: Texts = ENGLISH): Promise<void> {
   await page.addInitScript((locale) => {
     localStorage.setItem('CapacitorStorage.locale', JSON.stringify(locale));
   }, texts.locale);
-  await signIn(page);
+  await signIn(page, { once: true });
   await showAddresses(page, texts);
 }
 
@@ -101,7 +86,7 @@ async function showAddresses(page: Page, texts: Texts = ENGLISH): Promise<void> 
 }
 
 async function openAddForm(page: Page): Promise<void> {
-  await page.getByTestId('add-new-address').click();
+  await page.getByRole('button', { name: inEither('Add new') }).click();
   await expect(form(page)).toBeVisible();
 }
 
@@ -174,12 +159,16 @@ for (const texts of [ENGLISH, ARABIC]) {
       await expectAccessible(page);
       await page.getByRole('button', { name: texts.cityB, exact: true }).click();
       await expect(form(page).getByTestId('address-area')).toHaveText(texts.region);
-      await form(page).getByTestId('address-add').click();
+      await form(page)
+        .getByRole('button', { name: inEither('add') })
+        .click();
       await expect(toast(page)).toBeVisible();
       expect(await standIn.requestsTo('/api/v1/client-addresses')).toHaveLength(0);
 
       await choose(page, 'address-area', texts.areaB);
-      await form(page).getByTestId('address-add').click();
+      await form(page)
+        .getByRole('button', { name: inEither('add') })
+        .click();
       await expect(form(page)).toHaveCount(0);
       await expect(cards(page)).toHaveCount(3);
       await expect(cards(page).last()).toContainText('Chalet');
@@ -200,7 +189,10 @@ for (const texts of [ENGLISH, ARABIC]) {
       ]);
 
       // The new address opens in the edit form with its city and area named in this language.
-      await cards(page).last().getByTestId('edit-address').click();
+      await cards(page)
+        .last()
+        .getByRole('button', { name: containing('edit') })
+        .click();
       await expect(editForm(page).getByTestId('address-city')).toHaveText(texts.cityB);
       await expect(editForm(page).getByTestId('address-area')).toHaveText(texts.areaB);
       await expectAccessible(page);
@@ -215,7 +207,10 @@ test.describe('saved addresses', () => {
     standIn,
   }) => {
     await openAddresses(page);
-    await cards(page).first().getByTestId('edit-address').click();
+    await cards(page)
+      .first()
+      .getByRole('button', { name: containing('edit') })
+      .click();
     await expect(editForm(page)).toBeVisible();
     await expect(editForm(page).getByLabel('Street')).toHaveValue('Salem Al Mubarak');
     // The city comes from the area's record, then the area's name from the city's areas.
@@ -223,7 +218,9 @@ test.describe('saved addresses', () => {
     await expect(editForm(page).getByTestId('address-area')).toHaveText('Salmiya');
 
     await editForm(page).getByLabel('Street').fill('Baghdad');
-    await editForm(page).getByTestId('address-add').click();
+    await editForm(page)
+      .getByRole('button', { name: inEither('add') })
+      .click();
     await expect(editForm(page)).toHaveCount(0);
     await expect(cards(page)).toHaveCount(2);
     await expect(cards(page).filter({ hasText: 'Baghdad' })).toHaveCount(1);
@@ -248,8 +245,13 @@ test.describe('saved addresses', () => {
   test('leaving the edit form with back fetches the list again', async ({ page, standIn }) => {
     await openAddresses(page);
     const before = (await standIn.requestsTo('/J5Query/Profile/7/addresses')).length;
-    await cards(page).first().getByTestId('edit-address').click();
-    await editForm(page).getByTestId('back-button').click();
+    await cards(page)
+      .first()
+      .getByRole('button', { name: containing('edit') })
+      .click();
+    await editForm(page)
+      .getByRole('button', { name: inEither('back') })
+      .click();
     await expect(editForm(page)).toHaveCount(0);
     await expect
       .poll(async () => (await standIn.requestsTo('/J5Query/Profile/7/addresses')).length)
@@ -285,7 +287,7 @@ test.describe('saved addresses', () => {
         ],
       },
     });
-    await signIn(page);
+    await signIn(page, { once: true });
     await openShell(page);
     await openMenu(page);
     await drawerItem(page, 'Addresses').click();
@@ -313,8 +315,10 @@ test.describe('saved addresses', () => {
       delayMs: 600,
       times: 2,
     });
-    await form(page).getByTestId('address-add').dblclick();
-    await expect(form(page).getByTestId('loader-big-button')).toBeVisible();
+    await form(page)
+      .getByRole('button', { name: inEither('add') })
+      .dblclick();
+    await expect(form(page).getByRole('button', { name: inEither('loading') })).toBeVisible();
     await expect(snackBar(page)).toHaveText('The address could not be added. Please try again later.');
     expect(await standIn.requestsTo('/api/v1/client-addresses')).toHaveLength(1);
     await expect(form(page).getByLabel('Address name')).toHaveValue('Chalet');
@@ -324,10 +328,14 @@ test.describe('saved addresses', () => {
 
     // The same failure again is shown again, and then a save goes through.
     await page.locator('ion-toast.app-error-snack-bar').evaluate((t: HTMLIonToastElement) => t.dismiss());
-    await form(page).getByTestId('address-add').click();
+    await form(page)
+      .getByRole('button', { name: inEither('add') })
+      .click();
     await expect(snackBar(page)).toHaveText('The address could not be added. Please try again later.');
-    await expect(form(page).getByTestId('address-add')).toBeVisible();
-    await form(page).getByTestId('address-add').click();
+    await expect(form(page).getByRole('button', { name: inEither('add') })).toBeVisible();
+    await form(page)
+      .getByRole('button', { name: inEither('add') })
+      .click();
     await expect.poll(async () => (await standIn.requestsTo('/api/v1/client-addresses')).length).toBe(3);
     await expect(form(page)).toHaveCount(0);
     await expect(cards(page)).toHaveCount(3);
@@ -363,7 +371,7 @@ test.describe('saved addresses', () => {
         ],
       },
     });
-    await signIn(page);
+    await signIn(page, { once: true });
     await openShell(page);
     await openMenu(page);
     await drawerItem(page, 'Addresses').click();

@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectAccessible, keepScreenshot, type StandIn, seedPreferences, test } from './fixtures';
+import { expect, expectAccessible, keepScreenshot, test } from './fixtures';
+import { signIn } from './member_session';
 import { MEMBER, openShell, systemBack } from './shell_helpers';
+import { inEither } from './texts';
 
 const BOOKING = '/api/v1/client-appointment';
 const CIVIL_ID = '290010112345';
@@ -47,13 +49,6 @@ const LANGUAGES = [
 
 type Language = (typeof LANGUAGES)[number];
 
-/** Signs the demo member in with a session the stand-in knows. */
-async function signInAsMember(page: Page, standIn: StandIn): Promise<void> {
-  const answer = await page.request.post(`${standIn.url}/__test/token`, { data: { userId: MEMBER.id } });
-  const { token } = await answer.json();
-  await seedPreferences(page, { ...MEMBER, apiToken: token });
-}
-
 // Inside Ionic's calendar (its own shadow tree): the chosen day is a button marked aria-selected.
 const CALENDAR = {
   disableRules: ['aria-allowed-attr'],
@@ -66,7 +61,7 @@ const picker = (page: Page) => page.locator('ion-modal.appointment-picker ion-da
 
 async function openAppointmentTab(page: Page, lang: Language) {
   await openShell(page);
-  await page.getByTestId('tab-bar-page').getByRole('tab', { name: lang.tab, exact: true }).click();
+  await page.getByRole('tab', { name: lang.tab, exact: true }).click();
   await expect(form(page)).toBeVisible();
 }
 
@@ -74,7 +69,7 @@ async function openAppointmentTab(page: Page, lang: Language) {
 async function pickTomorrow(page: Page, lang: Language): Promise<Date> {
   const now = new Date();
   const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-  await page.getByTestId('appointment-date').click();
+  await page.getByRole('textbox', { name: inEither('date') }).click();
   await expect(picker(page)).toBeVisible();
   // The calendar takes taps once it has laid itself out.
   await expect(picker(page)).toHaveClass(/datetime-ready/);
@@ -92,17 +87,20 @@ async function pickTomorrow(page: Page, lang: Language): Promise<Date> {
   return tomorrow;
 }
 
-/** Turns a wheel of the time picker by the given number of steps with the keyboard. */
+/**
+ * Turns a wheel of the time picker by the given number of steps with the keyboard. On a touch screen
+ * Ionic's wheel takes ArrowUp as the next option (a screen reader's swipe up).
+ */
 async function turn(column: Locator, steps: number, to: string) {
   const wheel = column.getByRole('slider');
   await wheel.focus();
-  for (let i = 0; i < steps; i++) await wheel.press('ArrowDown');
+  for (let i = 0; i < steps; i++) await wheel.press('ArrowUp');
   await expect(wheel).toHaveAttribute('aria-valuetext', to);
 }
 
 /** Picks 14:05 (2, 05, PM on the 12-hour wheels, which start at 12:00 AM) and confirms. */
 async function pickFiveAfterTwo(page: Page, lang: Language) {
-  await page.getByTestId('appointment-time').click();
+  await page.getByRole('textbox', { name: inEither('selectTime') }).click();
   await expect(picker(page)).toBeVisible();
   // The calendar takes taps once it has laid itself out.
   await expect(picker(page)).toHaveClass(/datetime-ready/);
@@ -124,9 +122,9 @@ for (const lang of LANGUAGES) {
       standIn,
     }) => {
       await openAppointmentTab(page, lang);
-      await expect(page.getByTestId('appointment-phone')).toHaveValue('');
+      await expect(page.getByRole('textbox', { name: inEither('phone') })).toHaveValue('');
       await page.getByRole('button', { name: lang.reservation }).click();
-      await expect(page.getByTestId('login-widget')).toBeVisible();
+      await expect(page.getByRole('alertdialog', { name: inEither('alert') })).toBeVisible();
       expect(await standIn.requestsTo(BOOKING)).toEqual([]);
     });
 
@@ -134,14 +132,14 @@ for (const lang of LANGUAGES) {
       page,
       standIn,
     }) => {
-      await signInAsMember(page, standIn);
+      await signIn(page);
       await openAppointmentTab(page, lang);
-      await expect(page.getByTestId('appointment-phone')).toHaveValue(MEMBER.phone);
-      await expect(page.getByTestId('appointment-name')).toHaveValue(MEMBER.name);
+      await expect(page.getByRole('textbox', { name: inEither('phone') })).toHaveValue(MEMBER.phone);
+      await expect(page.getByRole('textbox', { name: inEither('userName') })).toHaveValue(MEMBER.name);
       // The first specialist is chosen without a tap.
       await expect(page.getByTestId('appointment-specialist')).toContainText('د. نورة الصباح');
-      await page.getByTestId('appointment-civil').pressSequentially(lang.civilTyped);
-      await expect(page.getByTestId('appointment-civil')).toHaveValue(CIVIL_ID);
+      await page.getByRole('textbox', { name: inEither('civil') }).pressSequentially(lang.civilTyped);
+      await expect(page.getByRole('textbox', { name: inEither('civil') })).toHaveValue(CIVIL_ID);
       const day = await pickTomorrow(page, lang);
       const shown = await page.evaluate(
         (ms) =>
@@ -150,10 +148,10 @@ for (const lang of LANGUAGES) {
           ),
         day.getTime(),
       );
-      await expect(page.getByTestId('appointment-date')).toHaveValue(shown);
+      await expect(page.getByRole('textbox', { name: inEither('date') })).toHaveValue(shown);
       if (lang.locale === 'ar-KW') expect(shown).toMatch(/^[^0-9]*[٠-٩][^0-9]*$/);
       await pickFiveAfterTwo(page, lang);
-      await expect(page.getByTestId('appointment-time')).toHaveValue(lang.timeShown);
+      await expect(page.getByRole('textbox', { name: inEither('selectTime') })).toHaveValue(lang.timeShown);
       await expectAccessible(page);
       await keepScreenshot(page, `appointment-page-${lang.suffix}`);
 
@@ -177,39 +175,39 @@ for (const lang of LANGUAGES) {
       await sent.getByRole('button', { name: lang.confirm }).click();
       await expect(page.getByTestId('home-page')).toBeVisible();
       await expect(stackPages(page)).toHaveCount(1);
-      await expect(page.getByTestId('tab-bar-page')).toHaveAttribute('data-tab', '0');
+      await expect(page.getByRole('tab', { name: inEither('home_tab'), selected: true })).toBeVisible();
     });
 
     test("a refused booking shows the backend's text in the bar and keeps the form", async ({
       page,
       standIn,
     }) => {
-      await signInAsMember(page, standIn);
+      await signIn(page);
       await openAppointmentTab(page, lang);
-      await page.getByTestId('appointment-civil').fill('12');
+      await page.getByRole('textbox', { name: inEither('civil') }).fill('12');
       await pickTomorrow(page, lang);
       await pickFiveAfterTwo(page, lang);
-      const date = await page.getByTestId('appointment-date').inputValue();
+      const date = await page.getByRole('textbox', { name: inEither('date') }).inputValue();
       await page.getByRole('button', { name: lang.reservation }).click();
       await expect(flushBar(page)).toContainText(lang.error);
       await expect(flushBar(page)).toContainText('The civil id must be 12 digits.');
       await expect(page.getByTestId('appointment-sent-page')).toHaveCount(0);
-      await expect(page.getByTestId('appointment-civil')).toHaveValue('12');
-      await expect(page.getByTestId('appointment-date')).toHaveValue(date);
-      await expect(page.getByTestId('appointment-time')).toHaveValue(lang.timeShown);
+      await expect(page.getByRole('textbox', { name: inEither('civil') })).toHaveValue('12');
+      await expect(page.getByRole('textbox', { name: inEither('date') })).toHaveValue(date);
+      await expect(page.getByRole('textbox', { name: inEither('selectTime') })).toHaveValue(lang.timeShown);
       expect(await standIn.requestsTo(BOOKING)).toHaveLength(1);
       await expectAccessible(page);
       await keepScreenshot(page, `appointment-refused-${lang.suffix}`);
     });
 
     test('a double tap on "reservation" sends one booking', async ({ page, standIn }) => {
-      await signInAsMember(page, standIn);
+      await signIn(page);
       await openAppointmentTab(page, lang);
-      await page.getByTestId('appointment-civil').fill(CIVIL_ID);
+      await page.getByRole('textbox', { name: inEither('civil') }).fill(CIVIL_ID);
       await pickTomorrow(page, lang);
       await pickFiveAfterTwo(page, lang);
       await standIn.fault({ path: BOOKING, delayMs: 800 });
-      await page.getByTestId('appointment-reservation').dblclick();
+      await page.getByRole('button', { name: inEither('reservation') }).dblclick();
       // The second tap came before the answer: had it sent anything, it would be logged by now.
       await expect(page.getByTestId('appointment-sent-page')).toBeVisible();
       expect(await standIn.requestsTo(BOOKING)).toHaveLength(1);
@@ -219,22 +217,22 @@ for (const lang of LANGUAGES) {
 }
 
 test.describe('appointment tab', () => {
-  test('the entries hand the focus on: phone, name, civil id, then none', async ({ page, standIn }) => {
-    await signInAsMember(page, standIn);
+  test('the entries hand the focus on: phone, name, civil id, then none', async ({ page }) => {
+    await signIn(page);
     await openAppointmentTab(page, LANGUAGES[0]);
-    await page.getByTestId('appointment-phone').press('Enter');
-    await expect(page.getByTestId('appointment-name')).toBeFocused();
-    await page.getByTestId('appointment-name').press('Enter');
-    await expect(page.getByTestId('appointment-civil')).toBeFocused();
-    await page.getByTestId('appointment-civil').press('Enter');
-    await expect(page.getByTestId('appointment-civil')).not.toBeFocused();
+    await page.getByRole('textbox', { name: inEither('phone') }).press('Enter');
+    await expect(page.getByRole('textbox', { name: inEither('userName') })).toBeFocused();
+    await page.getByRole('textbox', { name: inEither('userName') }).press('Enter');
+    await expect(page.getByRole('textbox', { name: inEither('civil') })).toBeFocused();
+    await page.getByRole('textbox', { name: inEither('civil') }).press('Enter');
+    await expect(page.getByRole('textbox', { name: inEither('civil') })).not.toBeFocused();
   });
 
   test('with no specialist listed, "reservation" asks for one and sends nothing', async ({
     page,
     standIn,
   }) => {
-    await signInAsMember(page, standIn);
+    await signIn(page);
     await standIn.fault({ path: '/J5Query/DietSpecialist', status: 200, body: { data: [] } });
     await openAppointmentTab(page, LANGUAGES[0]);
     await page.getByRole('button', { name: 'Reservation' }).click();
@@ -250,8 +248,8 @@ test.describe('appointment tab', () => {
       delayMs: 300,
     });
     await openShell(page);
-    await page.getByTestId('tab-bar-page').getByRole('tab', { name: 'Appointment', exact: true }).click();
-    await expect(page.getByTestId('appointment-loading')).toHaveText('Loading...');
+    await page.getByRole('tab', { name: 'Appointment', exact: true }).click();
+    await expect(page.getByText(inEither('appointmentLoading'))).toHaveText('Loading...');
     await expect(page.getByRole('alert')).toContainText(
       'The specialists could not be loaded. Please try again later.',
     );
@@ -265,7 +263,7 @@ test.describe('appointment tab', () => {
     page,
     standIn,
   }) => {
-    await signInAsMember(page, standIn);
+    await signIn(page);
     await openAppointmentTab(page, LANGUAGES[0]);
     await page.getByTestId('appointment-specialist').click();
     await page
@@ -274,7 +272,7 @@ test.describe('appointment tab', () => {
       .click();
     await expect(page.getByTestId('appointment-specialist')).toContainText('Dr. Khaled Al-Kandari');
     // Nothing picked: the date and time go empty, and the backend refuses them.
-    await page.getByTestId('appointment-civil').fill(CIVIL_ID);
+    await page.getByRole('textbox', { name: inEither('civil') }).fill(CIVIL_ID);
     await page.getByRole('button', { name: 'Reservation' }).click();
     await expect(flushBar(page)).toContainText('The date field is required.');
     const [booking] = await standIn.requestsTo(BOOKING);
@@ -295,13 +293,12 @@ test.describe('appointment tab', () => {
 
   test('the date picker opens on the last picked date, the time picker on the last picked time', async ({
     page,
-    standIn,
   }) => {
-    await signInAsMember(page, standIn);
+    await signIn(page);
     await openAppointmentTab(page, LANGUAGES[0]);
     // The first time, on today: the moment the page was made, moved into the picker's days.
     const today = new Date();
-    await page.getByTestId('appointment-date').click();
+    await page.getByRole('textbox', { name: inEither('date') }).click();
     await expect(
       picker(page).locator(
         `.calendar-day-active[data-day="${today.getDate()}"][data-month="${today.getMonth() + 1}"]`,
@@ -312,9 +309,9 @@ test.describe('appointment tab', () => {
     await systemBack(page);
     await expect(picker(page)).toHaveCount(0);
     await expect(form(page)).toBeVisible();
-    await expect(page.getByTestId('appointment-date')).toHaveValue('');
+    await expect(page.getByRole('textbox', { name: inEither('date') })).toHaveValue('');
     const day = await pickTomorrow(page, LANGUAGES[0]);
-    await page.getByTestId('appointment-date').click();
+    await page.getByRole('textbox', { name: inEither('date') }).click();
     await expect(
       picker(page).locator(
         `.calendar-day-active[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"]`,
@@ -323,7 +320,7 @@ test.describe('appointment tab', () => {
     await picker(page).getByRole('button', { name: 'Cancel' }).click();
     await expect(picker(page)).toHaveCount(0);
     await pickFiveAfterTwo(page, LANGUAGES[0]);
-    await page.getByTestId('appointment-time').click();
+    await page.getByRole('textbox', { name: inEither('selectTime') }).click();
     const columns = picker(page).locator('ion-picker-column');
     await expect(columns).toHaveCount(3);
     await expectAccessible(page);
@@ -332,10 +329,10 @@ test.describe('appointment tab', () => {
     await expect(columns.nth(2).locator('ion-picker-column-option.option-active')).toHaveText('PM');
   });
 
-  test('back from the confirmation shows the form as it was', async ({ page, standIn }) => {
-    await signInAsMember(page, standIn);
+  test('back from the confirmation shows the form as it was', async ({ page }) => {
+    await signIn(page);
     await openAppointmentTab(page, LANGUAGES[0]);
-    await page.getByTestId('appointment-civil').fill(CIVIL_ID);
+    await page.getByRole('textbox', { name: inEither('civil') }).fill(CIVIL_ID);
     await pickTomorrow(page, LANGUAGES[0]);
     await pickFiveAfterTwo(page, LANGUAGES[0]);
     await page.getByRole('button', { name: 'Reservation' }).click();
@@ -343,7 +340,7 @@ test.describe('appointment tab', () => {
     await systemBack(page);
     await expect(page.getByTestId('appointment-sent-page')).toHaveCount(0);
     await expect(form(page)).toBeVisible();
-    await expect(page.getByTestId('appointment-civil')).toHaveValue(CIVIL_ID);
-    await expect(page.getByTestId('appointment-time')).toHaveValue('02:05 PM');
+    await expect(page.getByRole('textbox', { name: inEither('civil') })).toHaveValue(CIVIL_ID);
+    await expect(page.getByRole('textbox', { name: inEither('selectTime') })).toHaveValue('02:05 PM');
   });
 });

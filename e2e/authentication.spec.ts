@@ -1,11 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expect, readPreference, seedPreferences, test } from './fixtures';
 import { MEMBER, openMenu, openShell } from './shell_helpers';
+import { containing, inEither } from './texts';
 
 const PASSWORD = 'demo-pass-1';
 
 const stackPages = (page: Page) => page.locator('.screen-stack-page');
-const sessionItem = (page: Page) => page.getByTestId('custom-drawer').locator('.drawer-item').last();
+const loginPrompt = (page: Page) => page.getByRole('alertdialog', { name: inEither('alert') });
+const sessionItem = (page: Page) =>
+  page
+    .getByRole('navigation', { name: inEither('sideMenu') })
+    .locator('.drawer-item')
+    .last();
 const snackBar = (page: Page) => page.locator('ion-toast.app-error-snack-bar .toast-message');
 const headerValues = (headers: [string, string][], name: string) =>
   headers.filter(([n]) => n === name).map(([, v]) => v);
@@ -14,7 +20,12 @@ const headerValues = (headers: [string, string][], name: string) =>
 const ROUTES_TO_PROMPT = [
   {
     from: 'the prompt of a members-only item',
-    open: (p: Page) => p.getByTestId('custom-drawer').locator('.drawer-item').nth(1).click(),
+    open: (p: Page) =>
+      p
+        .getByRole('navigation', { name: inEither('sideMenu') })
+        .locator('.drawer-item')
+        .nth(1)
+        .click(),
   },
   { from: 'the side menu\'s "Login" item', open: (p: Page) => sessionItem(p).click() },
 ];
@@ -23,12 +34,12 @@ async function openPrompt(page: Page, open = ROUTES_TO_PROMPT[1]!.open) {
   await openShell(page);
   await openMenu(page);
   await open(page);
-  await expect(page.getByTestId('login-widget')).toBeVisible();
+  await expect(loginPrompt(page)).toBeVisible();
 }
 
 async function fillSignIn(page: Page, email: string, password: string) {
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
+  await page.getByRole('textbox', { name: inEither('email') }).fill(email);
+  await page.getByLabel(inEither('password')).fill(password);
 }
 
 /** Signed in on the home tab of the one shell, with the member in the side menu. */
@@ -36,8 +47,8 @@ async function expectSignedInOnHome(page: Page, name: string, logout: string, sc
   const shell = stackPages(page).last();
   await expect(shell.getByTestId('home-page')).toBeVisible();
   await expect(stackPages(page)).toHaveCount(screens);
-  await expect(shell.getByTestId('tab-bar-page')).toHaveAttribute('data-tab', '0');
-  await shell.getByTestId('drawer-menu-button').click();
+  await expect(shell.getByRole('tab', { name: inEither('home_tab'), selected: true })).toBeVisible();
+  await shell.getByRole('button', { name: inEither('openMenu') }).click();
   await expect(shell.getByTestId('drawer-name')).toHaveText(name);
   await expect(shell.locator('.drawer-item').last()).toHaveText(logout);
 }
@@ -49,12 +60,14 @@ test.describe('sign-in', () => {
       standIn,
     }) => {
       await openPrompt(page, route.open);
-      await page.locator('.login-widget-login').click();
+      await loginPrompt(page)
+        .getByRole('button', { name: inEither('login') })
+        .click();
       await expect(page.getByTestId('login-page')).toBeVisible();
       // The screens that led there stay below until the sign-in.
       await expect(stackPages(page)).toHaveCount(2);
       await fillSignIn(page, MEMBER.email, PASSWORD);
-      await page.getByTestId('login-button').click();
+      await page.getByRole('button', { name: inEither('login') }).click();
       await expectSignedInOnHome(page, MEMBER.name, 'Logout');
       expect(await readPreference(page, 'apiToken')).toBeTruthy();
 
@@ -79,13 +92,15 @@ test.describe('sign-in', () => {
     }) => {
       await seedPreferences(page, { locale: lang.locale });
       await openPrompt(page);
-      await page.locator('.login-widget-login').click();
+      await loginPrompt(page)
+        .getByRole('button', { name: inEither('login') })
+        .click();
       await fillSignIn(page, MEMBER.email, 'not-the-password');
-      await page.getByTestId('login-button').click();
+      await page.getByRole('button', { name: inEither('login') }).click();
       await expect(snackBar(page)).toHaveText(lang.text);
-      await expect(page.getByTestId('login-button')).toHaveText(lang.button);
-      await expect(page.getByTestId('login-email')).toHaveValue(MEMBER.email);
-      await expect(page.getByTestId('login-password')).toHaveValue('not-the-password');
+      await expect(page.getByRole('button', { name: inEither('login') })).toHaveText(lang.button);
+      await expect(page.getByRole('textbox', { name: inEither('email') })).toHaveValue(MEMBER.email);
+      await expect(page.getByLabel(inEither('password'))).toHaveValue('not-the-password');
       await expect(page.getByTestId('login-page')).toBeVisible();
       expect(await standIn.requestsTo('/api/login')).toHaveLength(1);
       expect(await readPreference(page, 'apiToken')).toBeUndefined();
@@ -96,38 +111,45 @@ test.describe('sign-in', () => {
     page,
   }) => {
     await openPrompt(page);
-    await page.locator('.login-widget-login').click();
+    await loginPrompt(page)
+      .getByRole('button', { name: inEither('login') })
+      .click();
     await fillSignIn(page, 'someone@example.com', 'typed-secret');
-    const toggle = page.getByTestId('login-page').getByTestId('language-toggle');
+    const toggle = page.getByTestId('login-page').getByRole('button', { name: containing('changeLang') });
     await expect(toggle).toHaveText('ع');
 
     await toggle.click();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar-KW');
-    await expect(page.getByTestId('login-button')).toHaveText('تسجيل الدخول');
-    await expect(page.getByTestId('login-email')).toHaveAttribute('placeholder', 'البريد الإلكتروني');
+    await expect(page.getByRole('button', { name: inEither('login') })).toHaveText('تسجيل الدخول');
+    await expect(page.getByRole('textbox', { name: inEither('email') })).toHaveAttribute(
+      'placeholder',
+      'البريد الإلكتروني',
+    );
     await expect(toggle).toHaveText('EN');
     await expect.poll(() => readPreference(page, 'locale')).toBe('ar_KW');
-    await expect(page.getByTestId('login-email')).toHaveValue('someone@example.com');
-    await expect(page.getByTestId('login-password')).toHaveValue('typed-secret');
+    await expect(page.getByRole('textbox', { name: inEither('email') })).toHaveValue('someone@example.com');
+    await expect(page.getByLabel(inEither('password'))).toHaveValue('typed-secret');
 
     await toggle.click();
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
-    await expect(page.getByTestId('login-button')).toHaveText('Login');
+    await expect(page.getByRole('button', { name: inEither('login') })).toHaveText('Login');
     await expect(toggle).toHaveText('ع');
     await expect.poll(() => readPreference(page, 'locale')).toBe('en_US');
-    await expect(page.getByTestId('login-email')).toHaveValue('someone@example.com');
+    await expect(page.getByRole('textbox', { name: inEither('email') })).toHaveValue('someone@example.com');
   });
 
   test('"Forgot your password?" and "Create account" open their screens on top', async ({ page }) => {
     await openPrompt(page);
-    await page.locator('.login-widget-login').click();
-    await page.getByTestId('forgot-password').click();
+    await loginPrompt(page)
+      .getByRole('button', { name: inEither('login') })
+      .click();
+    await page.getByRole('button', { name: inEither('Forgot your password?') }).click();
     await expect(page.getByTestId('forget-password-page')).toBeVisible();
     await expect(stackPages(page)).toHaveCount(3);
     await page.goBack();
     await expect(page.getByTestId('forget-password-page')).toHaveCount(0);
-    await page.getByTestId('create-account').click();
+    await page.getByRole('button', { name: containing('Create account') }).click();
     await expect(page.getByTestId('register-page')).toBeVisible();
     await expect(stackPages(page)).toHaveCount(3);
   });
@@ -138,22 +160,22 @@ test.describe('a second tap while the request runs sends nothing more', () => {
     {
       what: 'sign-in',
       path: '/api/login',
-      prompt: '.login-widget-login',
+      prompt: 'login',
       fill: (p: Page) => fillSignIn(p, MEMBER.email, PASSWORD),
-      button: 'login-button',
+      button: 'login',
       screens: 1,
     },
     {
       what: 'registration',
       path: '/api/register',
-      prompt: '.login-widget-register',
+      prompt: 'register',
       fill: async (p: Page) => {
-        await p.getByTestId('register-name').fill('Twice Tapped');
-        await p.getByTestId('register-email').fill('twice@example.com');
-        await p.getByTestId('register-password').fill('twice-pass-1');
-        await p.getByTestId('register-phone').fill('96550001111');
+        await p.getByRole('textbox', { name: inEither('userName') }).fill('Twice Tapped');
+        await p.getByRole('textbox', { name: inEither('email') }).fill('twice@example.com');
+        await p.getByLabel(inEither('password')).fill('twice-pass-1');
+        await p.getByRole('textbox', { name: inEither('phone') }).fill('96550001111');
       },
-      button: 'register-button',
+      button: 'register',
       screens: 3,
     },
   ];
@@ -161,15 +183,17 @@ test.describe('a second tap while the request runs sends nothing more', () => {
     test(c.what, async ({ page, standIn }) => {
       await standIn.fault({ path: c.path, delayMs: 800 });
       await openPrompt(page);
-      await page.locator(c.prompt).click();
+      await loginPrompt(page)
+        .getByRole('button', { name: inEither(c.prompt) })
+        .click();
       await c.fill(page);
       // Two taps before the screen could redraw, then one on the spinner.
-      await page.getByTestId(c.button).evaluate((button: HTMLElement) => {
+      await page.getByRole('button', { name: inEither(c.button) }).evaluate((button: HTMLElement) => {
         button.click();
         button.click();
       });
-      await expect(page.getByTestId('loader-big-button')).toBeVisible();
-      await page.getByTestId('loader-big-button').click();
+      await expect(page.getByRole('button', { name: inEither('loading') })).toBeVisible();
+      await page.getByRole('button', { name: inEither('loading') }).click();
       await expect(stackPages(page).last().getByTestId('home-page')).toBeVisible();
       await expect(stackPages(page)).toHaveCount(c.screens);
       expect(await standIn.requestsTo(c.path)).toHaveLength(1);
@@ -198,15 +222,20 @@ test.describe('a guest becomes a member', () => {
       const password = 'fresh-pass-1';
       await seedPreferences(page, { locale: lang.locale });
       await openPrompt(page);
-      await page.locator('.login-widget-register').click();
+      await loginPrompt(page)
+        .getByRole('button', { name: inEither('register') })
+        .click();
       await expect(page.getByTestId('register-page')).toBeVisible();
-      await expect(page.getByTestId('back-button')).toHaveAttribute('data-chevron', lang.chevron);
+      await expect(page.getByRole('button', { name: inEither('back') })).toHaveAttribute(
+        'data-chevron',
+        lang.chevron,
+      );
 
-      await page.getByTestId('register-name').fill(lang.name);
-      await page.getByTestId('register-email').fill(lang.email);
-      await page.getByTestId('register-password').fill(password);
-      await page.getByTestId('register-phone').fill('96550002222');
-      await page.getByTestId('register-button').click();
+      await page.getByRole('textbox', { name: inEither('userName') }).fill(lang.name);
+      await page.getByRole('textbox', { name: inEither('email') }).fill(lang.email);
+      await page.getByLabel(inEither('password')).fill(password);
+      await page.getByRole('textbox', { name: inEither('phone') }).fill('96550002222');
+      await page.getByRole('button', { name: inEither('register') }).click();
       // The shell lands on top: the first shell and the registration screen stay below.
       await expectSignedInOnHome(page, lang.name, lang.logout, 3);
       await expect(page.getByTestId('register-page')).toBeHidden();
@@ -228,7 +257,7 @@ test.describe('a guest becomes a member', () => {
       await expect(stackPages(page)).toHaveCount(1);
 
       await fillSignIn(page, lang.email, password);
-      await page.getByTestId('login-button').click();
+      await page.getByRole('button', { name: inEither('login') }).click();
       await expectSignedInOnHome(page, lang.name, lang.logout);
       expect(await readPreference(page, 'locale')).toBe(lang.locale);
     });
@@ -236,17 +265,19 @@ test.describe('a guest becomes a member', () => {
 
   test("a refused registration shows the backend's message and keeps the entries", async ({ page }) => {
     await openPrompt(page);
-    await page.locator('.login-widget-register').click();
-    await page.getByTestId('register-name').fill('Someone');
-    await page.getByTestId('register-email').fill(MEMBER.email);
-    await page.getByTestId('register-password').fill('another-pass');
-    await page.getByTestId('register-phone').fill('96550003333');
-    await page.getByTestId('register-button').click();
+    await loginPrompt(page)
+      .getByRole('button', { name: inEither('register') })
+      .click();
+    await page.getByRole('textbox', { name: inEither('userName') }).fill('Someone');
+    await page.getByRole('textbox', { name: inEither('email') }).fill(MEMBER.email);
+    await page.getByLabel(inEither('password')).fill('another-pass');
+    await page.getByRole('textbox', { name: inEither('phone') }).fill('96550003333');
+    await page.getByRole('button', { name: inEither('register') }).click();
     await expect(snackBar(page)).toHaveText('The email has already been taken.');
-    await expect(page.getByTestId('register-button')).toBeVisible();
-    await expect(page.getByTestId('register-phone')).toHaveValue('96550003333');
+    await expect(page.getByRole('button', { name: inEither('register') })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: inEither('phone') })).toHaveValue('96550003333');
     // Back returns to where the guest came from.
-    await page.getByTestId('back-button').click();
+    await page.getByRole('button', { name: inEither('back') }).click();
     await expect(page.getByTestId('register-page')).toHaveCount(0);
     await expect(stackPages(page)).toHaveCount(1);
   });

@@ -1,6 +1,7 @@
 import { devices } from '@playwright/test';
 import { expect, expectAccessible, keepScreenshot, test } from './fixtures';
 import { openedLinks, openFromMenu, recordOpenedLinks } from './menu_helpers';
+import { text } from './texts';
 
 // Names and addresses in the screen's language.
 // The branches screen names each branch in English, in both languages.
@@ -18,12 +19,14 @@ for (const lang of ['en', 'ar'] as const) {
     }) => {
       await recordOpenedLinks(page);
       const screen = await openFromMenu(page, lang, 'ourBranches', 'branches-page');
-      const cards = screen.getByTestId('branch-card');
+      const cards = screen.getByRole('listitem');
       await expect(cards).toHaveCount(3);
       for (const [i, name] of BRANCHES[lang].entries())
         await expect(cards.nth(i).getByRole('heading')).toHaveText(name);
-      const social = screen.getByTestId('social-row').getByRole('button');
-      await expect(social).toHaveCount(4);
+      const social = ['facebook', 'instagram', 'twitter', 'whatsapp'].map((key) =>
+        screen.getByRole('button', { name: text(lang, key), exact: true }),
+      );
+      for (const button of social) await expect(button).toBeVisible();
       await expectAccessible(page);
       await keepScreenshot(page, `branches-page-${lang}`);
 
@@ -37,8 +40,8 @@ for (const lang of ['en', 'ar'] as const) {
         .getByRole('button', { name: /96522251111/ })
         .click();
       await cards.nth(0).getByRole('button', { name: FIRST_ADDRESS[lang] }).click();
-      await social.nth(1).click();
-      await social.nth(3).click();
+      await social[1]!.click();
+      await social[3]!.click();
       await expect
         .poll(() => openedLinks(page))
         .toEqual([
@@ -88,7 +91,7 @@ test.describe('on an Android phone', () => {
       },
     });
     const screen = await openFromMenu(page, 'en', 'ourBranches', 'branches-page');
-    const cards = screen.getByTestId('branch-card');
+    const cards = screen.getByRole('listitem');
     await cards.nth(1).getByRole('button', { name: /none/ }).click();
     await cards
       .nth(1)
@@ -116,8 +119,8 @@ test('a failed branch list shows its text and "Try again", which loads it', asyn
   await expect(screen.getByRole('alert')).toHaveText(
     /The branches could not be loaded\. Please try again later\./,
   );
-  await expect(screen.getByTestId('branches-spinner')).toHaveCount(0);
+  await expect(screen.getByLabel(text('en', 'loading'))).toHaveCount(0);
   expect(await standIn.requestsTo('/contactdetails/en')).toHaveLength(0);
   await screen.getByRole('button', { name: 'Try again' }).click();
-  await expect(screen.getByTestId('branches-list')).toBeVisible();
+  await expect(screen.getByRole('list')).toBeVisible();
 });

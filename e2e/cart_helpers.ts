@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
-import { type Language, text } from './menu_helpers';
 import { openShell } from './shell_helpers';
+import { inEither, type Language, text } from './texts';
 
 // Filling the cart from the menu and choosing a pick-up branch, as a member does before a checkout.
 
@@ -32,7 +32,11 @@ export async function fillAndOpenCart(page: Page, lang: Language): Promise<void>
   await page.getByTestId('cart-bar').click();
   await expect(page.locator('.screen-stack-page')).toHaveCount(1);
   await expect(shell(page)).toHaveAttribute('data-tab', '2');
-  await expect(cart(page).getByTestId('cart-line')).toHaveCount(2);
+  await expect(
+    cart(page)
+      .getByRole('list', { name: inEither('myCart') })
+      .getByRole('listitem'),
+  ).toHaveCount(2);
 }
 
 /** Chooses a pick-up branch in the cart tab's sheet and confirms it. */

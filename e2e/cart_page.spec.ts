@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { confirmBranch, fillAndOpenCart } from './cart_helpers';
 import { expect, expectAccessible, keepScreenshot, type StandIn, test } from './fixtures';
-import { type Language, signInWithToken, text } from './menu_helpers';
+import { signIn } from './member_session';
+import { containing, inEither, type Language, text } from './texts';
 
 // The cart tab: the lines filed from the menu, the order options with the branch and address sheets,
 // the bill, and the checkout through the real order request. (A guest whose cart holds lines is a state
@@ -9,7 +10,11 @@ import { type Language, signInWithToken, text } from './menu_helpers';
 
 const shell = (page: Page) => page.getByTestId('tab-bar-page').last();
 const cart = (page: Page) => page.getByTestId('cart-page');
-const line = (page: Page, name: string) => cart(page).getByTestId('cart-line').filter({ hasText: name });
+const line = (page: Page, name: string) =>
+  cart(page)
+    .getByRole('list', { name: inEither('myCart') })
+    .getByRole('listitem')
+    .filter({ hasText: name });
 const bill = (page: Page) => cart(page).getByTestId('cart-bill');
 const snackBar = (page: Page) => page.locator('ion-toast.app-error-snack-bar .toast-message');
 const toast = (page: Page) => page.locator('ion-toast.app-toast .toast-message');
@@ -45,7 +50,7 @@ test.describe('cart tab', () => {
     page,
     standIn,
   }) => {
-    await signInWithToken(page, standIn, { addressId: 1, areaId: 3 });
+    await signIn(page, { once: true, addressId: 1, areaId: 3 });
     await fillAndOpenCart(page, 'en');
     await expect(cart(page).getByTestId('cart-bill')).toHaveCount(0);
     await expectAccessible(page, { exclude: ['.tab-bar'] });
@@ -107,13 +112,19 @@ test.describe('cart tab', () => {
 
     // A swipe takes the line out at once; the count and the bill follow.
     await swipeAway(page, line(page, 'Quinoa Tabbouleh').locator('ion-item'), 'end');
-    await expect(cart(page).getByTestId('cart-line')).toHaveCount(1);
+    await expect(
+      cart(page)
+        .getByRole('list', { name: inEither('myCart') })
+        .getByRole('listitem'),
+    ).toHaveCount(1);
     await expect(bill(page)).toHaveText(/Subtotal5\.500KD.*Total5\.500KD/);
     expect(
       await page.evaluate(() => document.querySelector('[data-testid="cart-line"]')?.textContent),
     ).toContain('Greek Salad');
 
-    await cart(page).getByTestId('cart-checkout').click();
+    await cart(page)
+      .getByRole('button', { name: inEither('checkout') })
+      .click();
     await expect(page.getByTestId('payment-view')).toBeVisible();
     const orders = await bodies(standIn, '/api/v1/order');
     expect(orders).toEqual([
@@ -122,21 +133,28 @@ test.describe('cart tab', () => {
     ]);
   });
 
-  test('the badge follows a swipe at once; the last line swiped leaves an empty page', async ({
-    page,
-    standIn,
-  }) => {
-    await signInWithToken(page, standIn);
+  test('the badge follows a swipe at once; the last line swiped leaves an empty page', async ({ page }) => {
+    await signIn(page, { once: true });
     await fillAndOpenCart(page, 'en');
     await swipeAway(page, line(page, 'Greek Salad').locator('ion-item'), 'start');
-    await expect(cart(page).getByTestId('cart-line')).toHaveCount(1);
-    await shell(page).getByTestId('tab-home_tab').click();
+    await expect(
+      cart(page)
+        .getByRole('list', { name: inEither('myCart') })
+        .getByRole('listitem'),
+    ).toHaveCount(1);
+    await shell(page)
+      .getByRole('tab', { name: inEither('home_tab') })
+      .click();
     await expect(page.getByTestId('cart-badge')).toHaveText('1');
-    await shell(page).getByTestId('tab-cart_tab').click();
+    await shell(page)
+      .getByRole('tab', { name: containing('cart_tab') })
+      .click();
     await expect(line(page, 'Quinoa Tabbouleh')).toHaveCount(1);
     await swipeAway(page, line(page, 'Quinoa Tabbouleh').locator('ion-item'), 'end');
     await expect(cart(page).getByTestId('cart-widget')).toHaveCount(0);
-    await shell(page).getByTestId('tab-home_tab').click();
+    await shell(page)
+      .getByRole('tab', { name: inEither('home_tab') })
+      .click();
     await expect(page.getByTestId('cart-badge')).toHaveText('0');
     await expect(page.getByTestId('cart-badge')).toBeHidden();
   });
@@ -145,24 +163,28 @@ test.describe('cart tab', () => {
     page,
     standIn,
   }) => {
-    await signInWithToken(page, standIn, { addressId: 1, areaId: 3 });
+    await signIn(page, { once: true, addressId: 1, areaId: 3 });
     await fillAndOpenCart(page, 'en');
-    await cart(page).getByTestId('cart-checkout').click();
+    await cart(page)
+      .getByRole('button', { name: inEither('checkout') })
+      .click();
     await expect(toast(page)).toHaveText('Choose a delivery address or a pick-up branch first');
     await confirmBranch(page, 'en', 'Kuwait City Branch');
     await expect(bill(page)).toBeVisible();
     await switchToDelivery(page, 'en');
     await expect(bill(page)).toHaveCount(0);
-    await cart(page).getByTestId('cart-checkout').click();
+    await cart(page)
+      .getByRole('button', { name: inEither('checkout') })
+      .click();
     await expect(toast(page).last()).toHaveText('Choose a delivery address or a pick-up branch first');
 
     // A receipt asked for before a switch and answered after it sets nothing.
     await cart(page).getByRole('radio', { name: 'Pick-up' }).click();
     await standIn.fault({ path: '/api/v1/order-receipt', delayMs: 1500, times: 1 });
     await confirmBranch(page, 'en', 'Salmiya Branch');
-    await expect(cart(page).getByTestId('cart-checkout')).toHaveCount(0);
+    await expect(cart(page).getByRole('button', { name: inEither('checkout') })).toHaveCount(0);
     await switchToDelivery(page, 'en');
-    await expect(cart(page).getByTestId('cart-checkout')).toBeVisible();
+    await expect(cart(page).getByRole('button', { name: inEither('checkout') })).toBeVisible();
     expect(await standIn.requestsTo('/api/v1/order-receipt')).toHaveLength(2);
     await expect(bill(page)).toHaveCount(0);
     await expect(cart(page).getByTestId('cart-place-name')).toHaveText('');
@@ -173,7 +195,7 @@ test.describe('cart tab', () => {
     page,
     standIn,
   }) => {
-    await signInWithToken(page, standIn, { addressId: 1, areaId: 3 });
+    await signIn(page, { once: true, addressId: 1, areaId: 3 });
     await fillAndOpenCart(page, 'en');
     await standIn.fault({ path: '/J5Query/Profile/7/addresses', status: 500, body: 'down', times: 1 });
     await switchToDelivery(page, 'en');
@@ -185,7 +207,9 @@ test.describe('cart tab', () => {
     // The empty sheet closes with Escape once it has finished opening.
     await expect(async () => {
       await page.keyboard.press('Escape');
-      await expect(page.getByTestId('address-sheet')).toBeHidden({ timeout: 1_000 });
+      await expect(page.getByTestId('address-sheet')).toBeHidden({
+        timeout: 1_000,
+      });
     }).toPass();
 
     await cart(page).getByRole('button', { name: 'Choose an address' }).click();
@@ -197,7 +221,7 @@ test.describe('cart tab', () => {
     page,
     standIn,
   }) => {
-    await signInWithToken(page, standIn);
+    await signIn(page, { once: true });
     await fillAndOpenCart(page, 'en');
     await confirmBranch(page, 'en', 'Salmiya Branch');
     await expect(bill(page)).toBeVisible();
@@ -220,16 +244,15 @@ test.describe('cart tab', () => {
       body: { message: 'Orders are down' },
       times: 1,
     });
-    await cart(page).getByTestId('cart-checkout').click();
+    await cart(page)
+      .getByRole('button', { name: inEither('checkout') })
+      .click();
     await expect(snackBar(page).last()).toHaveText('The order could not be placed. Please try again later.');
-    await expect(cart(page).getByTestId('cart-checkout')).toBeVisible();
+    await expect(cart(page).getByRole('button', { name: inEither('checkout') })).toBeVisible();
   });
 
-  test('an unknown coupon is refused with the backend text and the bill stays away', async ({
-    page,
-    standIn,
-  }) => {
-    await signInWithToken(page, standIn);
+  test('an unknown coupon is refused with the backend text and the bill stays away', async ({ page }) => {
+    await signIn(page, { once: true });
     await fillAndOpenCart(page, 'en');
     await cart(page).getByRole('textbox', { name: 'Enter the coupon code' }).fill('NOPE');
     await confirmBranch(page, 'en', 'Salmiya Branch');
@@ -238,7 +261,7 @@ test.describe('cart tab', () => {
   });
 
   test('the pick-up time keeps its half of the day and reaches the receipt', async ({ page, standIn }) => {
-    await signInWithToken(page, standIn);
+    await signIn(page, { once: true });
     await fillAndOpenCart(page, 'en');
     const time = cart(page).getByRole('textbox', { name: 'Select time' });
     await time.click();
@@ -260,13 +283,13 @@ test.describe('cart tab', () => {
   });
 
   test('a double tap on checkout sends one order', async ({ page, standIn }) => {
-    await signInWithToken(page, standIn);
+    await signIn(page, { once: true });
     await fillAndOpenCart(page, 'en');
     await confirmBranch(page, 'en', 'Salmiya Branch');
     await expect(bill(page)).toBeVisible();
     await standIn.fault({ path: '/api/v1/order', method: 'POST', delayMs: 500, times: 1 });
     await cart(page)
-      .getByTestId('cart-checkout')
+      .getByRole('button', { name: inEither('checkout') })
       .evaluate((button: HTMLElement) => {
         button.click();
         button.click();
@@ -281,9 +304,8 @@ test.describe('cart tab in Arabic', () => {
 
   test('the cart, both sheets and the bill read right to left and pass the accessibility check', async ({
     page,
-    standIn,
   }) => {
-    await signInWithToken(page, standIn, { addressId: 2, areaId: 1, lang: 'ar' });
+    await signIn(page, { once: true, addressId: 2, areaId: 1, lang: 'ar' });
     await fillAndOpenCart(page, 'ar');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expectAccessible(page, { exclude: ['.tab-bar'] });

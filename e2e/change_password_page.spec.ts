@@ -1,6 +1,8 @@
 import { expect, expectAccessible, keepScreenshot, test } from './fixtures';
-import { openFromMenu, signInWithToken, text } from './menu_helpers';
+import { signIn } from './member_session';
+import { openFromMenu } from './menu_helpers';
 import { drawerItem, MEMBER, openMenu } from './shell_helpers';
+import { inEither, text } from './texts';
 
 /** The demo member's password in the stand-in's users. */
 const MEMBER_PASSWORD = 'demo-pass-1';
@@ -13,7 +15,7 @@ for (const lang of ['en', 'ar'] as const) {
       page,
       standIn,
     }) => {
-      await signInWithToken(page, standIn);
+      await signIn(page, { once: true });
       const screen = await openFromMenu(page, lang, 'changePassword', 'change-password-page');
       const entry = (key: string) => screen.getByLabel(text(lang, key), { exact: true });
       for (const key of ['password', 'newPassword', 'confirmPassword']) {
@@ -56,9 +58,9 @@ for (const lang of ['en', 'ar'] as const) {
         [MEMBER_PASSWORD, false],
         ['fresh-pass-9', true],
       ] as const) {
-        await page.getByTestId('login-email').fill(MEMBER.email);
-        await page.getByTestId('login-password').fill(password);
-        await page.getByTestId('login-button').click();
+        await page.getByRole('textbox', { name: inEither('email') }).fill(MEMBER.email);
+        await page.getByLabel(inEither('password')).fill(password);
+        await page.getByRole('button', { name: inEither('login') }).click();
         if (signsIn) await expect(page.getByTestId('home-page')).toBeVisible();
         else await expect(page.getByText(lang === 'en' ? 'invalid login credentials' : /خطأ/)).toBeVisible();
       }
@@ -70,7 +72,7 @@ test('a confirmation that differs is sent as typed and the backend refuses it; a
   page,
   standIn,
 }) => {
-  await signInWithToken(page, standIn);
+  await signIn(page, { once: true });
   const screen = await openFromMenu(page, 'en', 'changePassword', 'change-password-page');
   await screen.getByLabel('Password', { exact: true }).fill(MEMBER_PASSWORD);
   await screen.getByLabel('New password').fill('fresh-pass-9');

@@ -1,6 +1,8 @@
 import { expect, expectAccessible, keepScreenshot, test } from './fixtures';
-import { openFromMenu, signInWithToken, text } from './menu_helpers';
+import { signIn } from './member_session';
+import { openFromMenu } from './menu_helpers';
 import { MEMBER } from './shell_helpers';
+import { text } from './texts';
 
 for (const lang of ['en', 'ar'] as const) {
   test.describe(`contact-us screen (${lang})`, () => {
@@ -10,7 +12,7 @@ for (const lang of ['en', 'ar'] as const) {
       page,
       standIn,
     }) => {
-      await signInWithToken(page, standIn);
+      await signIn(page, { once: true });
       const screen = await openFromMenu(page, lang, 'contactUs', 'contact-us-page');
       const entry = (key: string) => screen.getByRole('textbox', { name: text(lang, key), exact: true });
       await expect(entry('Your Name')).toHaveValue(MEMBER.name);

@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, readPreference, settledAnimations, test } from './fixtures';
-import { signInWithIssuedToken } from './member_session';
-import { openFromMenu, signInWithToken, text } from './menu_helpers';
+import { signIn } from './member_session';
+import { openFromMenu } from './menu_helpers';
 import { openShell } from './shell_helpers';
+import { containing, inEither, text } from './texts';
 
 // Each load or save of the address and account forms failing once: the failure shows, and the next tap
 // works. Also how the failure bars sit, what a failed link opening leaves in the console, and the screens
@@ -45,10 +46,10 @@ test.describe('forms whose load or save fails once', () => {
     // Each list fails twice in a row with the same text: both failures show.
     await standIn.fault({ path: '/api/v1/cities', status: 500, body: { message: 'down' }, times: 2 });
     await standIn.fault({ path: '/api/v1/areas', status: 500, body: { message: 'down' }, times: 2 });
-    await signInWithToken(page, standIn, { addressId: 1, areaId: 3 });
+    await signIn(page, { once: true, addressId: 1, areaId: 3 });
     await openFromMenu(page, 'en', 'addresses', 'my-addresses-page');
     await expect(cards(page)).toHaveCount(2);
-    await page.getByTestId('add-new-address').click();
+    await page.getByRole('button', { name: inEither('Add new') }).click();
     for (const [box, path, name] of [
       ['address-city', '/api/v1/cities', 'Hawalli'],
       ['address-area', '/api/v1/areas', 'Jabriya'],
@@ -69,9 +70,13 @@ test.describe('forms whose load or save fails once', () => {
     await form(page).getByLabel('Street').fill('Gulf Road');
     await form(page).getByLabel('Avenue').fill('7');
     await standIn.fault({ path: '/api/v1/client-addresses', method: 'POST', status: 500, body: {} });
-    await form(page).getByTestId('address-add').click();
+    await form(page)
+      .getByRole('button', { name: inEither('add') })
+      .click();
     await expect(barText(page)).toHaveText(text('en', 'failed to add address'));
-    await form(page).getByTestId('address-add').click();
+    await form(page)
+      .getByRole('button', { name: inEither('add') })
+      .click();
     await expect(form(page)).toHaveCount(0);
     await expect(cards(page)).toHaveCount(3);
     await expect(cards(page).filter({ hasText: 'Chalet' })).toHaveCount(1);
@@ -81,24 +86,24 @@ test.describe('forms whose load or save fails once', () => {
     page,
     standIn,
   }) => {
-    await signInWithToken(page, standIn, { addressId: 1, areaId: 3 });
+    await signIn(page, { once: true, addressId: 1, areaId: 3 });
     await openFromMenu(page, 'en', 'addresses', 'my-addresses-page');
-    await cards(page).first().getByTestId('edit-address').click();
+    await cards(page)
+      .first()
+      .getByRole('button', { name: containing('edit') })
+      .click();
     const edit = page.getByTestId('edit-address-page');
     await expect(edit.getByTestId('address-area')).toHaveText('Salmiya');
     await edit.getByLabel('Street').fill('Baghdad');
     await standIn.fault({ path: '/api/v1/client-addresses/1', status: 500, body: {} });
-    await edit.getByTestId('address-add').click();
+    await edit.getByRole('button', { name: inEither('add') }).click();
     await expect(barText(page)).toHaveText(text('en', 'failed to edit address'));
-    await edit.getByTestId('address-add').click();
+    await edit.getByRole('button', { name: inEither('add') }).click();
     await expect(edit).toHaveCount(0);
     await expect(cards(page).filter({ hasText: 'Baghdad' })).toHaveCount(1);
   });
 
-  test('a default address whose save fails is the old one, whole, after a reload', async ({
-    page,
-    standIn,
-  }) => {
+  test('a default address whose save fails is the old one, whole, after a reload', async ({ page }) => {
     // The store refuses the area's key while the switch is on, as a full disk would.
     await page.addInitScript(() => {
       const write = Storage.prototype.setItem;
@@ -109,7 +114,7 @@ test.describe('forms whose load or save fails once', () => {
         write.call(this, key, value);
       };
     });
-    await signInWithToken(page, standIn, { addressId: 1, areaId: 3 });
+    await signIn(page, { once: true, addressId: 1, areaId: 3 });
     await openFromMenu(page, 'en', 'addresses', 'my-addresses-page');
     await expect(page.getByRole('radio', { name: 'Home' })).toBeChecked();
     await page.evaluate(() => Object.assign(window, { __refuseArea: true }));
@@ -171,7 +176,7 @@ test.describe('forms whose load or save fails once', () => {
       page,
       standIn,
     }) => {
-      await signInWithToken(page, standIn);
+      await signIn(page, { once: true });
       const screen = await openFromMenu(page, 'en', f.item, f.testId);
       await f.fill(screen);
       await standIn.fault({ path: f.path, status: 500, body: f.body });
@@ -188,7 +193,7 @@ test.describe('forms whose load or save fails once', () => {
 
 test.describe('failure bars', () => {
   test('one at a time, and never over the form’s button', async ({ page, standIn }) => {
-    await signInWithToken(page, standIn);
+    await signIn(page, { once: true });
     const screen = await openFromMenu(page, 'en', 'contactUs', 'contact-us-page');
     const button = screen.getByRole('button', { name: 'Confirm' });
     // A screen just tall enough for the form: its button ends near the bottom edge.
@@ -222,7 +227,7 @@ test.describe('failure bars', () => {
 });
 
 test.describe('links that cannot be opened', () => {
-  test('the plan checkout’s WhatsApp leaves no number in the console', async ({ page, request }) => {
+  test('the plan checkout’s WhatsApp leaves no number in the console', async ({ page }) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     await page.addInitScript(() => {
@@ -230,7 +235,7 @@ test.describe('links that cannot be opened', () => {
         throw new Error(`Blocked ${String(url)}`);
       };
     });
-    await signInWithIssuedToken(page, request);
+    await signIn(page);
     await openShell(page);
     await openPlanCheckout(page);
     await page
@@ -245,7 +250,7 @@ test.describe('links that cannot be opened', () => {
 /** From the home tab's first goal to its checkout with the first package. */
 async function openPlanCheckout(page: Page): Promise<void> {
   const home = page.getByTestId('home-page');
-  await home.getByTestId('goal-card').first().getByRole('button', { name: 'Subscribe Now' }).click();
+  await home.getByRole('button', { name: 'Subscribe Now' }).first().click();
   const details = page.getByTestId('subscription-details-page');
   await expect(details.getByTestId('package-card')).not.toHaveCount(0);
   await details.getByRole('button', { name: 'Add', exact: true }).click();
@@ -253,16 +258,18 @@ async function openPlanCheckout(page: Page): Promise<void> {
 }
 
 test.describe('an address added where one is being chosen', () => {
-  test('comes back chosen on the plan checkout, which then pays', async ({ page, request, standIn }) => {
+  test('comes back chosen on the plan checkout, which then pays', async ({ page, standIn }) => {
     await standIn.fault({ path: '/J5Query/Profile/7/addresses', status: 200, body: { data: [] } });
-    await signInWithIssuedToken(page, request);
+    await signIn(page);
     await openShell(page);
     await openPlanCheckout(page);
     const checkout = page.getByTestId('delivery-method-page');
     await expect(checkout.getByText('No saved address yet')).toBeVisible();
     await checkout.getByRole('button', { name: 'Add new' }).click();
     await fillNewAddress(page, 'Chalet');
-    await form(page).getByTestId('address-add').click();
+    await form(page)
+      .getByRole('button', { name: inEither('add') })
+      .click();
     await expect(form(page)).toHaveCount(0);
     await expect(checkout.getByRole('radio', { name: 'Chalet' })).toBeChecked();
     await checkout.getByRole('button', { name: 'Pay now' }).click();
@@ -271,7 +278,7 @@ test.describe('an address added where one is being chosen', () => {
   });
 
   test('comes back chosen and confirmed in the cart’s address sheet', async ({ page, standIn }) => {
-    await signInWithToken(page, standIn, { addressId: 1, areaId: 3 });
+    await signIn(page, { once: true, addressId: 1, areaId: 3 });
     await openShell(page);
     const shell = page.getByTestId('tab-bar-page').last();
     await shell.getByRole('tab', { name: text('en', 'order_tab'), exact: true }).click();
@@ -286,9 +293,14 @@ test.describe('an address added where one is being chosen', () => {
     const cart = page.getByTestId('cart-page');
     await cart.getByRole('radio', { name: 'Delivery' }).click();
     await cart.getByRole('button', { name: 'Choose an address' }).click();
-    await page.getByTestId('address-sheet').getByTestId('add-new-address').click();
+    await page
+      .getByTestId('address-sheet')
+      .getByRole('button', { name: inEither('Add new') })
+      .click();
     await fillNewAddress(page, 'Chalet');
-    await form(page).getByTestId('address-add').click();
+    await form(page)
+      .getByRole('button', { name: inEither('add') })
+      .click();
     await expect(form(page)).toHaveCount(0);
     await expect(cart.getByTestId('cart-place-name')).toHaveText('Chalet');
     await expect(cart.getByTestId('cart-bill')).toBeVisible();

@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, type StandIn, test } from './fixtures';
-import { type Language, signInWithToken, text } from './menu_helpers';
+import { expect, test } from './fixtures';
+import { signIn } from './member_session';
 import { drawerItem, openMenu, openShell } from './shell_helpers';
+import { type Language, text } from './texts';
 
 // A first load that fails never leaves a ring alone: the screen says so in the member's language and
 // "Try again" asks once more, which then fills it.
@@ -33,10 +34,7 @@ const LOADS: FirstLoad[] = [
     name: 'the menu',
     path: '/J5Query/ProductCategory',
     open: async (page, x) => {
-      await page
-        .getByTestId('tab-bar-page')
-        .getByRole('tab', { name: x('order_tab'), exact: true })
-        .click();
+      await page.getByRole('tab', { name: x('order_tab'), exact: true }).click();
     },
     loaded: (page) => top(page).getByTestId('category-grid'),
   },
@@ -44,7 +42,7 @@ const LOADS: FirstLoad[] = [
     name: 'the branches',
     path: '/J5Query/Branch',
     open: (page, x) => fromMenu(page, x, 'ourBranches'),
-    loaded: (page) => top(page).getByTestId('branches-list'),
+    loaded: (page) => top(page).getByRole('list'),
   },
   {
     name: 'the ingredient categories',
@@ -78,10 +76,10 @@ const LOADS: FirstLoad[] = [
   },
 ];
 
-async function start(page: Page, standIn: StandIn, lang: Language) {
+async function start(page: Page, lang: Language) {
   const locale = lang === 'ar' ? 'ar_KW' : 'en_US';
   await page.addInitScript((l) => localStorage.setItem('CapacitorStorage.locale', JSON.stringify(l)), locale);
-  await signInWithToken(page, standIn, { addressId: 1, areaId: 3 });
+  await signIn(page, { once: true, addressId: 1, areaId: 3 });
 }
 
 for (const lang of ['en', 'ar'] as const) {
@@ -91,7 +89,7 @@ for (const lang of ['en', 'ar'] as const) {
     for (const load of LOADS) {
       test(`${load.name}: the failure is said, and "Try again" loads`, async ({ page, standIn }) => {
         const x = (key: string) => text(lang, key);
-        await start(page, standIn, lang);
+        await start(page, lang);
         await standIn.fault({
           path: load.path,
           status: 500,

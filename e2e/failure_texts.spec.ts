@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Fault } from '../backend/faults';
-import { expect, type StandIn, test } from './fixtures';
-import { type Language, signInWithToken, text } from './menu_helpers';
+import { expect, test } from './fixtures';
+import { signIn } from './member_session';
 import { drawerItem, openMenu, openShell } from './shell_helpers';
+import { containing, inEither, type Language, text } from './texts';
 
 // Every screen that sends, fed the bad answers a backend can give, reads back what the member is shown:
 // the answer's own reason, else the screen's own text or "try again later", in the screen's language;
@@ -65,16 +66,13 @@ async function loginPrompt(page: Page, x: (key: string) => string) {
   await openShell(page);
   await openMenu(page);
   await drawerItem(page, x('login')).click();
-  await expect(page.getByTestId('login-widget')).toBeVisible();
+  await expect(page.getByRole('alertdialog', { name: inEither('alert') })).toBeVisible();
 }
 
 /** A product in the cart, and the cart tab open. */
 async function cartWithALine(page: Page, x: (key: string) => string) {
   await openShell(page);
-  await page
-    .getByTestId('tab-bar-page')
-    .getByRole('tab', { name: x('order_tab'), exact: true })
-    .click();
+  await page.getByRole('tab', { name: x('order_tab'), exact: true }).click();
   await top(page).getByTestId('category-card').first().click();
   await top(page)
     .getByTestId('product-card')
@@ -104,10 +102,10 @@ const SENDERS: Sender[] = [
     open: async (page, x) => {
       await loginPrompt(page, x);
       await page.locator('.login-widget-login').click();
-      await page.getByTestId('login-email').fill('member@example.com');
-      await page.getByTestId('login-password').fill('demo-pass-1');
+      await page.getByRole('textbox', { name: inEither('email') }).fill('member@example.com');
+      await page.getByLabel(inEither('password')).fill('demo-pass-1');
     },
-    send: (page) => page.getByTestId('login-button').click(),
+    send: (page) => page.getByRole('button', { name: inEither('login') }).click(),
     shown: snackBar,
   },
   {
@@ -117,12 +115,12 @@ const SENDERS: Sender[] = [
     open: async (page, x) => {
       await loginPrompt(page, x);
       await page.locator('.login-widget-register').click();
-      await page.getByTestId('register-name').fill('عضو جديد');
-      await page.getByTestId('register-email').fill('new.member@example.com');
-      await page.getByTestId('register-password').fill('new-pass-1');
-      await page.getByTestId('register-phone').fill('96550001111');
+      await page.getByRole('textbox', { name: inEither('userName') }).fill('عضو جديد');
+      await page.getByRole('textbox', { name: inEither('email') }).fill('new.member@example.com');
+      await page.getByLabel(inEither('password')).fill('new-pass-1');
+      await page.getByRole('textbox', { name: inEither('phone') }).fill('96550001111');
     },
-    send: (page) => page.getByTestId('register-button').click(),
+    send: (page) => page.getByRole('button', { name: inEither('register') }).click(),
     shown: snackBar,
   },
   {
@@ -131,11 +129,11 @@ const SENDERS: Sender[] = [
     member: true,
     open: async (page, x) => {
       await fromMenu(page, x, 'changePassword', 'change-password-page');
-      await page.getByTestId('current-password').fill('demo-pass-1');
-      await page.getByTestId('new-password').fill('new-pass-1');
-      await page.getByTestId('confirm-password').fill('new-pass-1');
+      await page.getByLabel(inEither('password')).fill('demo-pass-1');
+      await page.getByLabel(inEither('newPassword')).fill('new-pass-1');
+      await page.getByLabel(inEither('confirmPassword')).fill('new-pass-1');
     },
-    send: (page) => page.getByTestId('change-password-confirm').click(),
+    send: (page) => page.getByRole('button', { name: inEither('confirm') }).click(),
     shown: snackBar,
   },
   {
@@ -144,9 +142,9 @@ const SENDERS: Sender[] = [
     member: true,
     open: async (page, x) => {
       await fromMenu(page, x, 'contactUs', 'contact-us-page');
-      await page.getByTestId('contact-message').fill('مرحبا');
+      await page.getByRole('textbox', { name: inEither('Message') }).fill('مرحبا');
     },
-    send: (page) => page.getByTestId('contact-confirm').click(),
+    send: (page) => page.getByRole('button', { name: inEither('confirm') }).click(),
     shown: snackBar,
   },
   {
@@ -184,7 +182,9 @@ const SENDERS: Sender[] = [
     member: true,
     open: async (page, x) => {
       await fromMenu(page, x, 'addresses', 'my-addresses-page');
-      await top(page).getByTestId('add-new-address').click();
+      await top(page)
+        .getByRole('button', { name: inEither('Add new') })
+        .click();
       const form = top(page).getByTestId('add-address-page');
       for (const [key, value] of [
         ['addressName', 'الشاليه'],
@@ -202,7 +202,10 @@ const SENDERS: Sender[] = [
         await expect(page.getByRole('dialog')).toHaveCount(0);
       }
     },
-    send: (page) => top(page).getByTestId('address-add').click(),
+    send: (page) =>
+      top(page)
+        .getByRole('button', { name: inEither('add') })
+        .click(),
     shown: snackBar,
   },
   {
@@ -213,10 +216,16 @@ const SENDERS: Sender[] = [
     member: true,
     open: async (page, x) => {
       await fromMenu(page, x, 'addresses', 'my-addresses-page');
-      await top(page).getByTestId('edit-address').first().click();
+      await top(page)
+        .getByRole('button', { name: containing('edit') })
+        .first()
+        .click();
       await expect(top(page).getByTestId('address-area')).not.toHaveText(x('region'));
     },
-    send: (page) => top(page).getByTestId('address-add').click(),
+    send: (page) =>
+      top(page)
+        .getByRole('button', { name: inEither('add') })
+        .click(),
     shown: snackBar,
   },
   {
@@ -239,7 +248,11 @@ const SENDERS: Sender[] = [
       await confirmFirstBranch(page, x);
       await expect(page.getByTestId('cart-page').getByTestId('cart-bill')).toBeVisible();
     },
-    send: (page) => page.getByTestId('cart-page').getByTestId('cart-checkout').click(),
+    send: (page) =>
+      page
+        .getByTestId('cart-page')
+        .getByRole('button', { name: inEither('checkout') })
+        .click(),
     shown: snackBar,
   },
   {
@@ -257,7 +270,7 @@ const SENDERS: Sender[] = [
         .click();
       // The question asked first.
       await page
-        .getByTestId('question')
+        .getByRole('alertdialog')
         .getByRole('button', { name: x('reorder') })
         .click();
     },
@@ -284,13 +297,15 @@ const SENDERS: Sender[] = [
     member: true,
     open: async (page, x) => {
       await openShell(page);
-      await page
-        .getByTestId('tab-bar-page')
-        .getByRole('tab', { name: x('appointment_tab'), exact: true })
-        .click();
-      await top(page).getByTestId('appointment-civil').fill('290010112345');
+      await page.getByRole('tab', { name: x('appointment_tab'), exact: true }).click();
+      await top(page)
+        .getByRole('textbox', { name: inEither('civil') })
+        .fill('290010112345');
     },
-    send: (page) => top(page).getByTestId('appointment-reservation').click(),
+    send: (page) =>
+      top(page)
+        .getByRole('button', { name: inEither('reservation') })
+        .click(),
     shown: (page) => page.getByTestId('appointment-flush-bar'),
   },
 ];
@@ -303,10 +318,10 @@ async function dismissBars(page: Page) {
   await expect(page.locator('ion-toast')).toHaveCount(0);
 }
 
-async function seed(page: Page, standIn: StandIn, lang: Language, member: boolean) {
+async function seed(page: Page, lang: Language, member: boolean) {
   const locale = lang === 'ar' ? 'ar_KW' : 'en_US';
   await page.addInitScript((l) => localStorage.setItem('CapacitorStorage.locale', JSON.stringify(l)), locale);
-  if (member) await signInWithToken(page, standIn, { addressId: 1, areaId: 3 });
+  if (member) await signIn(page, { once: true, addressId: 1, areaId: 3 });
 }
 
 for (const lang of ['en', 'ar'] as const) {
@@ -316,7 +331,7 @@ for (const lang of ['en', 'ar'] as const) {
     for (const sender of SENDERS) {
       test(`${sender.name}: each bad answer shows a readable text`, async ({ page, standIn }) => {
         const x = (key: string) => text(lang, key);
-        await seed(page, standIn, lang, sender.member);
+        await seed(page, lang, sender.member);
         await sender.open(page, x);
         const sent = async () =>
           (await standIn.requestsTo(sender.path)).filter((r) => !sender.method || r.method === sender.method)

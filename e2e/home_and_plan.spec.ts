@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, keepScreenshot, test } from './fixtures';
-import { signInWithIssuedToken } from './member_session';
-import { type Language, text } from './menu_helpers';
+import { signIn } from './member_session';
 import { openShell } from './shell_helpers';
+import { inEither, type Language, text } from './texts';
 
 const toast = (page: Page) => page.locator('ion-toast.app-toast .toast-message');
 const snackBar = (page: Page) => page.locator('ion-toast.app-error-snack-bar .toast-message');
@@ -169,13 +169,12 @@ for (const t of LANGUAGES) {
       await expect(pill).toHaveText(`12 ,${t.december}  2026`);
 
       await details(page).getByRole('button', { name: t.add, exact: true }).click();
-      await expect(page.getByTestId('login-widget')).toBeVisible();
+      await expect(page.getByRole('alertdialog', { name: inEither('alert') })).toBeVisible();
       await expect(checkout(page)).toHaveCount(0);
     });
 
     test('a member pays a new plan: two ticked methods, no address refused, one request per tap', async ({
       page,
-      request,
       standIn,
     }) => {
       await standIn.fault({
@@ -188,7 +187,7 @@ for (const t of LANGUAGES) {
           ],
         },
       });
-      await signInWithIssuedToken(page, request);
+      await signIn(page);
       await openShell(page);
       await openGoal(page, t);
       await details(page).locator('ion-radio').nth(1).click();
@@ -230,9 +229,9 @@ for (const t of LANGUAGES) {
 }
 
 test.describe('plan checkout failures and the carousel', () => {
-  test('a refused payment opens the failure result page', async ({ page, request, standIn }) => {
+  test('a refused payment opens the failure result page', async ({ page, standIn }) => {
     await standIn.fault({ path: '/api/v1/subscription-payment', status: 422, body: { message: 'No' } });
-    await signInWithIssuedToken(page, request, 3);
+    await signIn(page, { userId: 3 });
     await openShell(page);
     await openGoal(page, LANGUAGES[0]!);
     await details(page).getByRole('button', { name: 'Add', exact: true }).click();
@@ -255,22 +254,22 @@ test.describe('plan checkout failures and the carousel', () => {
     await expect.poll(() => track.evaluate((el) => el.scrollLeft)).toBe(0);
   });
 
-  test('a goal without packages says there is nothing to choose', async ({ page, request, standIn }) => {
+  test('a goal without packages says there is nothing to choose', async ({ page, standIn }) => {
     await standIn.fault({ path: '/J5Query/Goal/3/packages', status: 200, body: { data: [] } });
-    await signInWithIssuedToken(page, request);
+    await signIn(page);
     await openShell(page);
-    await home(page).getByTestId('goal-card').nth(2).getByRole('button', { name: 'Subscribe Now' }).click();
+    await home(page).getByRole('button', { name: 'Subscribe Now' }).nth(2).click();
     await details(page).getByRole('button', { name: 'Add', exact: true }).click();
     await expect(toast(page)).toHaveText('This goal has no package to choose yet');
     await expect(checkout(page)).toHaveCount(0);
   });
 
-  test('two packages of one name: the one tapped is the one bought', async ({ page, request, standIn }) => {
+  test('two packages of one name: the one tapped is the one bought', async ({ page, standIn }) => {
     const pkg = (id: number) => ({ id, name_en: 'Same', name_ar: 'نفس', price: '10.000', sections: [] });
     await standIn.fault({ path: '/J5Query/Goal/1/packages', status: 200, body: { data: [pkg(1), pkg(2)] } });
-    await signInWithIssuedToken(page, request);
+    await signIn(page);
     await openShell(page);
-    await home(page).getByTestId('goal-card').first().getByRole('button', { name: 'Subscribe Now' }).click();
+    await home(page).getByRole('button', { name: 'Subscribe Now' }).first().click();
     const radios = details(page).locator('ion-radio');
     await expect(radios).toHaveCount(2);
     await radios.nth(1).click();
@@ -286,11 +285,10 @@ test.describe('plan checkout failures and the carousel', () => {
 
   test('without a saved address the checkout says so and offers the address form', async ({
     page,
-    request,
     standIn,
   }) => {
     await standIn.fault({ path: '/J5Query/Profile/7/addresses', status: 200, body: { data: [] } });
-    await signInWithIssuedToken(page, request);
+    await signIn(page);
     await openShell(page);
     await openGoal(page, LANGUAGES[0]!);
     await details(page).getByRole('button', { name: 'Add', exact: true }).click();
@@ -386,8 +384,8 @@ test.describe('the start-day picker gives the day its wheels show', () => {
 });
 
 test.describe('paying a new plan', () => {
-  async function toCheckout(page: Page, request: Parameters<typeof signInWithIssuedToken>[1]) {
-    await signInWithIssuedToken(page, request);
+  async function toCheckout(page: Page) {
+    await signIn(page);
     await openShell(page);
     await openGoal(page, LANGUAGES[0]!);
     await details(page).getByRole('button', { name: 'Add', exact: true }).click();
@@ -396,10 +394,9 @@ test.describe('paying a new plan', () => {
 
   test('back during "payNow": the late answer opens no page over the goal page', async ({
     page,
-    request,
     standIn,
   }) => {
-    await toCheckout(page, request);
+    await toCheckout(page);
     await standIn.fault({ path: '/api/v1/subscription-payment', delayMs: 2000 });
     const answered = page.waitForResponse((r) => r.url().endsWith('/api/v1/subscription-payment'));
     await checkout(page).getByRole('button', { name: 'Pay now' }).click();
@@ -417,12 +414,8 @@ test.describe('paying a new plan', () => {
     await expect(page.getByTestId('order-sent-page')).toHaveCount(0);
   });
 
-  test('a retry after a failed payment start pays the plan it already created', async ({
-    page,
-    request,
-    standIn,
-  }) => {
-    await toCheckout(page, request);
+  test('a retry after a failed payment start pays the plan it already created', async ({ page, standIn }) => {
+    await toCheckout(page);
     await standIn.fault({ path: '/api/v1/subscription-payment', status: 500, body: { message: 'down' } });
     await checkout(page).getByRole('button', { name: 'Pay now' }).click();
     await expect(page.getByTestId('order-sent-page')).toHaveAttribute('data-success', 'false');

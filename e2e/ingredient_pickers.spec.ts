@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, keepScreenshot, readPreference, test } from './fixtures';
-import { signInWithIssuedToken } from './member_session';
+import { signIn } from './member_session';
 import { drawerItem, openMenu, openShell, systemBack } from './shell_helpers';
 
 interface Lang {
@@ -79,11 +79,8 @@ for (const lang of LANGS) {
   test.describe(`ingredient pickers (${lang.locale})`, () => {
     test.use({ locale: lang.locale });
 
-    test('allergies picked there stay on the device after leaving, and show again', async ({
-      page,
-      request,
-    }) => {
-      await signInWithIssuedToken(page, request);
+    test('allergies picked there stay on the device after leaving, and show again', async ({ page }) => {
+      await signIn(page);
       await openShell(page);
       await openPicker(page, lang.allergies, 'allergies-screen');
       const screen = page.getByTestId('allergies-screen');
@@ -124,10 +121,9 @@ for (const lang of LANGS) {
 
     test('dislikes are saved once, kept after a reload, and a search without hits shows no rows', async ({
       page,
-      request,
       standIn,
     }) => {
-      await signInWithIssuedToken(page, request);
+      await signIn(page);
       await openShell(page);
       await openPicker(page, lang.dislikes, 'dislikes-screen');
       const screen = page.getByTestId('dislikes-screen');
@@ -172,12 +168,8 @@ for (const lang of LANGS) {
       await expect(page.getByRole('checkbox', { name: lang.onion, exact: true })).toBeChecked();
     });
 
-    test('a failed save shows its text and keeps the screen and its choice', async ({
-      page,
-      request,
-      standIn,
-    }) => {
-      await signInWithIssuedToken(page, request);
+    test('a failed save shows its text and keeps the screen and its choice', async ({ page, standIn }) => {
+      await signIn(page);
       await openShell(page);
       await openPicker(page, lang.dislikes, 'dislikes-screen');
       const screen = page.getByTestId('dislikes-screen');
@@ -200,10 +192,9 @@ for (const lang of LANGS) {
 
     test('while the member’s allergies load the boxes cannot be ticked; once in, a tick is kept', async ({
       page,
-      request,
       standIn,
     }) => {
-      await signInWithIssuedToken(page, request);
+      await signIn(page);
       await openShell(page);
       await standIn.fault({ path: '/J5Query/User/3', delayMs: 2500 });
       await openPicker(page, lang.allergies, 'allergies-screen');
@@ -222,10 +213,9 @@ for (const lang of LANGS) {
 
     test('dislikes: one chip per ingredient, and removing every one is saved as none', async ({
       page,
-      request,
       standIn,
     }) => {
-      await signInWithIssuedToken(page, request);
+      await signIn(page);
       await openShell(page);
       // The member's list as a careless backend might send it: onion twice.
       const onion = { id: 9, name_en: 'Onion', name_ar: 'بصل' };

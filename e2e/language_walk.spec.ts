@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { type AxeOptions, expect, expectAccessible, keepScreenshot, latinRuns, test } from './fixtures';
-import { type Language, signInWithToken, text } from './menu_helpers';
+import { signIn } from './member_session';
 import { drawerItem, MEMBER, openMenu, openShell, systemBack } from './shell_helpers';
+import { containing, inEither, type Language, text } from './texts';
 
 // Every screen, sheet and picker in each language: axe (WCAG 2.2 AA) and the 44 px tap targets on each,
 // and on Arabic screens no run of Latin letters but where the data itself is Latin.
@@ -40,7 +41,8 @@ function screens(page: Page, lang: Language) {
   };
   const fromMenu = async (key: string, testId: string) => {
     // The settings screen leaves the menu open below it.
-    if (!(await page.getByTestId('custom-drawer').isVisible())) await openMenu(page);
+    if (!(await page.getByRole('navigation', { name: inEither('sideMenu') }).isVisible()))
+      await openMenu(page);
     await drawerItem(page, x(key)).click();
     await expect(page.getByTestId(testId)).toBeVisible();
   };
@@ -63,7 +65,7 @@ for (const lang of ['en', 'ar'] as const) {
       await openMenu(page);
       await check('side-menu-guest');
       await drawerItem(page, x('login')).click();
-      await expect(page.getByTestId('login-widget')).toBeVisible();
+      await expect(page.getByRole('alertdialog', { name: inEither('alert') })).toBeVisible();
       await check('login-prompt');
       await page.locator('.login-widget-login').click();
       await expect(page.getByTestId('login-page')).toBeVisible();
@@ -78,9 +80,9 @@ for (const lang of ['en', 'ar'] as const) {
       await check('new-password');
     });
 
-    test("a member's screens", async ({ page, standIn }) => {
+    test("a member's screens", async ({ page }) => {
       const { x, check, fromMenu, back } = screens(page, lang);
-      await signInWithToken(page, standIn, { addressId: 1, areaId: 3 });
+      await signIn(page, { once: true, addressId: 1, areaId: 3 });
       await openShell(page);
       await expect(page.getByTestId('goal-card')).toHaveCount(3);
       await check('home-member');
@@ -120,7 +122,7 @@ for (const lang of ['en', 'ar'] as const) {
         .getByRole('tab', { name: new RegExp(x('cart_tab')) })
         .click();
       const cart = top(page).getByTestId('cart-page');
-      await expect(cart.getByTestId('cart-line')).toHaveCount(1);
+      await expect(cart.getByRole('list', { name: inEither('myCart') }).getByRole('listitem')).toHaveCount(1);
       await check('cart');
       await cart.getByRole('button', { name: x('chooseBranch') }).click();
       await expect(page.getByTestId('branch-sheet').getByTestId('branch-choice').first()).toBeVisible();
@@ -150,13 +152,17 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(top(page).getByTestId('appointment-form')).toBeVisible();
       await check('appointment');
       const picker = page.locator('ion-modal.appointment-picker ion-datetime');
-      await top(page).getByTestId('appointment-date').click();
+      await top(page)
+        .getByRole('textbox', { name: inEither('date') })
+        .click();
       await expect(picker).toHaveClass(/datetime-ready/);
       // Ionic's calendar marks its chosen day with aria-selected on a button (its own shadow tree).
       await check('appointment-date-picker', { disableRules: ['aria-allowed-attr'] });
       await systemBack(page);
       await expect(picker).toHaveCount(0);
-      await top(page).getByTestId('appointment-time').click();
+      await top(page)
+        .getByRole('textbox', { name: inEither('selectTime') })
+        .click();
       await expect(picker).toHaveClass(/datetime-ready/);
       await check('appointment-time-picker');
       await systemBack(page);
@@ -177,7 +183,7 @@ for (const lang of ['en', 'ar'] as const) {
         ['settings', 'settings-page'],
       ] as const) {
         await fromMenu(key, testId);
-        if (testId === 'branches-page') await expect(top(page).getByTestId('branches-list')).toBeVisible();
+        if (testId === 'branches-page') await expect(top(page).getByRole('list')).toBeVisible();
         if (testId === 'my-orders-page')
           await expect(top(page).getByTestId('my-order-card').first()).toBeVisible();
         if (testId.endsWith('-screen')) {
@@ -209,11 +215,16 @@ for (const lang of ['en', 'ar'] as const) {
       await fromMenu('addresses', 'my-addresses-page');
       await expect(top(page).getByTestId('choose-address-card').first()).toBeVisible();
       await check('addresses');
-      await top(page).getByTestId('add-new-address').click();
+      await top(page)
+        .getByRole('button', { name: inEither('Add new') })
+        .click();
       await expect(top(page).getByTestId('add-address-page')).toBeVisible();
       await check('add-address');
       await back('add-address-page');
-      await top(page).getByTestId('edit-address').first().click();
+      await top(page)
+        .getByRole('button', { name: containing('edit') })
+        .first()
+        .click();
       await expect(top(page).getByTestId('edit-address-page')).toBeVisible();
       await expect(top(page).getByTestId('address-area')).not.toHaveText(x('region'));
       await check('edit-address');
@@ -242,9 +253,8 @@ for (const lang of ['en', 'ar'] as const) {
 
       // A goal's plan start page, its wheels and the checkout.
       await top(page)
-        .getByTestId('goal-card')
-        .first()
         .getByRole('button', { name: x('Subscribe Now') })
+        .first()
         .click();
       await expect(top(page).getByTestId('package-card').first()).toBeVisible();
       // Each package's radio is named by the package.

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, keepScreenshot, test } from './fixtures';
-import { openShell, signInAsMember, systemBack } from './shell_helpers';
+import { signIn } from './member_session';
+import { openShell, systemBack } from './shell_helpers';
+import { afterCount, inEither } from './texts';
 
 // The menu tab: categories, a category's products, the product page and the picture viewer, in both
 // languages, for a guest and for a member filling the cart.
@@ -78,7 +80,7 @@ async function openProduct(page: Page, name: string): Promise<void> {
 const cartBarCount = (page: Page) => top(page).getByTestId('cart-bar-count');
 
 async function signInAndFile(page: Page, x: Texts): Promise<void> {
-  await signInAsMember(page, { lang: x === AR ? 'ar' : 'en' });
+  await signIn(page, { token: 'unknown', lang: x === AR ? 'ar' : 'en' });
   await openMenuTab(page, x);
   await openCategory(page, x);
 }
@@ -108,9 +110,9 @@ for (const [language, x] of [
       await keepScreenshot(page, `category-page-${x === EN ? 'en' : 'ar'}`);
 
       await row(page, x.greekSalad).getByRole('button', { name: x.add }).click();
-      await expect(page.getByTestId('login-widget')).toBeVisible();
+      await expect(page.getByRole('alertdialog', { name: inEither('alert') })).toBeVisible();
       await page.keyboard.press('Escape');
-      await expect(page.getByTestId('login-widget')).toHaveCount(0);
+      await expect(page.getByRole('alertdialog', { name: inEither('alert') })).toHaveCount(0);
       await expect(row(page, x.greekSalad).getByRole('button', { name: x.add })).toBeVisible();
 
       await openProduct(page, x.greekSalad);
@@ -118,9 +120,9 @@ for (const [language, x] of [
       await expectAccessible(page);
       await keepScreenshot(page, `product-page-${x === EN ? 'en' : 'ar'}`);
       await top(page).getByRole('button', { name: x.add }).click();
-      await expect(page.getByTestId('login-widget')).toBeVisible();
+      await expect(page.getByRole('alertdialog', { name: inEither('alert') })).toBeVisible();
       await page.keyboard.press('Escape');
-      await expect(page.getByTestId('cart-bar')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: afterCount('cart') })).toHaveCount(0);
       expect(await standIn.requestsTo('/J5Query/ProductCategory/1/products')).toHaveLength(1);
     });
 
@@ -128,7 +130,7 @@ for (const [language, x] of [
       page,
     }) => {
       await signInAndFile(page, x);
-      await expect(page.getByTestId('cart-bar')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: afterCount('cart') })).toHaveCount(0);
 
       await row(page, x.greekSalad).getByRole('button', { name: x.add }).click();
       await expect(cartBarCount(page)).toHaveText('1');
@@ -145,7 +147,9 @@ for (const [language, x] of [
       await expectAccessible(page);
 
       // Refiling the first product from its page keeps one line for it.
-      await top(page).getByTestId('back-button').click();
+      await top(page)
+        .getByRole('button', { name: inEither('back') })
+        .click();
       await expect(row(page, x.tabbouleh).locator('.counter-pill-count')).toHaveText('2');
       await openProduct(page, x.greekSalad);
       await top(page).getByRole('button', { name: x.increase }).click();
@@ -154,7 +158,9 @@ for (const [language, x] of [
       await expect(top(page).getByTestId('product-price')).toHaveText(/^5\.500\D/);
 
       // The cart bar opens a lone shell on the cart tab, with the badge hidden there.
-      await top(page).getByTestId('cart-bar').click();
+      await top(page)
+        .getByRole('button', { name: afterCount('cart') })
+        .click();
       await expect(page.locator('.screen-stack-page')).toHaveCount(1);
       await expect(shell(page)).toHaveAttribute('data-tab', '2');
       await shell(page).getByRole('tab', { name: x.menuTab, exact: true }).click();
@@ -168,7 +174,7 @@ for (const [language, x] of [
       await salad.getByRole('button', { name: x.add }).click();
       await expect(cartBarCount(page)).toHaveText('1');
       await salad.getByRole('button', { name: x.remove }).click();
-      await expect(page.getByTestId('cart-bar')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: afterCount('cart') })).toHaveCount(0);
       await expect(salad.getByRole('button', { name: x.add })).toBeVisible();
 
       // Down to 0 (and no lower), then add: nothing is filed and the control stays.
@@ -177,10 +183,12 @@ for (const [language, x] of [
       await expect(tabbouleh.locator('.counter-pill-count')).toHaveText('0');
       await tabbouleh.getByRole('button', { name: x.add }).click();
       await expect(tabbouleh.getByRole('button', { name: x.add })).toBeVisible();
-      await expect(page.getByTestId('cart-bar')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: afterCount('cart') })).toHaveCount(0);
 
       // Back on the shell: no badge.
-      await top(page).getByTestId('back-button').click();
+      await top(page)
+        .getByRole('button', { name: inEither('back') })
+        .click();
       await expect(page.getByTestId('food-selection-page')).toBeVisible();
       await expect(page.getByTestId('cart-badge')).toBeHidden();
     });
@@ -251,7 +259,9 @@ test.describe('menu tab', () => {
     await expect(page.getByTestId('category-page').getByRole('alert')).toContainText(
       'Please, try again later',
     );
-    await top(page).getByTestId('back-button').click();
+    await top(page)
+      .getByRole('button', { name: inEither('back') })
+      .click();
     await expect(page.getByTestId('food-selection-page')).toBeVisible();
   });
 

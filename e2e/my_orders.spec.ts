@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, keepScreenshot, test } from './fixtures';
-import { signInWithIssuedToken } from './member_session';
+import { signIn } from './member_session';
 import { calendarDay } from './plan_days';
 import { drawerItem, openMenu, openShell, systemBack } from './shell_helpers';
 
@@ -52,10 +52,9 @@ for (const lang of LANGS) {
 
     test("lists the member's orders, newest first, with the sheet's total and products", async ({
       page,
-      request,
       standIn,
     }) => {
-      await signInWithIssuedToken(page, request);
+      await signIn(page);
       await openOrders(page, lang.myOrders);
       await expect(page.getByTestId('my-orders-page').locator('ion-title')).toHaveText(lang.myOrders);
       await expect(page.getByTestId('my-orders-page')).toBeVisible();
@@ -88,14 +87,13 @@ for (const lang of LANGS) {
 
     test('a reorder asks first, naming the lines and the total; only its Reorder places the order, once', async ({
       page,
-      request,
       standIn,
     }) => {
-      await signInWithIssuedToken(page, request);
+      await signIn(page);
       await openOrders(page, lang.myOrders);
       await expect(cards(page)).toHaveCount(2);
       const reorder = card(page, 1).getByRole('button', { name: lang.reorder });
-      const question = page.getByTestId('question');
+      const question = page.getByRole('alertdialog');
 
       await reorder.click();
       await expect(question).toBeVisible();
@@ -132,10 +130,10 @@ for (const lang of LANGS) {
       page,
       request,
     }) => {
-      await signInWithIssuedToken(page, request);
+      await signIn(page);
       await openOrders(page, lang.myOrders);
       await card(page, 2).getByRole('button', { name: lang.reorder }).click();
-      await page.getByTestId('question').getByRole('button', { name: lang.reorder }).click();
+      await page.getByRole('alertdialog').getByRole('button', { name: lang.reorder }).click();
       await expect(toast(page)).toHaveText(lang.reordered);
       const { token } = (await (await request.post('/__test/token', { data: { userId: 3 } })).json()) as {
         token: string;
@@ -152,15 +150,14 @@ for (const lang of LANGS) {
 
     test("a refused reorder shows the backend's reason in a toast and keeps the list", async ({
       page,
-      request,
       standIn,
     }) => {
-      await signInWithIssuedToken(page, request);
+      await signIn(page);
       await openOrders(page, lang.myOrders);
       await expect(cards(page)).toHaveCount(2);
       await standIn.fault({ path: '/api/v1/reorder', status: 422, body: { message: 'Closed today.' } });
       await card(page, 2).getByRole('button', { name: lang.reorder }).click();
-      await page.getByTestId('question').getByRole('button', { name: lang.reorder }).click();
+      await page.getByRole('alertdialog').getByRole('button', { name: lang.reorder }).click();
       await expect(toast(page)).toHaveText('Closed today.');
       await expect(cards(page)).toHaveCount(2);
       expect(await standIn.requestsTo('/api/v1/order')).toHaveLength(1);
@@ -170,10 +167,9 @@ for (const lang of LANGS) {
 
 test('a failed first load says so under its bar, and "Try again" loads the list', async ({
   page,
-  request,
   standIn,
 }) => {
-  await signInWithIssuedToken(page, request);
+  await signIn(page);
   await standIn.fault({ path: '/api/v1/order', method: 'GET', status: 500, body: 'Server Error' });
   await openOrders(page, 'My Orders');
   const screen = page.getByTestId('my-orders-page');
@@ -185,12 +181,8 @@ test('a failed first load says so under its bar, and "Try again" loads the list'
   await expect(screen.getByRole('alert')).toHaveCount(0);
 });
 
-test("the sheet writes a backend's total with the dinar's three decimals", async ({
-  page,
-  request,
-  standIn,
-}) => {
-  await signInWithIssuedToken(page, request);
+test("the sheet writes a backend's total with the dinar's three decimals", async ({ page, standIn }) => {
+  await signIn(page);
   await standIn.fault({
     path: '/api/v1/order',
     method: 'GET',

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, keepScreenshot, type StandIn, test } from './fixtures';
+import { signIn } from './member_session';
 import { asMember, pinToday } from './plan_days';
-import { signInWithToken } from './plan_helpers';
 import { drawerItem, openMenu, openShell, systemBack } from './shell_helpers';
+import { inEither } from './texts';
 
 // Seen from Wednesday 13 January 2027, the demo member's active plan (1, "Weight Loss") runs on 11, 12,
 // 13, 14 and 16 January (no delivery on Friday the 15th), the first two delivered; the inactive one (2,
@@ -54,12 +55,12 @@ const TEXTS = {
 
 async function openPlans(page: Page, standIn: StandIn, menuItem: string): Promise<void> {
   await pinToday(page, standIn, TODAY);
-  await showPlans(page, standIn, menuItem);
+  await showPlans(page, menuItem);
 }
 
 /** The plans page, the stand-in's today already fixed. */
-async function showPlans(page: Page, standIn: StandIn, menuItem: string): Promise<void> {
-  await signInWithToken(page, standIn, { addressId: 1 });
+async function showPlans(page: Page, menuItem: string): Promise<void> {
+  await signIn(page, { addressId: 1 });
   await openShell(page);
   await openMenu(page);
   await drawerItem(page, menuItem).click();
@@ -68,7 +69,10 @@ async function showPlans(page: Page, standIn: StandIn, menuItem: string): Promis
 
 async function openPause(page: Page, planId = 1): Promise<void> {
   await page.getByTestId(`plan-card-${planId}`).click();
-  await page.getByTestId('my-subscription-details').getByTestId('plan-stop').click();
+  await page
+    .getByTestId('my-subscription-details')
+    .getByRole('button', { name: inEither('stop') })
+    .click();
   await expect(page.getByTestId('stop-subscription-page')).toBeVisible();
 }
 
@@ -114,7 +118,7 @@ for (const lang of ['en', 'ar'] as const) {
       await keepScreenshot(page, `plan-details-${lang}`);
 
       // "update" opens the plan's calendar.
-      await page.getByTestId('plan-update').click();
+      await page.getByRole('button', { name: inEither('update') }).click();
       await expect(page.getByTestId('subscription-calendar-page')).toHaveAttribute(
         'data-subscription-id',
         '1',
@@ -138,7 +142,7 @@ for (const lang of ['en', 'ar'] as const) {
         coupon: '',
       });
       const unpaid = await create('2027-1-19');
-      await showPlans(page, standIn, texts.menuItem);
+      await showPlans(page, texts.menuItem);
       const active = group(page, texts.active);
       await expect(active.getByRole('listitem')).toHaveCount(2);
       await expect(active.getByRole('button')).toHaveText([
@@ -162,7 +166,7 @@ for (const lang of ['en', 'ar'] as const) {
       await openPlans(page, standIn, texts.menuItem);
       await openPause(page);
       const pausePage = page.getByTestId('stop-subscription-page');
-      const stop = pausePage.getByTestId('plan-stop');
+      const stop = pausePage.getByRole('button', { name: inEither('stop') });
       await expect(stop).toBeDisabled();
       await expect(pausePage.getByTestId('pause-start')).toHaveText(texts.selectStart);
       // Delivered, no delivery on Friday, and past the plan's last day; no later month is offered.
@@ -196,12 +200,12 @@ for (const lang of ['en', 'ar'] as const) {
       // The details follow the answer: one day left, and the paused days are not offered again.
       const details = page.getByTestId('my-subscription-details');
       await expect(details.getByRole('definition').nth(1)).toHaveText(`1 ${texts.days}`);
-      await details.getByTestId('plan-update').click();
+      await details.getByRole('button', { name: inEither('update') }).click();
       await expect(page.getByTestId('subscription-calendar-page').locator('ion-segment-button')).toHaveText([
         '2027-01-13',
       ]);
       await systemBack(page);
-      await details.getByTestId('plan-stop').click();
+      await details.getByRole('button', { name: inEither('stop') }).click();
       await expect(pauseDay(page, '2027-01-13')).toBeEnabled();
       await expect(pauseDay(page, '2027-01-14')).toBeDisabled();
       expect(await standIn.requestsTo('/api/v1/active-subscriptions')).toHaveLength(1);
@@ -223,7 +227,7 @@ for (const lang of ['en', 'ar'] as const) {
       const pausePage = page.getByTestId('stop-subscription-page');
       await pauseDay(page, '2027-01-13').click();
       await pauseDay(page, '2027-01-14').click();
-      const stop = pausePage.getByTestId('plan-stop');
+      const stop = pausePage.getByRole('button', { name: inEither('stop') });
       await stop.dblclick();
       await expect(snackBar(page)).toHaveText('The pause overlaps another pause of the subscription.');
       await expect(pausePage.getByTestId('pause-end')).toHaveText(`14, ${texts.january} 2027`);
@@ -256,10 +260,16 @@ for (const lang of ['en', 'ar'] as const) {
       await pauseDay(page, '2027-01-14').click();
       await pauseDay(page, '2027-01-16').click();
       const answered = page.waitForResponse((r) => r.url().endsWith('/api/v1/pause-subscription'));
-      await page.getByTestId('stop-subscription-page').getByTestId('plan-stop').click();
+      await page
+        .getByTestId('stop-subscription-page')
+        .getByRole('button', { name: inEither('stop') })
+        .click();
       await systemBack(page);
       await expect(page.getByTestId('stop-subscription-page')).toHaveCount(0);
-      await page.getByTestId('my-subscription-details').getByTestId('plan-stop').click();
+      await page
+        .getByTestId('my-subscription-details')
+        .getByRole('button', { name: inEither('stop') })
+        .click();
       await expect(page.getByTestId('stop-subscription-page')).toBeVisible();
       await answered;
       // The member is told of the earlier pause; the page opened since stays, and still takes a pick.
@@ -277,7 +287,7 @@ for (const lang of ['en', 'ar'] as const) {
       await openPause(page, 2);
       const pausePage = page.getByTestId('stop-subscription-page');
       await expect(pausePage.getByText(texts.noDays)).toBeVisible();
-      await expect(pausePage.getByTestId('plan-stop')).toBeDisabled();
+      await expect(pausePage.getByRole('button', { name: inEither('stop') })).toBeDisabled();
     });
   });
 }

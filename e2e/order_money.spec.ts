@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, type StandIn, test } from './fixtures';
-import { signInWithToken, text } from './menu_helpers';
+import { signIn } from './member_session';
 import { openShell } from './shell_helpers';
+import { containing, inEither, text } from './texts';
 
 // Money that crosses screens: what the rows and the bill show, what the order request carries, what the
 // stand-in stores and what the gateway charges are one amount, to the fils.
@@ -9,7 +10,11 @@ import { openShell } from './shell_helpers';
 const shell = (page: Page) => page.getByTestId('tab-bar-page').last();
 const top = (page: Page) => page.locator('.screen-stack-page').last();
 const cart = (page: Page) => page.getByTestId('cart-page');
-const line = (page: Page, name: string) => cart(page).getByTestId('cart-line').filter({ hasText: name });
+const line = (page: Page, name: string) =>
+  cart(page)
+    .getByRole('list', { name: inEither('myCart') })
+    .getByRole('listitem')
+    .filter({ hasText: name });
 const bill = (page: Page) => cart(page).getByTestId('cart-bill');
 const total = (page: Page) => bill(page).getByTestId('bill-row').last();
 const addressSheet = (page: Page) => page.getByTestId('address-sheet').locator('.ion-page');
@@ -30,10 +35,18 @@ async function fill(page: Page, items: [category: string, product: string][]): P
       .filter({ hasText: product })
       .getByRole('button', { name: 'Add to cart' })
       .click();
-    await top(page).getByTestId('back-button').click();
+    await top(page)
+      .getByRole('button', { name: inEither('back') })
+      .click();
   }
-  await shell(page).getByTestId('tab-cart_tab').click();
-  await expect(cart(page).getByTestId('cart-line')).toHaveCount(items.length);
+  await shell(page)
+    .getByRole('tab', { name: containing('cart_tab') })
+    .click();
+  await expect(
+    cart(page)
+      .getByRole('list', { name: inEither('myCart') })
+      .getByRole('listitem'),
+  ).toHaveCount(items.length);
 }
 
 async function confirmDefaultAddress(page: Page): Promise<void> {
@@ -50,7 +63,7 @@ async function moveHomeToSharq(page: Page): Promise<void> {
   await addressSheet(page)
     .getByTestId('choose-address-card')
     .filter({ hasText: 'Home' })
-    .getByTestId('edit-address')
+    .getByRole('button', { name: containing('edit') })
     .click();
   await expect(editForm(page).getByTestId('address-area')).toHaveText('Salmiya');
   for (const [box, name] of [
@@ -61,7 +74,9 @@ async function moveHomeToSharq(page: Page): Promise<void> {
     await page.getByRole('listitem').getByRole('button', { name, exact: true }).click();
     await expect(editForm(page).getByTestId(box)).toHaveText(name);
   }
-  await editForm(page).getByTestId('address-add').click();
+  await editForm(page)
+    .getByRole('button', { name: inEither('add') })
+    .click();
   await expect(editForm(page)).toHaveCount(0);
 }
 
@@ -85,7 +100,7 @@ test.describe('money across the screens', () => {
     page,
     standIn,
   }) => {
-    await signInWithToken(page, standIn, { addressId: 1, areaId: 3 });
+    await signIn(page, { once: true, addressId: 1, areaId: 3 });
     await fill(page, [
       ['Main dishes', 'Salmon with Vegetables'],
       ['Salads', 'Quinoa Tabbouleh'],
@@ -108,7 +123,9 @@ test.describe('money across the screens', () => {
     const receipts = await standIn.requestsTo('/api/v1/order-receipt');
     expect(receipts.map((r) => (r.json as { area_id: number }).area_id)).toEqual([3, 1]);
 
-    await cart(page).getByTestId('cart-checkout').click();
+    await cart(page)
+      .getByRole('button', { name: inEither('checkout') })
+      .click();
     await expect(gateway(page).getByRole('heading', { name: 'Card payment' })).toBeVisible();
     const shownTotal = amountIn(await total(page).textContent());
     const charged = amountIn(await gateway(page).locator('.amount').textContent());
@@ -122,18 +139,22 @@ test.describe('money across the screens', () => {
     page,
     standIn,
   }) => {
-    await signInWithToken(page, standIn, { addressId: 1, areaId: 3 });
+    await signIn(page, { once: true, addressId: 1, areaId: 3 });
     await fill(page, [['Salads', 'Greek Salad']]);
     await confirmDefaultAddress(page);
     await expect(total(page)).toHaveText('Total4.750KD');
     await standIn.fault({ path: '/J5Query/Profile/7/addresses', delayMs: 1500, times: 1 });
     await moveHomeToSharq(page);
-    await cart(page).getByTestId('cart-checkout').click();
+    await cart(page)
+      .getByRole('button', { name: inEither('checkout') })
+      .click();
     await expect(toast(page)).toHaveText(text('en', 'billOutdated'));
     expect(await standIn.requestsTo('/api/v1/order')).toHaveLength(0);
 
     await expect(total(page)).toHaveText('Total3.750KD');
-    await cart(page).getByTestId('cart-checkout').click();
+    await cart(page)
+      .getByRole('button', { name: inEither('checkout') })
+      .click();
     await expect(gateway(page).locator('.amount')).toHaveText('3.750 KD');
   });
 
@@ -141,7 +162,7 @@ test.describe('money across the screens', () => {
     page,
     standIn,
   }) => {
-    await signInWithToken(page, standIn);
+    await signIn(page, { once: true });
     await fill(page, [['Salads', 'Greek Salad']]);
     await cart(page).getByRole('button', { name: 'Choose a branch' }).click();
     const branches = page.getByTestId('branch-sheet').locator('.ion-page');
@@ -150,7 +171,9 @@ test.describe('money across the screens', () => {
     await expect(total(page)).toHaveText('Total2.750KD');
 
     await standIn.fault({ path: '/api/v1/order', method: 'POST', delayMs: 1500, times: 1 });
-    await cart(page).getByTestId('cart-checkout').click();
+    await cart(page)
+      .getByRole('button', { name: inEither('checkout') })
+      .click();
     const row = line(page, 'Greek Salad');
     const increase = row.getByRole('button', { name: 'Increase' });
     await expect(increase).toBeDisabled();

@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
 import { confirmBranch, fillAndOpenCart } from './cart_helpers';
 import { expect, expectAccessible, keepScreenshot, test } from './fixtures';
-import type { Language } from './menu_helpers';
-import { MEMBER, openShell, signInAsMember, systemBack } from './shell_helpers';
+import { signIn } from './member_session';
+import { openShell, systemBack } from './shell_helpers';
+import type { Language } from './texts';
+import { inEither } from './texts';
 
 // The card payment on the stand-in's test gateway (a same-origin page the web view can read), and the
 // result page it leads to. The flows start as a member starts them: a checkout in the cart tab, a plan
@@ -11,10 +13,8 @@ import { MEMBER, openShell, signInAsMember, systemBack } from './shell_helpers';
 /** A check reads the page 4 seconds after a load or a navigation; a verdict follows soon after. */
 const VERDICT = { timeout: 12_000 };
 
-async function signIn(page: Page): Promise<string> {
-  const res = await page.request.post('/__test/token', { data: { userId: MEMBER.id } });
-  const { token } = (await res.json()) as { token: string };
-  await signInAsMember(page, { apiToken: token });
+async function signInOnShell(page: Page): Promise<string> {
+  const token = await signIn(page);
   await openShell(page);
   return token;
 }
@@ -26,8 +26,11 @@ async function signIn(page: Page): Promise<string> {
 async function placeCardOrder(page: Page, lang: Language = 'en'): Promise<void> {
   await fillAndOpenCart(page, lang);
   await confirmBranch(page, lang, lang === 'en' ? 'Salmiya Branch' : 'فرع السالمية');
-  await expect(page.getByTestId('cart-bill')).toBeVisible();
-  await page.getByTestId('cart-page').getByTestId('cart-checkout').click();
+  await expect(page.getByLabel(inEither('bill'))).toBeVisible();
+  await page
+    .getByTestId('cart-page')
+    .getByRole('button', { name: inEither('checkout') })
+    .click();
 }
 
 /** Places a card order of two lines; resolves with the order's id from the backend's answer. */
@@ -48,12 +51,7 @@ async function startCardOrder(page: Page, lang: Language = 'en'): Promise<number
  * the plan's id.
  */
 async function startPlanPayment(page: Page, toHome: boolean): Promise<number> {
-  await page
-    .getByTestId('home-page')
-    .getByTestId('goal-card')
-    .first()
-    .getByRole('button', { name: 'Subscribe Now' })
-    .click();
+  await page.getByTestId('home-page').getByRole('button', { name: 'Subscribe Now' }).first().click();
   const details = page.getByTestId('subscription-details-page');
   await details.locator('ion-radio').first().click();
   await expect(details.locator('ion-radio').first()).toHaveClass(/radio-checked/);
@@ -61,8 +59,10 @@ async function startPlanPayment(page: Page, toHome: boolean): Promise<number> {
   const checkout = page.getByTestId('delivery-method-page');
   await checkout.getByTestId('choose-address-card').first().getByRole('radio').check();
   if (toHome) {
-    await checkout.getByTestId('go-to-meals').click();
-    await expect(checkout.getByTestId('go-to-meals')).toHaveClass(/checkbox-checked/);
+    await checkout.getByRole('checkbox', { name: inEither('goTomeals') }).click();
+    await expect(checkout.getByRole('checkbox', { name: inEither('goTomeals') })).toHaveClass(
+      /checkbox-checked/,
+    );
   }
   const created = page.waitForResponse(
     (r) => r.url().endsWith('/api/v1/subscription') && r.request().method() === 'POST',
@@ -95,7 +95,7 @@ test.describe('card payment', () => {
   test('Pay: a success toast, the result page alone with the order number, confirm leads home with an empty cart', async ({
     page,
   }) => {
-    const token = await signIn(page);
+    const token = await signInOnShell(page);
     const id = await startCardOrder(page);
     // The lines stay while the payment runs (the cart tab below holds them; its own tab shows no count).
     await expect(page.getByTestId('cart-page').getByTestId('cart-line')).toHaveCount(2);
@@ -122,7 +122,7 @@ test.describe('card payment', () => {
   });
 
   test('Decline: the failure page above the payment page; confirm pops both', async ({ page }) => {
-    const token = await signIn(page);
+    const token = await signInOnShell(page);
     const id = await startCardOrder(page);
     await gateway(page).getByRole('button', { name: 'Decline' }).click();
     await expect(resultPage(page)).toHaveAttribute('data-success', 'false', VERDICT);
@@ -140,7 +140,7 @@ test.describe('card payment', () => {
   test('Pay, then back and Confirm before the verdict: the capture still opens the success page and empties the cart', async ({
     page,
   }) => {
-    const token = await signIn(page);
+    const token = await signInOnShell(page);
     const id = await startCardOrder(page);
     await gateway(page).getByRole('button', { name: 'Pay' }).click();
     await expect(gateway(page).getByText('Your payment has been captured')).toBeVisible();
@@ -162,7 +162,7 @@ test.describe('card payment', () => {
   test('Decline, then back before the verdict: one failure page, whose Confirm leaves the payment page', async ({
     page,
   }) => {
-    await signIn(page);
+    await signInOnShell(page);
     await startCardOrder(page);
     await gateway(page).getByRole('button', { name: 'Decline' }).click();
     await expect(gateway(page).getByText('Your payment has been failed')).toBeVisible();
@@ -178,7 +178,7 @@ test.describe('card payment', () => {
   });
 
   test('a page with both Error and Success gives the failure page', async ({ page }) => {
-    await signIn(page);
+    await signInOnShell(page);
     await startCardOrder(page);
     await gateway(page).getByRole('link', { name: 'Payment report' }).click();
     await expect(resultPage(page)).toHaveAttribute('data-success', 'false', VERDICT);
@@ -187,7 +187,7 @@ test.describe('card payment', () => {
 
   test('a page with neither marker gives no verdict; back then gives the failure page', async ({ page }) => {
     await page.clock.install();
-    await signIn(page);
+    await signInOnShell(page);
     await startCardOrder(page);
     await gateway(page).getByRole('link', { name: 'Confirm with my bank' }).click();
     await expect(gateway(page).getByText('Waiting for your bank')).toBeVisible();
@@ -204,7 +204,7 @@ test.describe('card payment', () => {
   });
 
   test('the bar back control opens the failure page and leaves the payment page below', async ({ page }) => {
-    await signIn(page);
+    await signInOnShell(page);
     await startCardOrder(page);
     await page.getByTestId('payment-view').getByRole('button', { name: 'Back' }).click();
     await expect(resultPage(page)).toHaveAttribute('data-success', 'false');
@@ -214,7 +214,7 @@ test.describe('card payment', () => {
   });
 
   test("the gateway's page reaches neither the app's stored session nor the app's page", async ({ page }) => {
-    await signIn(page);
+    await signInOnShell(page);
     await startCardOrder(page);
     const frame = page.frames().find((f) => f.url().includes('/gateway/checkout'));
     const reach = await frame!.evaluate(() => {
@@ -239,7 +239,7 @@ test.describe('card payment', () => {
   });
 
   test('a javascript: link is refused; a page note shows as plain, short text', async ({ page }) => {
-    await signIn(page);
+    await signInOnShell(page);
     await startCardOrder(page);
     await gateway(page).getByRole('link', { name: 'Open the wallet app' }).click();
     await gateway(page).getByRole('link', { name: 'Gateway notice' }).click();
@@ -255,7 +255,7 @@ test.describe('card payment', () => {
     page,
     standIn,
   }) => {
-    await signIn(page);
+    await signInOnShell(page);
     const url = 'javascript://127.0.0.1/%0Aalert(document.domain)';
     await standIn.fault({
       path: '/api/v1/order',
@@ -273,7 +273,7 @@ test.describe('card payment', () => {
   });
 
   test('a plan payment leads to the meal choice, or home with toHome', async ({ page }) => {
-    await signIn(page);
+    await signInOnShell(page);
     const planId = await startPlanPayment(page, false);
     await gateway(page).getByRole('button', { name: 'Pay' }).click();
     await expect(page.getByRole('heading', { name: 'Payment completed' })).toBeVisible(VERDICT);
@@ -300,7 +300,7 @@ test.describe('card payment in Arabic', () => {
   test('the payment page and both result forms read right to left and pass the accessibility check', async ({
     page,
   }) => {
-    await signIn(page);
+    await signInOnShell(page);
     await startCardOrder(page, 'ar');
     await expect(page.getByTestId('payment-view').getByText('الدفع', { exact: true })).toBeVisible();
     await expectAccessible(page);

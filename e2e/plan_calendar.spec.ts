@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, keepScreenshot, type StandIn, test } from './fixtures';
+import { signIn } from './member_session';
 import { pinToday } from './plan_days';
-import { signInWithToken } from './plan_helpers';
 import { drawerItem, openMenu, openShell, systemBack } from './shell_helpers';
+import { inEither } from './texts';
 
 // Seen from Wednesday 13 January 2027, the first plan of the demo member (goal "Weight Loss") has days 1
 // to 5 on 11, 12, 13, 14 and 16 January (no delivery on Friday the 15th); the first two are delivered,
@@ -75,12 +76,12 @@ const AR: Texts = {
 /** Signs in with a peanut allergy and opens a plan's calendar from its details. */
 async function openCalendar(page: Page, standIn: StandIn, texts: Texts, planId = 1): Promise<void> {
   await pinToday(page, standIn, TODAY);
-  await signInWithToken(page, standIn, { addressId: 1, allergies: ['1'] });
+  await signIn(page, { addressId: 1, allergies: ['1'] });
   await openShell(page);
   await openMenu(page);
   await drawerItem(page, texts.menuItem).click();
   await page.getByTestId(`plan-card-${planId}`).click();
-  await page.getByTestId('plan-update').click();
+  await page.getByRole('button', { name: inEither('update') }).click();
   await expect(page.getByTestId('subscription-calendar-page')).toBeVisible();
 }
 
@@ -148,7 +149,7 @@ for (const [language, texts] of [
       await oneMeal(page, 5, texts.lunch, texts.salmon).click();
       await expect(oneMeal(page, 5, texts.lunch, texts.salmon)).toHaveAttribute('aria-pressed', 'true');
 
-      await page.getByTestId('calendar-confirm').click();
+      await page.getByRole('button', { name: inEither('confirm') }).click();
       await expect(page.locator('.screen-stack-page')).toHaveCount(1);
       await expect(page.getByTestId('home-page')).toBeVisible();
       await expect(toast(page, texts.saved)).toBeVisible();
@@ -208,7 +209,7 @@ for (const [language, texts] of [
       await openCalendar(page, standIn, texts, 2);
       await expect(page.getByTestId('subscription-calendar-page').getByText(texts.noDays)).toBeVisible();
       await expect(tabsOf(page)).toHaveCount(0);
-      await expect(page.getByTestId('calendar-confirm')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: inEither('confirm') })).toHaveCount(0);
       expect(await menusAsked(standIn)).toEqual([]);
     });
 
@@ -228,7 +229,7 @@ for (const [language, texts] of [
         body: { message: 'No' },
         times: 2,
       });
-      const confirm = page.getByTestId('calendar-confirm');
+      const confirm = page.getByRole('button', { name: inEither('confirm') });
       await confirm.dblclick();
       const failure = page.getByTestId('order-sent-page');
       await expect(failure).toHaveAttribute('data-success', 'false');
@@ -252,7 +253,7 @@ for (const [language, texts] of [
       await expect(severalMeal(page, 3, texts.snacks, texts.nuts)).toBeChecked();
       expect(await menusAsked(standIn)).toEqual(['3', '5']);
 
-      await page.getByTestId('calendar-confirm').click();
+      await page.getByRole('button', { name: inEither('confirm') }).click();
       await expect(page.locator('.screen-stack-page')).toHaveCount(1);
       await expect(page.getByTestId('home-page')).toBeVisible();
       const sent = await standIn.requestsTo('/api/v1/subscription-day-meals');

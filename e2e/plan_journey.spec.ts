@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, type StandIn, test } from './fixtures';
 import { expectNothingSentTwice, formField, stepShots, throttle } from './journey_helpers';
-import { signInWithToken } from './menu_helpers';
+import { signIn } from './member_session';
 import { drawerItem, openMenu, systemBack } from './shell_helpers';
+import { inEither } from './texts';
 
 // The demo member's whole plan: an allergy marked, a goal, a package and a start day, the checkout with
 // two delivery methods, the card payment, the meals of the first two days, the plan's details and
@@ -149,19 +150,14 @@ interface Shown {
   start: Date;
 }
 
-async function planJourney(
-  page: Page,
-  standIn: StandIn,
-  t: Texts,
-  { full, timeout }: Options,
-): Promise<Shown> {
+async function planJourney(page: Page, t: Texts, { full, timeout }: Options): Promise<Shown> {
   const see = expect.configure({ timeout });
   const shot = full ? stepShots(page, `plan-journey-${t.tag}`) : async () => {};
   const check = full ? () => expectAccessible(page) : async () => {};
   const today = deviceToday();
   await page.clock.setFixedTime(today);
   // Seeded once: the payment frame's loads would otherwise put the seeded (empty) allergies back.
-  await signInWithToken(page, standIn);
+  await signIn(page, { once: true });
   await page.goto('/');
   await see(page.getByTestId('home-page')).toBeVisible();
   await shot('home');
@@ -178,12 +174,7 @@ async function planJourney(
   await see(allergies).toHaveCount(0);
 
   // The first goal, its five-day package and a start day.
-  await page
-    .getByTestId('home-page')
-    .getByTestId('goal-card')
-    .first()
-    .getByRole('button', { name: t.subscribe })
-    .click();
+  await page.getByTestId('home-page').getByRole('button', { name: t.subscribe }).first().click();
   await see(details(page).getByTestId('package-card')).toHaveCount(2);
   await details(page).locator('ion-radio').nth(1).click();
   await see(details(page).locator('ion-radio').nth(1)).toHaveClass(/radio-checked/);
@@ -213,7 +204,9 @@ async function planJourney(
   await checkout(page).locator('ion-checkbox', { hasText: t.home }).click();
   await checkout(page).locator('ion-checkbox', { hasText: t.office }).click();
   await checkout(page).getByTestId('choose-address-card').first().getByRole('radio').check();
-  await see(checkout(page).getByTestId('go-to-meals')).not.toHaveClass(/checkbox-checked/);
+  await see(checkout(page).getByRole('checkbox', { name: inEither('goTomeals') })).not.toHaveClass(
+    /checkbox-checked/,
+  );
   await check();
   await shot('checkout');
   const created = page.waitForResponse(
@@ -258,7 +251,7 @@ async function planJourney(
   await see(severalMeal(page, second, t.snacks, t.nuts_meal)).toBeChecked();
   await see(oneMeal(page, second, t.breakfast, t.oats)).toHaveAttribute('aria-pressed', 'true');
   await shot('second-day');
-  await page.getByTestId('calendar-confirm').click();
+  await page.getByRole('button', { name: inEither('confirm') }).click();
   await see(page.getByTestId('home-page')).toBeVisible();
   await see(toast(page, t.saved)).toBeVisible();
   await shot('meals-saved');
@@ -273,7 +266,7 @@ async function planJourney(
   const planDetails = page.getByTestId('my-subscription-details');
   await see(planDetails.getByRole('definition').first()).toHaveText(dayText(start));
   await shot('plan-details');
-  await planDetails.getByTestId('plan-update').click();
+  await planDetails.getByRole('button', { name: inEither('update') }).click();
   await see(calendar(page)).toHaveAttribute('data-subscription-id', String(planId));
   await see(oneMeal(page, first, t.breakfast, t.omelette)).toHaveAttribute('aria-pressed', 'true');
   await see(severalMeal(page, first, t.snacks, t.yoghurt)).toBeChecked();
@@ -284,7 +277,7 @@ async function planJourney(
   await see(calendar(page)).toHaveCount(0);
 
   // A pause over the third and fourth days.
-  await planDetails.getByTestId('plan-stop').click();
+  await planDetails.getByRole('button', { name: inEither('stop') }).click();
   const pausePage = page.getByTestId('stop-subscription-page');
   await see(pausePage).toBeVisible();
   const [pauseAt, resumeAt] = [addDays(start, 2), addDays(start, 3)];
@@ -299,7 +292,7 @@ async function planJourney(
   await see(pausePage.getByTestId('pause-end')).toContainText(String(resumeAt.getDate()));
   await check();
   await shot('pause-range');
-  await pausePage.getByTestId('plan-stop').click();
+  await pausePage.getByRole('button', { name: inEither('stop') }).click();
   await see(pausePage).toHaveCount(0);
   await see(planDetails).toBeVisible();
   await shot('paused');
@@ -380,7 +373,7 @@ for (const t of [EN, AR]) {
 
     test('from a goal to a paused day, stored as shown', async ({ page, standIn }) => {
       test.setTimeout(90_000);
-      const shown = await planJourney(page, standIn, t, { full: true, timeout: 6_000 });
+      const shown = await planJourney(page, t, { full: true, timeout: 6_000 });
       await expectStored(page, standIn, shown);
       expectNothingSentTwice(await standIn.requests(), READS);
     });
@@ -393,6 +386,6 @@ test('the plan journey on a slowed phone and network finishes and sends nothing 
 }) => {
   test.setTimeout(240_000);
   await throttle(page);
-  await planJourney(page, standIn, EN, { full: false, timeout: 30_000 });
+  await planJourney(page, EN, { full: false, timeout: 30_000 });
   expectNothingSentTwice(await standIn.requests(), READS);
 });

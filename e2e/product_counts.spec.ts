@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { signInWithToken } from './menu_helpers';
+import { signIn } from './member_session';
 import { openShell } from './shell_helpers';
+import { inEither } from './texts';
 
 // The counts and prices of a product row and its page, and the picture viewer.
 
@@ -10,7 +11,7 @@ const row = (page: Page, name: string) => page.getByTestId('product-card').filte
 
 async function openSalads(page: Page): Promise<void> {
   await openShell(page);
-  await page.getByTestId('tab-bar-page').getByRole('tab', { name: 'Menu', exact: true }).click();
+  await page.getByRole('tab', { name: 'Menu', exact: true }).click();
   await page.getByRole('button', { name: 'Salads', exact: true }).click();
   await expect(page.getByTestId('product-card').first()).toBeVisible();
 }
@@ -30,9 +31,8 @@ function pictureScale(page: Page): Promise<number> {
 
 test('three filed on the product page: the row below shows three’s price when the page goes', async ({
   page,
-  standIn,
 }) => {
-  await signInWithToken(page, standIn);
+  await signIn(page, { once: true });
   await openSalads(page);
   await expect(row(page, 'Greek Salad').getByTestId('product-price')).toHaveText('2.750KD');
   await openProduct(page, 'Greek Salad');
@@ -42,7 +42,7 @@ test('three filed on the product page: the row below shows three’s price when 
   await expect(product.getByRole('status')).toHaveText('3');
   await product.getByRole('button', { name: 'Add to cart' }).click();
   await expect(product.getByTestId('product-price')).toHaveText('8.250KD');
-  await product.getByTestId('back-button').click();
+  await product.getByRole('button', { name: inEither('back') }).click();
   await expect(page.getByTestId('product-page')).toHaveCount(0);
   await expect(row(page, 'Greek Salad').getByRole('status')).toHaveText('3');
   await expect(row(page, 'Greek Salad').getByTestId('product-price')).toHaveText('8.250KD');

@@ -1,12 +1,14 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, keepScreenshot, type StandIn, test } from './fixtures';
-import { type Language, openFromMenu, signInWithToken, text } from './menu_helpers';
+import { expect, expectAccessible, keepScreenshot, test } from './fixtures';
+import { signIn } from './member_session';
+import { openFromMenu } from './menu_helpers';
 import { MEMBER } from './shell_helpers';
+import { inEither, type Language, text } from './texts';
 
 const AVATAR = new URL('./files/avatar.png', import.meta.url).pathname;
 
-async function openProfile(page: Page, standIn: StandIn, lang: Language) {
-  await signInWithToken(page, standIn);
+async function openProfile(page: Page, lang: Language) {
+  await signIn(page, { once: true });
   return openFromMenu(page, lang, 'profile', 'profile-page');
 }
 
@@ -15,7 +17,7 @@ async function pickPhoto(
   files: Parameters<import('@playwright/test').FileChooser['setFiles']>[0],
 ) {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('profile-photo-badge').click();
+  await page.getByRole('button', { name: inEither('changePhoto') }).click();
   await (await chooser).setFiles(files);
 }
 
@@ -27,7 +29,7 @@ for (const lang of ['en', 'ar'] as const) {
       page,
       standIn,
     }) => {
-      const screen = await openProfile(page, standIn, lang);
+      const screen = await openProfile(page, lang);
       const entry = (key: string) => screen.getByRole('textbox', { name: text(lang, key), exact: true });
       await expect(screen.getByTestId('profile-record-name')).toHaveText(MEMBER.name);
       await expect(screen.getByTestId('profile-record-email')).toHaveText(MEMBER.email);
@@ -83,7 +85,7 @@ for (const lang of ['en', 'ar'] as const) {
       page,
       standIn,
     }) => {
-      const screen = await openProfile(page, standIn, lang);
+      const screen = await openProfile(page, lang);
       const big = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(10 * 1024 * 1024)]);
       await pickPhoto(page, { name: 'big.jpg', mimeType: 'image/jpeg', buffer: big });
       await expect(page.getByText(text(lang, 'photoTooLarge'))).toBeVisible();
@@ -107,7 +109,7 @@ test('a refused update shows the failure and keeps the screen; a second tap whil
   page,
   standIn,
 }) => {
-  const screen = await openProfile(page, standIn, 'en');
+  const screen = await openProfile(page, 'en');
   await standIn.fault({ path: '/api/v1/profile', status: 422, body: { message: 'no' }, delayMs: 400 });
   await screen.getByRole('button', { name: 'Update' }).dblclick();
   // The backend's own reason.

@@ -1,11 +1,17 @@
 import { devices, type Page } from '@playwright/test';
 import { expect, readPreference, type StandIn, seedPreferences, test } from './fixtures';
-import { MEMBER, openMenu, openShell, signInAsMember } from './shell_helpers';
+import { signIn } from './member_session';
+import { MEMBER, openMenu, openShell } from './shell_helpers';
+import { inEither } from './texts';
 
 // The app under damaged storage, unexpected answers and slow or missing networks.
 
 const snackBar = (page: Page) => page.locator('ion-toast.app-error-snack-bar .toast-message');
-const sessionItem = (page: Page) => page.getByTestId('custom-drawer').locator('.drawer-item').last();
+const sessionItem = (page: Page) =>
+  page
+    .getByRole('navigation', { name: inEither('sideMenu') })
+    .locator('.drawer-item')
+    .last();
 
 /** Writes a stored value exactly as given, after the seeded ones (not in the store's JSON form). */
 async function storeRaw(page: Page, key: string, raw: string): Promise<void> {
@@ -29,10 +35,10 @@ async function waitOutSignIn(page: Page, standIn: StandIn): Promise<void> {
   await page.clock.runFor(60_000);
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('login-email').fill(MEMBER.email);
-  await page.getByTestId('login-password').fill('demo-pass-1');
-  await page.getByTestId('login-button').click();
+async function signInThroughForm(page: Page): Promise<void> {
+  await page.getByRole('textbox', { name: inEither('email') }).fill(MEMBER.email);
+  await page.getByLabel(inEither('password')).fill('demo-pass-1');
+  await page.getByRole('button', { name: inEither('login') }).click();
 }
 
 test.describe('a start with a damaged stored value', () => {
@@ -47,7 +53,7 @@ test.describe('a start with a damaged stored value', () => {
   ];
   for (const c of KEPT) {
     test(`${c.key} stored as ${c.raw} keeps the member signed in and heals`, async ({ page }) => {
-      await signInAsMember(page);
+      await signIn(page, { token: 'unknown' });
       await storeRaw(page, c.key, c.raw);
       await openShell(page);
       await openMenu(page);
@@ -71,7 +77,7 @@ test.describe('a start with a damaged stored value', () => {
     test(`${c.key} stored as ${c.raw} starts a guest, never half a session, and clears it`, async ({
       page,
     }) => {
-      await signInAsMember(page);
+      await signIn(page, { token: 'unknown' });
       await storeRaw(page, c.key, c.raw);
       await openShell(page);
       await openMenu(page);
@@ -93,10 +99,10 @@ test.describe('an unexpected answer holding a session', () => {
       body: { _token: 'leaked-token-77', user: { id: 3, name: 'Demo Member' } },
     });
     await openSignIn(page);
-    await signIn(page);
+    await signInThroughForm(page);
     // An answer that says nothing readable: "try again later", never the answer itself.
     await expect(snackBar(page)).toHaveText('Please, try again later');
-    await expect(page.getByTestId('login-button')).toBeVisible();
+    await expect(page.getByRole('button', { name: inEither('login') })).toBeVisible();
     expect(lines.join('\n')).not.toContain('leaked-token-77');
     expect(lines.some((l) => l.includes('LoginFailure'))).toBe(true);
   });
@@ -125,18 +131,18 @@ test.describe('a slow or missing network', () => {
     await page.clock.install();
     await standIn.fault({ path: '/api/login', delayMs: 20_000 });
     await openSignIn(page);
-    await signIn(page);
-    await expect(page.getByTestId('loader-big-button')).toBeVisible();
+    await signInThroughForm(page);
+    await expect(page.getByRole('button', { name: inEither('loading') })).toBeVisible();
     await waitOutSignIn(page, standIn);
     await expect(snackBar(page)).toHaveText('The server is taking too long to answer. Please try again.');
-    await expect(page.getByTestId('login-button')).toBeVisible();
+    await expect(page.getByRole('button', { name: inEither('login') })).toBeVisible();
   });
 
   test('a connection failure shows the translated text, not the runtime one', async ({ page }) => {
     await seedPreferences(page, { locale: 'ar_KW' });
     await page.route('**/api/login', (route) => route.abort('internetdisconnected'));
     await openSignIn(page);
-    await signIn(page);
+    await signInThroughForm(page);
     await expect(snackBar(page)).toHaveText('لا يوجد اتصال. تحقق من الإنترنت وحاول مجدداً.');
     await expect(snackBar(page)).not.toContainText('fetch');
   });
@@ -154,13 +160,13 @@ test.describe('a slow network on an iPhone', () => {
     await seedPreferences(page, { locale: 'ar_KW' });
     await standIn.fault({ path: '/api/login', delayMs: 20_000 });
     await openSignIn(page);
-    await signIn(page);
+    await signInThroughForm(page);
     await waitOutSignIn(page, standIn);
     const alert = page.locator('ion-alert.app-error-alert');
     await expect(alert.locator('.alert-title')).toHaveText('الخادم يتأخر في الرد. يرجى المحاولة مرة أخرى.');
     await alert.getByRole('button', { name: 'موافق' }).click();
     await expect(alert).toHaveCount(0);
-    await expect(page.getByTestId('login-button')).toHaveText('تسجيل الدخول');
+    await expect(page.getByRole('button', { name: inEither('login') })).toHaveText('تسجيل الدخول');
   });
 });
 
@@ -175,13 +181,13 @@ test.describe('the error bar belongs to its screen', () => {
     await openMenu(page);
     await sessionItem(page).click();
     await page.locator('.login-widget-register').click();
-    await page.getByTestId('register-name').fill('Second Try');
-    await page.getByTestId('register-email').fill('second.try@example.com');
-    await page.getByTestId('register-password').fill('second-pass-1');
-    await page.getByTestId('register-phone').fill('96550002222');
-    await page.getByTestId('register-button').click();
+    await page.getByRole('textbox', { name: inEither('userName') }).fill('Second Try');
+    await page.getByRole('textbox', { name: inEither('email') }).fill('second.try@example.com');
+    await page.getByLabel(inEither('password')).fill('second-pass-1');
+    await page.getByRole('textbox', { name: inEither('phone') }).fill('96550002222');
+    await page.getByRole('button', { name: inEither('register') }).click();
     await expect(snackBar(page)).toHaveText('The email has already been taken.');
-    await page.getByTestId('register-button').click();
+    await page.getByRole('button', { name: inEither('register') }).click();
     await expect(page.locator('.screen-stack-page').last().getByTestId('home-page')).toBeVisible();
     // Well before the bar's own time runs out.
     await expect(page.locator('ion-toast.app-error-snack-bar')).toHaveCount(0, { timeout: 1500 });
@@ -192,7 +198,7 @@ test.describe('texts of unknown direction on an Arabic screen', () => {
   test.use({ locale: 'ar-KW' });
 
   test('the side menu draws the name isolated and the e-mail left to right', async ({ page }) => {
-    await signInAsMember(page, { email: 'a.very.long.address.for.the.side.menu@example.com' });
+    await signIn(page, { token: 'unknown', email: 'a.very.long.address.for.the.side.menu@example.com' });
     await openShell(page);
     await openMenu(page);
     const email = page.getByTestId('drawer-email');
@@ -226,15 +232,17 @@ test.describe('texts of unknown direction on an Arabic screen', () => {
     await openMenu(page);
     await sessionItem(page).click();
     await page.locator('.login-widget-register').click();
-    await page.getByTestId('register-name').fill('سارة');
-    await page.getByTestId('register-email').fill('sara@example.com');
-    await page.getByTestId('register-password').fill('sara-pass-1');
-    await page.getByTestId('register-phone').fill('96550003333');
-    await page.getByTestId('register-button').click();
+    await page.getByRole('textbox', { name: inEither('userName') }).fill('سارة');
+    await page.getByRole('textbox', { name: inEither('email') }).fill('sara@example.com');
+    await page.getByLabel(inEither('password')).fill('sara-pass-1');
+    await page.getByRole('textbox', { name: inEither('phone') }).fill('96550003333');
+    await page.getByRole('button', { name: inEither('register') }).click();
     await expect(snackBar(page)).toHaveText('The email has already been taken.');
     expect(await snackBar(page).evaluate((e) => getComputedStyle(e).unicodeBidi)).toBe('plaintext');
-    expect(await page.getByTestId('register-email').evaluate((e) => getComputedStyle(e).direction)).toBe(
-      'ltr',
-    );
+    expect(
+      await page
+        .getByRole('textbox', { name: inEither('email') })
+        .evaluate((e) => getComputedStyle(e).direction),
+    ).toBe('ltr');
   });
 });

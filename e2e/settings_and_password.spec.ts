@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, keepScreenshot, readPreference, test } from './fixtures';
 import { drawerItem, openMenu, openShell, systemBack } from './shell_helpers';
+import { inEither } from './texts';
 
 const stackPages = (page: Page) => page.locator('.screen-stack-page');
 const html = (page: Page) => page.locator('html');
@@ -12,7 +13,10 @@ test.describe('settings', () => {
     await drawerItem(page, 'Settings').click();
     const settings = page.getByTestId('settings-page');
     await expect(settings.getByText('Change language')).toBeVisible();
-    await expect(settings.getByTestId('back-button')).toHaveAttribute('data-chevron', 'back');
+    await expect(settings.getByRole('button', { name: inEither('back') })).toHaveAttribute(
+      'data-chevron',
+      'back',
+    );
     await expectAccessible(page);
     await keepScreenshot(page, 'settings-page-en');
 
@@ -20,13 +24,16 @@ test.describe('settings', () => {
     await expect(html(page)).toHaveAttribute('dir', 'rtl');
     await expect(settings.getByText('تغيير اللغة')).toBeVisible();
     await expect(settings.getByRole('button', { name: /^EN / })).toBeVisible();
-    await expect(settings.getByTestId('back-button')).toHaveAttribute('data-chevron', 'forward');
+    await expect(settings.getByRole('button', { name: inEither('back') })).toHaveAttribute(
+      'data-chevron',
+      'forward',
+    );
     await expect.poll(() => readPreference(page, 'locale')).toBe('ar_KW');
     await expectAccessible(page);
     await keepScreenshot(page, 'settings-page-ar');
 
     // Back to the side menu, still open, now in Arabic.
-    await settings.getByTestId('back-button').click();
+    await settings.getByRole('button', { name: inEither('back') }).click();
     await expect(page.getByTestId('settings-page')).toHaveCount(0);
     await expect(drawerItem(page, 'الإعدادات')).toBeVisible();
 
@@ -51,29 +58,33 @@ for (const lang of [
     }) => {
       await openShell(page);
       await openMenu(page);
-      await page.getByTestId('custom-drawer').locator('.drawer-item').last().click();
+      await page
+        .getByRole('navigation', { name: inEither('sideMenu') })
+        .locator('.drawer-item')
+        .last()
+        .click();
       await page.locator('.login-widget-login').click();
       await expect(page.getByTestId('login-page')).toBeVisible();
       await page.getByRole('button', { name: lang.forgot }).click();
       const forgot = page.getByTestId('forget-password-page');
       await expect(forgot).toBeVisible();
-      await forgot.getByTestId('forget-password-email').fill('member@example.com');
+      await forgot.getByRole('textbox', { name: inEither('email') }).fill('member@example.com');
       await expectAccessible(page);
       await keepScreenshot(page, `forget-password-page-${lang.tag}`);
       const before = (await standIn.requests()).length;
 
       // Submitting the e-mail moves on to the phone; "Send Code" opens the next screen whatever they hold.
-      await forgot.getByTestId('forget-password-email').press('Enter');
-      await expect(forgot.getByTestId('forget-password-phone')).toBeFocused();
+      await forgot.getByRole('textbox', { name: inEither('email') }).press('Enter');
+      await expect(forgot.getByRole('textbox', { name: inEither('phone') })).toBeFocused();
       await forgot.getByRole('button', { name: lang.send }).click();
       const next = page.getByTestId('new-password-page');
       await expect(next).toBeVisible();
       await expect(stackPages(page)).toHaveCount(4);
-      await next.getByTestId('new-password-code').fill('1234');
-      await next.getByTestId('new-password-code').press('Enter');
-      await expect(next.getByTestId('new-password-password')).toBeFocused();
-      await expect(next.getByTestId('new-password-password')).toHaveAttribute('type', 'password');
-      await expect(next.getByTestId('new-password-confirmation')).toHaveAttribute('type', 'password');
+      await next.getByRole('textbox', { name: inEither('code') }).fill('1234');
+      await next.getByRole('textbox', { name: inEither('code') }).press('Enter');
+      await expect(next.getByLabel(inEither('password'))).toBeFocused();
+      await expect(next.getByLabel(inEither('password'))).toHaveAttribute('type', 'password');
+      await expect(next.getByLabel(inEither('confirmPassword'))).toHaveAttribute('type', 'password');
       await expectAccessible(page);
       await keepScreenshot(page, `new-password-page-${lang.tag}`);
 
@@ -85,8 +96,10 @@ for (const lang of [
       // The system back returns to the first screen with its entries as they were.
       await systemBack(page);
       await expect(page.getByTestId('new-password-page')).toHaveCount(0);
-      await expect(forgot.getByTestId('forget-password-email')).toHaveValue('member@example.com');
-      await forgot.getByTestId('back-button').click();
+      await expect(forgot.getByRole('textbox', { name: inEither('email') })).toHaveValue(
+        'member@example.com',
+      );
+      await forgot.getByRole('button', { name: inEither('back') }).click();
       await expect(page.getByTestId('login-page')).toBeVisible();
       expect((await standIn.requests()).slice(before).filter((r) => r.url.startsWith('/api/'))).toEqual([]);
     });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, seedPreferences } from './fixtures';
+import { expect } from './fixtures';
+import { inEither } from './texts';
 
 /** The saved session of a signed-in member, as the session record writes it. */
 export const MEMBER = {
@@ -22,10 +23,6 @@ export const MEMBER = {
   allergies: [] as string[],
 };
 
-export async function signInAsMember(page: Page, changes: Partial<typeof MEMBER> = {}): Promise<void> {
-  await seedPreferences(page, { ...MEMBER, ...changes });
-}
-
 /**
  * Starts the app and waits for the splash to hand over to the shell's home tab. The splash alone holds
  * for 2 s, and a loaded machine may take several more to fetch and draw the first screen.
@@ -38,12 +35,17 @@ export async function openShell(page: Page): Promise<void> {
 
 /** Opens the side menu from the menu picture of the current tab page. */
 export async function openMenu(page: Page): Promise<void> {
-  await page.getByTestId('tab-bar-page').getByTestId('drawer-menu-button').click();
-  await expect(page.getByTestId('custom-drawer')).toBeVisible();
+  await page
+    .getByTestId('tab-bar-page')
+    .getByRole('button', { name: inEither('openMenu') })
+    .click();
+  await expect(page.getByRole('navigation', { name: inEither('sideMenu') })).toBeVisible();
 }
 
 export const drawerItem = (page: Page, label: string) =>
-  page.getByTestId('custom-drawer').getByRole('button', { name: label, exact: true });
+  page
+    .getByRole('navigation', { name: inEither('sideMenu') })
+    .getByRole('button', { name: label, exact: true });
 
 /**
  * The system back action (the browser's back button reaches the screen stack). Returns once the app has

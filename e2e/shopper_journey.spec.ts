@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, type StandIn, test } from './fixtures';
 import { expectNothingSentTwice, formField, stepShots, throttle } from './journey_helpers';
-import { type Language, text } from './menu_helpers';
 import { drawerItem, openMenu } from './shell_helpers';
+import { afterCount, inEither, type Language, text } from './texts';
 
 // A shopper from the first screen to a repeated order: a guest browses the menu and a product, is asked
 // to sign in, registers, files two products, opens the cart, adds a delivery address from its sheet, pays
@@ -97,16 +97,16 @@ async function shopperJourney(page: Page, t: Texts, { full, timeout }: { full: b
   await top(page)
     .getByRole('button', { name: x('addCart') })
     .click();
-  await see(page.getByTestId('login-widget')).toBeVisible();
+  await see(page.getByRole('alertdialog', { name: inEither('alert') })).toBeVisible();
   await shot('sign-in-asked');
   await page.locator('.login-widget-register').click();
   await see(page.getByTestId('register-page')).toBeVisible();
-  await page.getByTestId('register-name').fill(t.name);
-  await page.getByTestId('register-email').fill(t.email);
-  await page.getByTestId('register-password').fill('shopper-pass-1');
-  await page.getByTestId('register-phone').fill('96550004444');
+  await page.getByRole('textbox', { name: inEither('userName') }).fill(t.name);
+  await page.getByRole('textbox', { name: inEither('email') }).fill(t.email);
+  await page.getByLabel(inEither('password')).fill('shopper-pass-1');
+  await page.getByRole('textbox', { name: inEither('phone') }).fill('96550004444');
   await shot('register');
-  await page.getByTestId('register-button').click();
+  await page.getByRole('button', { name: inEither('register') }).click();
   await see(page.getByTestId('register-page')).toBeHidden();
   await see(top(page).getByTestId('home-page')).toBeVisible();
   await shot('registered');
@@ -129,9 +129,15 @@ async function shopperJourney(page: Page, t: Texts, { full, timeout }: { full: b
   await shot('two-filed');
 
   // The cart: delivery, a new address from the sheet, the bill.
-  await top(page).getByTestId('cart-bar').click();
+  await top(page)
+    .getByRole('button', { name: afterCount('cart') })
+    .click();
   await see(page.locator('.screen-stack-page')).toHaveCount(1);
-  await see(cart(page).getByTestId('cart-line')).toHaveCount(2);
+  await see(
+    cart(page)
+      .getByRole('list', { name: inEither('myCart') })
+      .getByRole('listitem'),
+  ).toHaveCount(2);
   await shot('cart');
   await cart(page)
     .getByRole('radio', { name: x('Delivery') })
@@ -140,7 +146,9 @@ async function shopperJourney(page: Page, t: Texts, { full, timeout }: { full: b
     .getByRole('button', { name: x('choose Address') })
     .click();
   await see(sheet(page, 'address-sheet')).toBeVisible();
-  await sheet(page, 'address-sheet').getByTestId('add-new-address').click();
+  await sheet(page, 'address-sheet')
+    .getByRole('button', { name: inEither('Add new') })
+    .click();
   await see(addressForm(page)).toBeVisible();
   await addressForm(page).getByLabel(t.fields.title).fill(t.address.title);
   await addressForm(page).getByLabel(t.fields.block).fill(t.address.block);
@@ -161,12 +169,14 @@ async function shopperJourney(page: Page, t: Texts, { full, timeout }: { full: b
     await see(addressForm(page).getByTestId(box)).toHaveText(name);
   }
   await shot('new-address');
-  await addressForm(page).getByTestId('address-add').click();
+  await addressForm(page)
+    .getByRole('button', { name: inEither('add') })
+    .click();
   await see(addressForm(page)).toHaveCount(0);
   // The new address comes back chosen and confirmed: the bill is priced for it.
   await see(page.getByTestId('address-sheet')).toBeHidden();
   await see(cart(page).getByTestId('cart-place-name')).toHaveText(t.address.title);
-  const bill = cart(page).getByTestId('cart-bill');
+  const bill = cart(page).getByLabel(inEither('bill'));
   await see(bill).toBeVisible();
   // The sheet, opened again, shows it ticked; leaving it asks for nothing.
   await cart(page)
@@ -187,7 +197,9 @@ async function shopperJourney(page: Page, t: Texts, { full, timeout }: { full: b
   const placed = page.waitForResponse(
     (r) => r.url().endsWith('/api/v1/order') && r.request().method() === 'POST',
   );
-  await cart(page).getByTestId('cart-checkout').click();
+  await cart(page)
+    .getByRole('button', { name: inEither('checkout') })
+    .click();
   const order = (await (await placed).json()) as { data: { id: number; number: string; price: string } };
   const gateway = page.frameLocator('[data-testid="payment-web-view"] iframe');
   await see(gateway.getByRole('button', { name: 'Pay' })).toBeVisible();
@@ -230,7 +242,7 @@ async function shopperJourney(page: Page, t: Texts, { full, timeout }: { full: b
   }).toPass({ timeout });
   await orderCard.getByRole('button', { name: x('reorder') }).click();
   // It asks first, naming what it repeats and the total the history shows.
-  const question = page.getByTestId('question');
+  const question = page.getByRole('alertdialog');
   await see(question.locator('.alert-message')).toContainText(`${amount(sheetTotal)}${x('dinar')}`);
   await shot('reorder-question');
   await question.getByRole('button', { name: x('reorder') }).click();
@@ -239,7 +251,9 @@ async function shopperJourney(page: Page, t: Texts, { full, timeout }: { full: b
   await shot('reordered');
 
   // Back to the shell; signing out from the side menu leaves the sign-in screen alone.
-  await top(page).getByTestId('back-button').click();
+  await top(page)
+    .getByRole('button', { name: inEither('back') })
+    .click();
   await see(orders).toHaveCount(0);
   await openMenu(page);
   await top(page).locator('.drawer-item').last().click();

@@ -1,5 +1,7 @@
 import { expect, readPreference, test } from './fixtures';
-import { drawerItem, MEMBER, openMenu, openShell, signInAsMember, systemBack } from './shell_helpers';
+import { signIn } from './member_session';
+import { drawerItem, MEMBER, openMenu, openShell, systemBack } from './shell_helpers';
+import { inEither } from './texts';
 
 interface Item {
   label: string;
@@ -34,20 +36,20 @@ for (const who of ['guest', 'member'] as const) {
           ? `opens ${item.screen}${item.staysOpen ? ' over the open menu' : ' and closes the menu'}`
           : 'closes the menu';
       test(`"${item.label}" ${outcome}`, async ({ page }) => {
-        if (who === 'member') await signInAsMember(page);
+        if (who === 'member') await signIn(page, { token: 'unknown' });
         await openShell(page);
         await openMenu(page);
         await drawerItem(page, item.label).click();
 
         if (prompted) {
-          await expect(page.getByTestId('login-widget')).toBeVisible();
-          await expect(page.getByTestId('custom-drawer')).toBeVisible();
+          await expect(page.getByRole('alertdialog', { name: inEither('alert') })).toBeVisible();
+          await expect(page.getByRole('navigation', { name: inEither('sideMenu') })).toBeVisible();
           await expect(page.locator('.screen-stack-page')).toHaveCount(1);
           return;
         }
-        await expect(page.getByTestId('login-widget')).toHaveCount(0);
+        await expect(page.getByRole('alertdialog', { name: inEither('alert') })).toHaveCount(0);
         if (!item.screen) {
-          await expect(page.getByTestId('custom-drawer')).toBeHidden();
+          await expect(page.getByRole('navigation', { name: inEither('sideMenu') })).toBeHidden();
           await expect(page.locator('.screen-stack-page')).toHaveCount(1);
           return;
         }
@@ -57,8 +59,9 @@ for (const who of ['guest', 'member'] as const) {
         await systemBack(page);
         await expect(page.getByTestId(item.screen)).toHaveCount(0);
         await expect(page.getByTestId('home-page')).toBeVisible();
-        if (item.staysOpen) await expect(page.getByTestId('custom-drawer')).toBeVisible();
-        else await expect(page.getByTestId('custom-drawer')).toBeHidden();
+        if (item.staysOpen)
+          await expect(page.getByRole('navigation', { name: inEither('sideMenu') })).toBeVisible();
+        else await expect(page.getByRole('navigation', { name: inEither('sideMenu') })).toBeHidden();
       });
     }
   });
@@ -79,7 +82,7 @@ test.describe('side menu header and session item', () => {
     page,
     standIn,
   }) => {
-    await signInAsMember(page, { photo: `${standIn.url}/no-such-photo.png` });
+    await signIn(page, { token: 'unknown', photo: `${standIn.url}/no-such-photo.png` });
     await openShell(page);
     await openMenu(page);
     await expect(page.getByTestId('drawer-name')).toHaveText(MEMBER.name);
@@ -92,14 +95,14 @@ test.describe('side menu header and session item', () => {
     await openShell(page);
     await openMenu(page);
     await drawerItem(page, 'Login').click();
-    await expect(page.getByTestId('login-widget')).toBeVisible();
-    await expect(page.getByTestId('custom-drawer')).toBeVisible();
+    await expect(page.getByRole('alertdialog', { name: inEither('alert') })).toBeVisible();
+    await expect(page.getByRole('navigation', { name: inEither('sideMenu') })).toBeVisible();
   });
 
   test('sign-out empties the saved session and leaves the sign-in screen as the only screen', async ({
     page,
   }) => {
-    await signInAsMember(page);
+    await signIn(page, { token: 'unknown' });
     await openShell(page);
     // The chosen language is not part of the session.
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.locale', '"en_US"'));
@@ -125,21 +128,24 @@ test.describe('sign-in prompt', () => {
     await openShell(page);
     await openMenu(page);
     await drawerItem(page, 'Profile').click();
-    const prompt = page.getByTestId('login-widget');
+    const prompt = page.getByRole('alertdialog', { name: inEither('alert') });
     await prompt.getByRole('button', { name: 'Login' }).click();
     await expect(prompt).toHaveCount(0);
     await expect(page.getByTestId('login-page')).toBeVisible();
     await expect(page.locator('.screen-stack-page')).toHaveCount(2);
     await systemBack(page);
     await expect(page.getByTestId('login-page')).toHaveCount(0);
-    await expect(page.getByTestId('custom-drawer')).toBeVisible();
+    await expect(page.getByRole('navigation', { name: inEither('sideMenu') })).toBeVisible();
   });
 
   test('"Register" opens the registration screen, not the sign-in screen', async ({ page }) => {
     await openShell(page);
     await openMenu(page);
     await drawerItem(page, 'My Orders').click();
-    await page.getByTestId('login-widget').getByRole('button', { name: 'Register' }).click();
+    await page
+      .getByRole('alertdialog', { name: inEither('alert') })
+      .getByRole('button', { name: 'Register' })
+      .click();
     await expect(page.getByTestId('register-page')).toBeVisible();
     await expect(page.getByTestId('login-page')).toHaveCount(0);
   });
@@ -148,12 +154,12 @@ test.describe('sign-in prompt', () => {
     await openShell(page);
     await openMenu(page);
     await drawerItem(page, 'Addresses').click();
-    await expect(page.getByTestId('login-widget')).toBeVisible();
+    await expect(page.getByRole('alertdialog', { name: inEither('alert') })).toBeVisible();
     await systemBack(page);
-    await expect(page.getByTestId('login-widget')).toHaveCount(0);
-    await expect(page.getByTestId('custom-drawer')).toBeVisible();
+    await expect(page.getByRole('alertdialog', { name: inEither('alert') })).toHaveCount(0);
+    await expect(page.getByRole('navigation', { name: inEither('sideMenu') })).toBeVisible();
     await systemBack(page);
-    await expect(page.getByTestId('custom-drawer')).toBeHidden();
+    await expect(page.getByRole('navigation', { name: inEither('sideMenu') })).toBeHidden();
     await systemBack(page);
     await expect(page.getByTestId('home-page')).toBeVisible();
   });

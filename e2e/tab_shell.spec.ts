@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { openMenu, openShell, systemBack } from './shell_helpers';
+import { inEither } from './texts';
 
 const TABS = [
   { label: 'Home', page: 'home-page', hasMenu: true },
@@ -9,7 +10,7 @@ const TABS = [
 ];
 
 const tab = (page: import('@playwright/test').Page, label: string) =>
-  page.getByTestId('tab-bar-page').getByRole('tab', { name: label, exact: true });
+  page.getByRole('tab', { name: label, exact: true });
 
 test.describe('tab shell', () => {
   test('the splash hands over to the home tab, and each tab shows only its own page', async ({ page }) => {
@@ -58,7 +59,7 @@ test.describe('tab shell', () => {
     const cart = await tab(page, 'السلة').boundingBox();
     expect(home!.x).toBeGreaterThan(cart!.x);
     await openMenu(page);
-    const drawer = await page.getByTestId('custom-drawer').boundingBox();
+    const drawer = await page.getByRole('navigation', { name: inEither('sideMenu') }).boundingBox();
     const viewport = page.viewportSize()!;
     expect(drawer!.x + drawer!.width).toBeGreaterThan(viewport.width - 2);
   });

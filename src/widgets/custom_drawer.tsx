@@ -147,7 +147,7 @@ export function CustomDrawer() {
   const user = UserModel.shared;
   const signedIn = UserModel.isSignedIn();
   return (
-    <div className="custom-drawer" data-testid="custom-drawer">
+    <div className="custom-drawer">
       <div className="custom-drawer-header">
         <div className="custom-drawer-avatar" data-testid="drawer-avatar">
           {user.photo ? <NetworkImage src={user.photo} fit="cover" className="custom-drawer-photo" /> : null}

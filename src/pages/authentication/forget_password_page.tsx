@@ -44,7 +44,6 @@ export function ForgetPasswordPage() {
             hint={t('email')}
             prefixIcon={icon(mail)}
             onSubmitted={() => phoneFocus.requestFocus()}
-            testId="forget-password-email"
           />
           <CustomTextField
             controller={phone}
@@ -52,14 +51,12 @@ export function ForgetPasswordPage() {
             hint={t('phone')}
             prefixIcon={icon(call)}
             onSubmitted={() => phoneFocus.unfocus()}
-            testId="forget-password-phone"
           />
           <div className="auth-action">
             <CustomBigButton
               text={t('Send Code')}
               color="var(--app-auth-button-background)"
               onPressed={() => void pushScreen('NewPasswordPage')}
-              testId="send-code-button"
             />
           </div>
         </div>

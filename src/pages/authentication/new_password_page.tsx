@@ -41,7 +41,6 @@ export function NewPasswordPage() {
             hint={t('code')}
             prefixIcon={icon(checkmarkCircle)}
             onSubmitted={() => passwordFocus.requestFocus()}
-            testId="new-password-code"
           />
           <CustomTextField
             controller={password}
@@ -51,7 +50,6 @@ export function NewPasswordPage() {
             autofill="new-password"
             prefixIcon={icon(lockClosed)}
             onSubmitted={() => confirmationFocus.requestFocus()}
-            testId="new-password-password"
           />
           <CustomTextField
             controller={confirmation}
@@ -61,14 +59,12 @@ export function NewPasswordPage() {
             autofill="new-password"
             prefixIcon={icon(lockClosed)}
             onSubmitted={() => confirmationFocus.unfocus()}
-            testId="new-password-confirmation"
           />
           <div className="auth-action">
             <CustomBigButton
               text={t('Confirm')}
               color="var(--app-auth-button-background)"
               onPressed={() => {}}
-              testId="new-password-confirm"
             />
           </div>
         </div>

@@ -44,7 +44,7 @@ function BranchesBody() {
     <ScreenFrame data-testid="branches-page" title={t('ourBranches')} scrollY={false}>
       {state instanceof BranchLoaded ? (
         <div className="branches-body">
-          <ul className="branches-list" data-testid="branches-list">
+          <ul className="branches-list">
             {state.branches.map((branch, index) => (
               // Ids need not be unique in what the backend sends.
               // biome-ignore lint/suspicious/noArrayIndexKey: rows are drawn in the order received
@@ -60,7 +60,7 @@ function BranchesBody() {
         <LoadFailed error={state.error} onRetry={() => bloc.add(new LoadBranch())} />
       ) : (
         <div className="menu-centred-spinner">
-          <IonSpinner name="circular" data-testid="branches-spinner" />
+          <IonSpinner name="circular" aria-label={t('loading')} />
         </div>
       )}
     </ScreenFrame>

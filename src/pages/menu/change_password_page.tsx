@@ -99,7 +99,6 @@ function ChangePasswordForm() {
           autofill="new-password"
           prefixIcon={lock}
           onSubmitted={() => confirmationFocus.unfocus()}
-          testId="confirm-password"
         />
         <div className="menu-form-action">
           {state instanceof ChangePasswordLoading ? (

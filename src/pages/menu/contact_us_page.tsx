@@ -71,7 +71,6 @@ function ContactForm() {
           focusNode={nameFocus}
           label={t('Your Name')}
           onSubmitted={() => phoneFocus.requestFocus()}
-          testId="contact-name"
         />
         <h2 className="menu-form-caption">{t('Your Phone')}</h2>
         <CustomTextFieldNoIcon
@@ -80,7 +79,6 @@ function ContactForm() {
           label={t('Your Phone')}
           latinDigits
           onSubmitted={() => messageFocus.requestFocus()}
-          testId="contact-phone"
         />
         <h2 className="menu-form-caption">{t('Message')}</h2>
         <CustomTextFieldNoIcon
@@ -88,7 +86,6 @@ function ContactForm() {
           focusNode={messageFocus}
           label={t('Message')}
           maxLines={4}
-          testId="contact-message"
         />
         <div className="menu-form-action">
           {state instanceof ContactLoading ? (
