@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { Fault } from '../backend/faults';
 import { expect, test } from './fixtures';
 import { signIn } from './member_session';
+import { pinToday } from './plan_days';
 import { drawerItem, openMenu, openShell } from './shell_helpers';
 import { containing, inEither, type Language, text } from './texts';
 
@@ -51,6 +52,8 @@ interface Sender {
   fixedKey?: string;
   member: boolean;
   open: (page: Page, x: (key: string) => string) => Promise<void>;
+  /** The day the app and the stand-in take as today, where the open days depend on it. */
+  today?: string;
   send: (page: Page, x: (key: string) => string) => Promise<void>;
   shown: (page: Page) => Locator;
 }
@@ -280,6 +283,8 @@ const SENDERS: Sender[] = [
     name: 'pause',
     path: '/api/v1/pause-subscription',
     member: true,
+    // Mid-month, so the calendar opens with days to choose (on a month's last day only that day is open).
+    today: '2027-01-13',
     open: async (page, x) => {
       await fromMenu(page, x, 'mySubscriptions', 'my-subscription-page');
       await top(page).getByTestId('plan-card-1').click();
@@ -332,6 +337,7 @@ for (const lang of ['en', 'ar'] as const) {
       test(`${sender.name}: each bad answer shows a readable text`, async ({ page, standIn }) => {
         const x = (key: string) => text(lang, key);
         await seed(page, lang, sender.member);
+        if (sender.today) await pinToday(page, standIn, sender.today);
         await sender.open(page, x);
         const sent = async () =>
           (await standIn.requestsTo(sender.path)).filter((r) => !sender.method || r.method === sender.method)
