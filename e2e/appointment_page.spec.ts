@@ -74,7 +74,9 @@ async function pickTomorrow(page: Page, lang: Language): Promise<Date> {
   // The calendar takes taps once it has laid itself out.
   await expect(picker(page)).toHaveClass(/datetime-ready/);
   if (tomorrow.getMonth() !== now.getMonth())
-    await picker(page).getByRole('button', { name: 'Next month' }).click();
+    await picker(page)
+      .getByRole('button', { name: inEither('nextMonth') })
+      .click();
   const day = picker(page).locator(
     `.calendar-day[data-day="${tomorrow.getDate()}"][data-month="${tomorrow.getMonth() + 1}"][data-year="${tomorrow.getFullYear()}"]`,
   );
@@ -245,7 +247,8 @@ test.describe('appointment tab', () => {
       path: '/J5Query/DietSpecialist',
       status: 500,
       body: { message: 'Server Error' },
-      delayMs: 300,
+      // Long enough for the loading text to be seen between the checks' retries on a loaded machine.
+      delayMs: 2_000,
     });
     await openShell(page);
     await page.getByRole('tab', { name: 'Appointment', exact: true }).click();
