@@ -101,6 +101,8 @@ async function shopperJourney(page: Page, t: Texts, { full, timeout }: { full: b
   await shot('sign-in-asked');
   await page.locator('.login-widget-register').click();
   await see(page.getByTestId('register-page')).toBeVisible();
+  // The prompt fades out over the form (its own Register button with it).
+  await see(page.getByRole('alertdialog', { name: inEither('alert') })).toHaveCount(0);
   await page.getByRole('textbox', { name: inEither('userName') }).fill(t.name);
   await page.getByRole('textbox', { name: inEither('email') }).fill(t.email);
   await page.getByLabel(inEither('password')).fill('shopper-pass-1');
