@@ -49,6 +49,7 @@ for (const lang of LANGUAGES) {
       await expectAccessible(page);
       await keepScreenshot(page, `login-prompt-${lang.tag}`);
       await page.locator('.login-widget-login').click();
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
       await expect(page.getByTestId('login-page')).toBeVisible();
       // The entries sit in a form, with the hints password managers read.
       const form = page.getByTestId('login-page').locator('form');

@@ -63,6 +63,7 @@ test.describe('sign-in', () => {
       await loginPrompt(page)
         .getByRole('button', { name: inEither('login') })
         .click();
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
       await expect(page.getByTestId('login-page')).toBeVisible();
       // The screens that led there stay below until the sign-in.
       await expect(stackPages(page)).toHaveCount(2);
@@ -95,6 +96,7 @@ test.describe('sign-in', () => {
       await loginPrompt(page)
         .getByRole('button', { name: inEither('login') })
         .click();
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
       await fillSignIn(page, MEMBER.email, 'not-the-password');
       await page.getByRole('button', { name: inEither('login') }).click();
       await expect(snackBar(page)).toHaveText(lang.text);
@@ -114,6 +116,7 @@ test.describe('sign-in', () => {
     await loginPrompt(page)
       .getByRole('button', { name: inEither('login') })
       .click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await fillSignIn(page, 'someone@example.com', 'typed-secret');
     const toggle = page.getByTestId('login-page').getByRole('button', { name: containing('changeLang') });
     await expect(toggle).toHaveText('ع');
@@ -144,6 +147,7 @@ test.describe('sign-in', () => {
     await loginPrompt(page)
       .getByRole('button', { name: inEither('login') })
       .click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await page.getByRole('button', { name: inEither('Forgot your password?') }).click();
     await expect(page.getByTestId('forget-password-page')).toBeVisible();
     await expect(stackPages(page)).toHaveCount(3);
@@ -186,6 +190,7 @@ test.describe('a second tap while the request runs sends nothing more', () => {
       await loginPrompt(page)
         .getByRole('button', { name: inEither(c.prompt) })
         .click();
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
       await c.fill(page);
       // Two taps before the screen could redraw, then one on the spinner.
       await page.getByRole('button', { name: inEither(c.button) }).evaluate((button: HTMLElement) => {
@@ -225,6 +230,7 @@ test.describe('a guest becomes a member', () => {
       await loginPrompt(page)
         .getByRole('button', { name: inEither('register') })
         .click();
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
       await expect(page.getByTestId('register-page')).toBeVisible();
       await expect(page.getByRole('button', { name: inEither('back') })).toHaveAttribute(
         'data-chevron',
@@ -268,6 +274,7 @@ test.describe('a guest becomes a member', () => {
     await loginPrompt(page)
       .getByRole('button', { name: inEither('register') })
       .click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await page.getByRole('textbox', { name: inEither('userName') }).fill('Someone');
     await page.getByRole('textbox', { name: inEither('email') }).fill(MEMBER.email);
     await page.getByLabel(inEither('password')).fill('another-pass');

@@ -105,6 +105,7 @@ const SENDERS: Sender[] = [
     open: async (page, x) => {
       await loginPrompt(page, x);
       await page.locator('.login-widget-login').click();
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
       await page.getByRole('textbox', { name: inEither('email') }).fill('member@example.com');
       await page.getByLabel(inEither('password')).fill('demo-pass-1');
     },
@@ -118,6 +119,7 @@ const SENDERS: Sender[] = [
     open: async (page, x) => {
       await loginPrompt(page, x);
       await page.locator('.login-widget-register').click();
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
       await page.getByRole('textbox', { name: inEither('userName') }).fill('عضو جديد');
       await page.getByRole('textbox', { name: inEither('email') }).fill('new.member@example.com');
       await page.getByLabel(inEither('password')).fill('new-pass-1');

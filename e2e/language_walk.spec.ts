@@ -68,6 +68,7 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(page.getByRole('alertdialog', { name: inEither('alert') })).toBeVisible();
       await check('login-prompt');
       await page.locator('.login-widget-login').click();
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
       await expect(page.getByTestId('login-page')).toBeVisible();
       await check('login');
       await page.getByRole('button', { name: x('Forgot your password?') }).click();

@@ -23,6 +23,7 @@ async function openSignIn(page: Page): Promise<void> {
   await openMenu(page);
   await sessionItem(page).click();
   await page.locator('.login-widget-login').click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page.getByTestId('login-page')).toBeVisible();
 }
 
@@ -181,6 +182,7 @@ test.describe('the error bar belongs to its screen', () => {
     await openMenu(page);
     await sessionItem(page).click();
     await page.locator('.login-widget-register').click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await page.getByRole('textbox', { name: inEither('userName') }).fill('Second Try');
     await page.getByRole('textbox', { name: inEither('email') }).fill('second.try@example.com');
     await page.getByLabel(inEither('password')).fill('second-pass-1');
@@ -232,6 +234,7 @@ test.describe('texts of unknown direction on an Arabic screen', () => {
     await openMenu(page);
     await sessionItem(page).click();
     await page.locator('.login-widget-register').click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await page.getByRole('textbox', { name: inEither('userName') }).fill('سارة');
     await page.getByRole('textbox', { name: inEither('email') }).fill('sara@example.com');
     await page.getByLabel(inEither('password')).fill('sara-pass-1');

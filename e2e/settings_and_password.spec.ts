@@ -64,6 +64,7 @@ for (const lang of [
         .last()
         .click();
       await page.locator('.login-widget-login').click();
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
       await expect(page.getByTestId('login-page')).toBeVisible();
       await page.getByRole('button', { name: lang.forgot }).click();
       const forgot = page.getByTestId('forget-password-page');
