@@ -287,7 +287,9 @@ async function measureShellTaps(browser: Browser, url: string): Promise<void> {
     if ((await shell.getAttribute('data-tab')) !== '0') await page.getByTestId('tab-home_tab').click();
     for (let i = 0; i < TAPS; i++) {
       await shell.getByTestId('drawer-menu-button').click();
-      const item = page.getByTestId('custom-drawer').getByRole('button', { name: 'Contact Us', exact: true });
+      const item = page
+        .getByRole('navigation', { name: 'Menu' })
+        .getByRole('button', { name: 'Contact Us', exact: true });
       await item.waitFor();
       await page.evaluate(SETTLED);
       record(
@@ -576,7 +578,7 @@ async function measureMealPicks(browser: Browser): Promise<void> {
     await settledShell(page, address);
     await page.getByTestId('tab-bar-page').getByTestId('drawer-menu-button').click();
     await page
-      .getByTestId('custom-drawer')
+      .getByRole('navigation', { name: 'Menu' })
       .getByRole('button', { name: 'My Subscriptions', exact: true })
       .click();
     await page.getByTestId('plan-card-1').click();
