@@ -33,11 +33,15 @@ const ROW_HEIGHT = 136;
 const lineProps = (line: CartModel) => ({ 'data-testid': 'cart-line', 'data-product-id': line.productId });
 
 /** The rows of the tab's first frame: the top of the screen, the rest in the next task. */
-const FIRST_ROWS = 4;
+const FIRST_ROWS = 3;
 
-/** The steps of the lines' drawing (`useStagedDraw`): the rows past the edges, then the rows' swipe options. */
-export const CART_LINES_BUFFERED = 1;
-export const CART_LINES_OPTIONS = 2;
+/**
+ * The steps of the lines' drawing (`useStagedDraw`): the rest of the rows in view, those past the edges,
+ * then the rows' delete buttons.
+ */
+const CART_LINES_WHOLE = 1;
+const CART_LINES_BUFFERED = 2;
+export const CART_LINES_OPTIONS = 3;
 
 /** The rows of the cart tab's lines: only those in and near the view are drawn, however long the cart. */
 export const CartLines = memo(function CartLines({
@@ -53,7 +57,7 @@ export const CartLines = memo(function CartLines({
   /** How far the tab's drawing has come: the first rows alone, then what follows them, a task each. */
   stage: number;
 }) {
-  const whole = stage >= CART_LINES_BUFFERED;
+  const whole = stage >= CART_LINES_WHOLE;
   const shown = whole ? lines : lines.slice(0, FIRST_ROWS);
   const options = stage >= CART_LINES_OPTIONS;
   const row = useCallback((line: CartModel) => <CartRow line={line} options={options} />, [options]);
@@ -62,7 +66,7 @@ export const CartLines = memo(function CartLines({
       items={shown}
       keyOf={keyOf}
       row={row}
-      buffered={whole}
+      buffered={stage >= CART_LINES_BUFFERED}
       rowProps={lineProps}
       scrollRef={scrollRef}
       rowSize={ROW_HEIGHT}
