@@ -39,6 +39,11 @@ export interface VirtualListProps<T> {
   testId?: string;
   /** Attributes of a row's own element (a test id, a product id), by item. */
   rowProps?: (item: T, index: number) => RowAttributes;
+  /**
+   * Whether the rows just past the edges are drawn too; by default they follow once the first drawing is
+   * on screen.
+   */
+  buffered?: boolean;
 }
 
 interface Shape {
@@ -104,6 +109,7 @@ export function VirtualList<T>({
   label,
   testId,
   rowProps,
+  buffered: bufferedByCaller,
 }: VirtualListProps<T>): ReactElement {
   const attributes = useRef<((index: number) => RowAttributes) | undefined>(undefined);
   attributes.current = rowProps && ((index) => rowProps(items[index]!, index));
@@ -113,8 +119,10 @@ export function VirtualList<T>({
     () => ({ as, className, label, testId, rowClassName, rowProps: attributes, list }),
     [as, className, label, testId, rowClassName],
   );
-  const [buffered, setBuffered] = useState(false);
+  const [bufferedHere, setBuffered] = useState(false);
+  const buffered = bufferedByCaller ?? bufferedHere;
   useEffect(() => {
+    if (bufferedByCaller !== undefined) return;
     let timer = 0;
     const frame = requestAnimationFrame(() => {
       timer = window.setTimeout(() => setBuffered(true), 0);
@@ -123,7 +131,7 @@ export function VirtualList<T>({
       cancelAnimationFrame(frame);
       window.clearTimeout(timer);
     };
-  }, []);
+  }, [bufferedByCaller]);
   return (
     <ShapeContext.Provider value={shape}>
       <Virtualizer

@@ -22,15 +22,21 @@ import {
 } from '../../platform/state_machine_react';
 import { showToast } from '../../platform/toast';
 import { CartBill } from '../../widgets/cart/cart_bill';
-import { CartLines } from '../../widgets/cart/cart_lines';
+import { CART_LINES_OPTIONS, CartLines } from '../../widgets/cart/cart_lines';
 import { CartWidget } from '../../widgets/cart/cart_widget';
 import { followDefaultAddressArea } from '../../widgets/cart/choose_address_card';
 import { PaymentChoice, paymentMethodCodeOf } from '../../widgets/cart/payment_choice';
 import { CustomBigButton } from '../../widgets/custom_big_button';
 import { DrawerMenuButton } from '../../widgets/drawer_control';
 import { LoaderBigButton } from '../../widgets/loader_big_button';
+import { useStagedDraw } from '../../widgets/staged_draw';
 import './cart_page.css';
 import { useReceiptTracking } from './receipt_tracking';
+
+// The steps of the tab's drawing after the lines' own: the order options, then the bill, the payment
+// choice and the checkout.
+const OPTIONS_SHOWN = CART_LINES_OPTIONS + 1;
+const BILL_SHOWN = OPTIONS_SHOWN + 1;
 
 /** The cart tab: the lines, the order options, the bill, the payment choice and the checkout. */
 export function CartPage() {
@@ -52,8 +58,8 @@ function CartPageUi() {
   const revision = useObservable(Cart.revision);
   // The lines are drawn as they scroll into view, so the tab scrolls in a box of its own.
   const scroller = useRef<HTMLDivElement>(null);
-  // The order options wait for the rows, which come first on screen.
-  const [rowsDrawn, setRowsDrawn] = useState(false);
+  // The rows come first on screen; what follows them comes a task at a time.
+  const stage = useStagedDraw(BILL_SHOWN);
   const [radioValue, setRadioValue] = useState(1);
   // Set from the checkout tap until the order has answered: a second tap sends nothing.
   const ordering = useRef(false);
@@ -130,15 +136,17 @@ function CartPageUi() {
       <IonContent scrollY={false}>
         {lines.length > 0 && (
           <div className="cart-page-body" ref={scroller}>
-            <CartLines lines={lines} revision={revision} scrollRef={scroller} onRowsDrawn={setRowsDrawn} />
-            {rowsDrawn && (
+            <CartLines lines={lines} revision={revision} scrollRef={scroller} stage={stage} />
+            {stage >= OPTIONS_SHOWN && (
+              <CartWidget placeName={placeName} onChanged={deliveryChanged} getReceipt={requestReceipt} />
+            )}
+            {stage >= BILL_SHOWN && (
               <>
-                <CartWidget placeName={placeName} onChanged={deliveryChanged} getReceipt={requestReceipt} />
                 {receipt !== undefined && billHolds && <CartBill receipt={receipt} />}
                 <PaymentChoice radioValue={radioValue} onChange={setRadioValue} />
               </>
             )}
-            <div className="cart-page-action" hidden={!rowsDrawn}>
+            <div className="cart-page-action" hidden={stage < BILL_SHOWN}>
               {busy ? (
                 <LoaderBigButton />
               ) : (

@@ -1,12 +1,11 @@
 import { trash } from 'ionicons/icons';
-import { type CSSProperties, memo, type RefObject, useEffect, useState } from 'react';
+import { type CSSProperties, memo, type RefObject, useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Cart } from '../../common/cart';
 import { removeCartLine } from '../../common/cart_filing';
 import { Strings } from '../../common/strings';
 import type { CartModel } from '../../models/cart_model';
 import { IonItem } from '../../platform/ionic/ion_item';
-import { IonItemOption } from '../../platform/ionic/ion_item_option';
 import { IonItemOptions } from '../../platform/ionic/ion_item_options';
 import { IonItemSliding } from '../../platform/ionic/ion_item_sliding';
 import { useObservable } from '../../platform/observable';
@@ -32,33 +31,42 @@ const DELETE_ICON: CSSProperties = { maskImage: `url("${trash}")`, WebkitMaskIma
 const ROW_HEIGHT = 136;
 
 const lineProps = (line: CartModel) => ({ 'data-testid': 'cart-line', 'data-product-id': line.productId });
-const lineRow = (line: CartModel) => <CartRow line={line} />;
+
+/** The rows of the tab's first frame: the top of the screen, the rest in the next task. */
+const FIRST_ROWS = 3;
+
+/**
+ * The steps of the lines' drawing (`useStagedDraw`): the rest of the rows in view, those past the edges,
+ * then the rows' delete buttons.
+ */
+const CART_LINES_WHOLE = 1;
+const CART_LINES_BUFFERED = 2;
+export const CART_LINES_OPTIONS = 3;
 
 /** The rows of the cart tab's lines: only those in and near the view are drawn, however long the cart. */
 export const CartLines = memo(function CartLines({
   lines,
   scrollRef,
-  onRowsDrawn,
+  stage,
 }: {
   lines: readonly CartModel[];
   /** Changes with every change of the lines, so that the list follows them. */
   revision: number;
   /** The tab's scrolling box, which holds the lines and what follows them. */
   scrollRef: RefObject<HTMLElement | null>;
-  /** Told once the first rows are on screen. */
-  onRowsDrawn: (drawn: boolean) => void;
+  /** How far the tab's drawing has come: the first rows alone, then what follows them, a task each. */
+  stage: number;
 }) {
-  // Once the rows are on screen: what follows them comes in a task of its own (a tap's effects would
-  // run in the tap's own task).
-  const onScreen = useAfterFirstFrame();
-  useEffect(() => {
-    if (onScreen) onRowsDrawn(true);
-  }, [onScreen, onRowsDrawn]);
+  const whole = stage >= CART_LINES_WHOLE;
+  const shown = whole ? lines : lines.slice(0, FIRST_ROWS);
+  const options = stage >= CART_LINES_OPTIONS;
+  const row = useCallback((line: CartModel) => <CartRow line={line} options={options} />, [options]);
   return (
     <VirtualList
-      items={lines}
+      items={shown}
       keyOf={keyOf}
-      row={lineRow}
+      row={row}
+      buffered={stage >= CART_LINES_BUFFERED}
       rowProps={lineProps}
       scrollRef={scrollRef}
       rowSize={ROW_HEIGHT}
@@ -71,20 +79,31 @@ export const CartLines = memo(function CartLines({
 });
 
 /** One cart line, swiped away in either direction (or through its revealed delete button). */
-const CartRow = memo(function CartRow({ line }: { line: CartModel }) {
+const CartRow = memo(function CartRow({
+  line,
+  options: optionsShown,
+}: {
+  line: CartModel;
+  options: boolean;
+}) {
   const { t } = useTranslation();
   // While an order of the lines is placed, they cannot be swiped away either.
   const placing = useObservable(Cart.placing);
   const remove = () => removeCartLine(line);
-  // The hidden delete buttons come a frame after the row: the sliding item finds them as they come, and
-  // a row drawn as the list scrolls or as the tab opens costs only what shows.
-  const optionsShown = useAfterFirstFrame();
+  // The hidden delete buttons come in a task after the rows (the sliding item finds them as they come):
+  // the tab's first frame costs only what shows.
   const options = (side: 'start' | 'end') => (
     <IonItemOptions side={side} onIonSwipe={remove}>
-      <IonItemOption color="danger" expandable onClick={remove} aria-label={t('removeLine')}>
-        {/* A masked box rather than an icon element: fifty rows draw a hundred of them. */}
+      {/* A plain button rather than Ionic's option element: fifty rows draw a hundred of them. The class
+          is the one the sliding item widens as a swipe runs past it. */}
+      <button
+        type="button"
+        className="cart-page-delete item-option-expandable"
+        onClick={remove}
+        aria-label={t('removeLine')}
+      >
         <span className="cart-page-delete-icon" style={DELETE_ICON} aria-hidden="true" />
-      </IonItemOption>
+      </button>
     </IonItemOptions>
   );
   return (
@@ -97,19 +116,3 @@ const CartRow = memo(function CartRow({ line }: { line: CartModel }) {
     </IonItemSliding>
   );
 });
-
-/** False while the view's first frame is drawn, true from the task after it. */
-function useAfterFirstFrame(): boolean {
-  const [after, setAfter] = useState(false);
-  useEffect(() => {
-    let timer = 0;
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => setAfter(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      window.clearTimeout(timer);
-    };
-  }, []);
-  return after;
-}
