@@ -400,18 +400,12 @@ async function measureLargeCategory(browser: Browser): Promise<void> {
   }
 }
 
-/**
- * A member's cart of 50 lines: drawn five times (a switch to the cart tab), the branch sheet opened five
- * times, a line swiped away five times and a line recounted five times, each priced again.
- */
-async function measureLargeCart(browser: Browser): Promise<void> {
-  const server = await buildServer({ testMode: true });
-  const address = await server.listen({ port: 0, host: '127.0.0.1' });
-  await server.inject({ method: 'POST', url: '/__test/catalogue', payload: { large: true } });
+/** A page signed in as the demo member with a token the stand-in has issued. */
+async function memberPage(browser: Browser, server: Awaited<ReturnType<typeof buildServer>>) {
   const { token } = (
     await server.inject({ method: 'POST', url: '/__test/token', payload: { userId: 3 } })
   ).json() as { token: string };
-  const { context, page, cdp } = await newPage(browser, {
+  return newPage(browser, {
     apiToken: token,
     id: 3,
     profileId: 7,
@@ -420,6 +414,17 @@ async function measureLargeCart(browser: Browser): Promise<void> {
     addressId: 1,
     areaId: 3,
   });
+}
+
+/**
+ * A member's cart of 50 lines: drawn five times (a switch to the cart tab), the branch sheet opened five
+ * times, a line swiped away five times and a line recounted five times, each priced again.
+ */
+async function measureLargeCart(browser: Browser): Promise<void> {
+  const server = await buildServer({ testMode: true });
+  const address = await server.listen({ port: 0, host: '127.0.0.1' });
+  await server.inject({ method: 'POST', url: '/__test/catalogue', payload: { large: true } });
+  const { context, page, cdp } = await memberPage(browser, server);
   try {
     await settledShell(page, address);
     // 50 lines, filed from the whole menu's rows as a member files them (the cart lives in the page).
@@ -562,18 +567,7 @@ async function measureLargeCart(browser: Browser): Promise<void> {
 async function measureMealPicks(browser: Browser): Promise<void> {
   const server = await buildServer({ testMode: true });
   const address = await server.listen({ port: 0, host: '127.0.0.1' });
-  const { token } = (
-    await server.inject({ method: 'POST', url: '/__test/token', payload: { userId: 3 } })
-  ).json() as { token: string };
-  const { context, page, cdp } = await newPage(browser, {
-    apiToken: token,
-    id: 3,
-    profileId: 7,
-    name: 'Demo Member',
-    email: 'member@example.com',
-    addressId: 1,
-    areaId: 3,
-  });
+  const { context, page, cdp } = await memberPage(browser, server);
   try {
     await settledShell(page, address);
     await page.getByTestId('tab-bar-page').getByTestId('drawer-menu-button').click();
