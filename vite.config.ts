@@ -62,7 +62,8 @@ export default defineConfig(({ mode }) => {
       // The main chunk carries the shell and the home tab (about 510 kB before compression); what it may
       // weigh is the first screen's transfer budget, which scripts/measure checks.
       chunkSizeWarningLimit: 600,
-      sourcemap: false,
+      // Maps only on request, for reading performance traces (scripts/trace_summary.ts); never linked.
+      sourcemap: process.env.BUILD_SOURCEMAPS === '1' ? 'hidden' : false,
       rolldownOptions: {
         // Ionic's packages declare no side-effect-free modules and wrap a few components in calls the
         // bundler cannot prove pure, so every component would ship. Their modules only define

@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -12,12 +12,19 @@ import { buildServer } from '../backend/server';
 // 200-product category and of a 50-line cart. Fails (exit 1) when the first screen's script or pictures
 // are over their budgets (bytes are stable) or Chrome records no largest contentful paint; times are
 // printed, never asserted.
+//
+// MEASURE_ONLY=start,shell,category,cart,meals runs only those parts (the budgets are checked by "start");
+// MEASURE_TRACE=<folder> writes a Chrome performance trace of each tap there (<tap>-<n>.json), which
+// `npx tsx scripts/trace_summary.ts <file>` sums up.
 
 const FIRST_SCREEN_SCRIPT_BUDGET = 135 * 1024;
 const FIRST_SCREEN_PICTURE_BUDGET = 80 * 1024;
 const TAPS = 5;
 const CPU_SLOWDOWN = 4;
 const PHONE_PIXEL_RATIO = 3;
+const ONLY = process.env.MEASURE_ONLY?.split(',').map((part) => part.trim());
+const measures = (part: string) => !ONLY || ONLY.includes(part);
+const TRACE_DIR = process.env.MEASURE_TRACE;
 
 /** The system's Chromium, headless and quiet (no background traffic on this closed network). */
 function launchChromium(): Promise<Browser> {
@@ -141,6 +148,7 @@ const shownAt = (selector: string) => `new Promise((resolve) => {
  * with a selector, the page also notes when an element matching it was first drawn.
  */
 async function tap(
+  traceName: string,
   page: Page,
   cdp: CDPSession,
   act: () => Promise<void>,
@@ -148,12 +156,14 @@ async function tap(
   shownSelector?: string,
 ): Promise<Tap> {
   if (shownSelector) await page.evaluate(`(window.__shown = ${shownAt(shownSelector)}, 0)`);
+  const tracing = TRACE_DIR ? await startTrace(cdp) : undefined;
   const from: number = await page.evaluate('performance.now()');
   const mainThread = await mainThreadOf(cdp, async () => {
     await act();
     await answered();
     await page.evaluate(SETTLED);
   });
+  if (tracing) await tracing(traceName);
   const shownTime = shownSelector ? ((await page.evaluate('window.__shown')) as number) : undefined;
   const { duration, longest } = (await page.evaluate(`(() => {
     const from = ${from};
@@ -165,6 +175,42 @@ async function tap(
     };
   })()`)) as { duration: number; longest: number };
   return { duration, longest, mainThread, shown: shownTime === undefined ? undefined : shownTime - from };
+}
+
+const traceCounts: Record<string, number> = {};
+
+/** Starts a performance trace; the function it gives ends it and writes it to MEASURE_TRACE. */
+async function startTrace(cdp: CDPSession): Promise<(name: string) => Promise<void>> {
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'v8.execute',
+        'blink.user_timing',
+        'disabled-by-default-v8.cpu_profiler',
+      ],
+    },
+  });
+  return async (name) => {
+    const complete = new Promise<string>((resolve) =>
+      cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream!)),
+    );
+    await cdp.send('Tracing.end');
+    const handle = await complete;
+    let text = '';
+    for (;;) {
+      const chunk = await cdp.send('IO.read', { handle });
+      text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
+      if (chunk.eof) break;
+    }
+    await cdp.send('IO.close', { handle });
+    const n = (traceCounts[name] ?? 0) + 1;
+    traceCounts[name] = n;
+    mkdirSync(TRACE_DIR!, { recursive: true });
+    writeFileSync(join(TRACE_DIR!, `${name.replaceAll(' ', '_')}-${n}.json`), text);
+  };
 }
 
 const taps: Record<string, Tap[]> = {};
@@ -269,6 +315,7 @@ async function measureShellTaps(browser: Browser, url: string): Promise<void> {
       record(
         'tab switch',
         await tap(
+          'tab switch',
           page,
           cdp,
           () => page.getByTestId(`tab-${label}`).click(),
@@ -295,6 +342,7 @@ async function measureShellTaps(browser: Browser, url: string): Promise<void> {
       record(
         'push',
         await tap(
+          'push',
           page,
           cdp,
           () => item.click(),
@@ -310,6 +358,7 @@ async function measureShellTaps(browser: Browser, url: string): Promise<void> {
       record(
         'back',
         await tap(
+          'back',
           page,
           cdp,
           () => page.locator('.screen-stack-page[data-state="top"]').getByTestId('back-button').click(),
@@ -360,6 +409,7 @@ async function measureLargeCategory(browser: Browser): Promise<void> {
       record(
         'category open',
         await tap(
+          'category open',
           page,
           cdp,
           () => wholeMenu.click(),
@@ -460,6 +510,7 @@ async function measureLargeCart(browser: Browser): Promise<void> {
       record(
         'cart draw',
         await tap(
+          'cart draw',
           page,
           cdp,
           () => page.getByTestId('tab-cart_tab').click(),
@@ -484,6 +535,7 @@ async function measureLargeCart(browser: Browser): Promise<void> {
       record(
         'sheet open',
         await tap(
+          'sheet open',
           page,
           cdp,
           () => chooseBranch.click(),
@@ -522,6 +574,7 @@ async function measureLargeCart(browser: Browser): Promise<void> {
       record(
         'cart swipe',
         await tap(
+          'cart swipe',
           page,
           cdp,
           async () => {
@@ -547,6 +600,7 @@ async function measureLargeCart(browser: Browser): Promise<void> {
       record(
         'cart recount',
         await tap(
+          'cart recount',
           page,
           cdp,
           () => lines.first().getByRole('button', { name: 'Increase' }).click(),
@@ -595,6 +649,7 @@ async function measureMealPicks(browser: Browser): Promise<void> {
       record(
         'meal pick',
         await tap(
+          'meal pick',
           page,
           cdp,
           () => pick.click(),
@@ -620,41 +675,43 @@ try {
   const app = await buildServer({ testMode: false });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   try {
-    const runs: StartRun[] = [];
-    for (let i = 0; i < 3; i++) runs.push(await startRun(browser, url));
-    const bytes = runs[0]!.bytes;
-    console.log(
-      `First screen transferred: script ${kb(bytes.script)} (budget ${kb(FIRST_SCREEN_SCRIPT_BUDGET)}), pictures ${kb(bytes.image)} (budget ${kb(FIRST_SCREEN_PICTURE_BUDGET)}), ` +
-        `styles ${kb(bytes.stylesheet)}, fonts ${kb(bytes.font)}, other ${kb(bytes.other)}`,
-    );
-    const lcps = runs.map((r) => r.largestPaint).filter((v): v is number => v !== undefined);
-    console.log(
-      `At ${CPU_SLOWDOWN}x slower CPU (median of ${runs.length}): first contentful paint ${ms(median(runs.map((r) => r.firstPaint)))}, ` +
-        `largest contentful paint ${lcps.length ? ms(median(lcps)) : 'none'}, shell drawn ${ms(median(runs.map((r) => r.shell)))} (the splash holds 2000 ms)`,
-    );
-    if (bytes.script > FIRST_SCREEN_SCRIPT_BUDGET) {
-      console.error(
-        `FAIL: the first screen's script (${kb(bytes.script)}) is over its ${kb(FIRST_SCREEN_SCRIPT_BUDGET)} budget`,
+    if (measures('start')) {
+      const runs: StartRun[] = [];
+      for (let i = 0; i < 3; i++) runs.push(await startRun(browser, url));
+      const bytes = runs[0]!.bytes;
+      console.log(
+        `First screen transferred: script ${kb(bytes.script)} (budget ${kb(FIRST_SCREEN_SCRIPT_BUDGET)}), pictures ${kb(bytes.image)} (budget ${kb(FIRST_SCREEN_PICTURE_BUDGET)}), ` +
+          `styles ${kb(bytes.stylesheet)}, fonts ${kb(bytes.font)}, other ${kb(bytes.other)}`,
       );
-      failed = true;
-    }
-    if (bytes.image > FIRST_SCREEN_PICTURE_BUDGET) {
-      console.error(
-        `FAIL: the first screen's pictures (${kb(bytes.image)}) are over their ${kb(FIRST_SCREEN_PICTURE_BUDGET)} budget`,
+      const lcps = runs.map((r) => r.largestPaint).filter((v): v is number => v !== undefined);
+      console.log(
+        `At ${CPU_SLOWDOWN}x slower CPU (median of ${runs.length}): first contentful paint ${ms(median(runs.map((r) => r.firstPaint)))}, ` +
+          `largest contentful paint ${lcps.length ? ms(median(lcps)) : 'none'}, shell drawn ${ms(median(runs.map((r) => r.shell)))} (the splash holds 2000 ms)`,
       );
-      failed = true;
+      if (bytes.script > FIRST_SCREEN_SCRIPT_BUDGET) {
+        console.error(
+          `FAIL: the first screen's script (${kb(bytes.script)}) is over its ${kb(FIRST_SCREEN_SCRIPT_BUDGET)} budget`,
+        );
+        failed = true;
+      }
+      if (bytes.image > FIRST_SCREEN_PICTURE_BUDGET) {
+        console.error(
+          `FAIL: the first screen's pictures (${kb(bytes.image)}) are over their ${kb(FIRST_SCREEN_PICTURE_BUDGET)} budget`,
+        );
+        failed = true;
+      }
+      if (lcps.length < runs.length) {
+        console.error('FAIL: Chrome recorded no largest contentful paint for the first screen');
+        failed = true;
+      }
     }
-    if (lcps.length < runs.length) {
-      console.error('FAIL: Chrome recorded no largest contentful paint for the first screen');
-      failed = true;
-    }
-    await measureShellTaps(browser, url);
+    if (measures('shell')) await measureShellTaps(browser, url);
   } finally {
     await app.close();
   }
-  await measureLargeCategory(browser);
-  await measureLargeCart(browser);
-  await measureMealPicks(browser);
+  if (measures('category')) await measureLargeCategory(browser);
+  if (measures('cart')) await measureLargeCart(browser);
+  if (measures('meals')) await measureMealPicks(browser);
   // Drawn at one pixel per CSS pixel: this machine paints without a GPU, which a phone has.
   console.log(`Taps at ${CPU_SLOWDOWN}x slower CPU (median of ${TAPS} each, load average ${load()}):`);
   for (const name of [
