@@ -9,7 +9,7 @@ import { buildServer } from '../backend/server';
 // Prints what a phone downloads for the first screen, by kind, and, with the CPU slowed four times like a
 // low-end phone's, how long each tap waits for its answer on screen (Chrome's Event Timing: from the input
 // to the next paint) and its longest main-thread task, as medians of five taps; then the figures of a
-// 200-product category and of a 50-line cart. Fails (exit 1) when the first screen's script or pictures
+// 200-product category, of a 50-line cart and of a 20-day plan's calendar. Fails (exit 1) when the first screen's script or pictures
 // are over their budgets (bytes are stable) or Chrome records no largest contentful paint; times are
 // printed, never asserted.
 //
@@ -621,6 +621,7 @@ async function measureLargeCart(browser: Browser): Promise<void> {
 async function measureMealPicks(browser: Browser): Promise<void> {
   const server = await buildServer({ testMode: true });
   const address = await server.listen({ port: 0, host: '127.0.0.1' });
+  const longPlan = await addPaidPlan(server, 1);
   const { context, page, cdp } = await memberPage(browser, server);
   try {
     await settledShell(page, address);
@@ -657,10 +658,77 @@ async function measureMealPicks(browser: Browser): Promise<void> {
         ),
       );
     }
+
+    // A plan of the longest package (20 delivery days, all open): its calendar opened from its details.
+    await page.locator('.screen-stack-page[data-state="top"]').getByTestId('back-button').click();
+    await calendar.waitFor({ state: 'detached' });
+    await page.locator('.screen-stack-page[data-state="top"]').getByTestId('back-button').click();
+    await pages(page).nth(2).waitFor({ state: 'detached' });
+    await page.getByTestId(`plan-card-${longPlan}`).click();
+    const update = page.locator('.screen-stack-page[data-state="top"]').getByTestId('plan-update');
+    for (let i = 0; i < TAPS; i++) {
+      await update.waitFor();
+      await page.evaluate(SETTLED);
+      record(
+        'calendar open',
+        await tap(
+          'calendar open',
+          page,
+          cdp,
+          () => update.click(),
+          () =>
+            calendar
+              .locator('[data-current="true"]')
+              .getByRole('region', { name: 'Breakfast' })
+              .locator('button[aria-pressed]')
+              .first()
+              .waitFor(),
+          '[data-testid="subscription-calendar-page"] [data-testid="choose-meals-page"]',
+        ),
+      );
+      await page.locator('.screen-stack-page[data-state="top"]').getByTestId('back-button').click();
+      await calendar.waitFor({ state: 'detached' });
+    }
   } finally {
     await context.close();
     await server.close();
   }
+}
+
+/** A new plan of a package, paid in cash, starting on the first day the stand-in takes; answers its id. */
+async function addPaidPlan(
+  server: Awaited<ReturnType<typeof buildServer>>,
+  packageId: number,
+): Promise<number> {
+  const { token } = (
+    await server.inject({ method: 'POST', url: '/__test/token', payload: { userId: 3 } })
+  ).json() as { token: string };
+  const headers = { authorization: `Bearer ${token}` };
+  const { today } = (await server.inject({ method: 'GET', url: '/__test/clock' })).json() as {
+    today: string;
+  };
+  let start = new Date(`${today}T00:00:00Z`).getTime() + 2 * 86_400_000;
+  if (new Date(start).getUTCDay() === 5) start += 86_400_000;
+  const made = await server.inject({
+    method: 'POST',
+    url: '/api/v1/subscription',
+    headers,
+    payload: {
+      package_id: String(packageId),
+      start_at: new Date(start).toISOString().slice(0, 10),
+      notes: '',
+    },
+  });
+  if (made.statusCode !== 201) throw new Error(`the plan was not made: ${made.body}`);
+  const id = (made.json() as { data: { id: number } }).data.id;
+  const paid = await server.inject({
+    method: 'POST',
+    url: '/api/v1/subscription-payment',
+    headers,
+    payload: { subscription_id: String(id), payment_method_code: 'cod' },
+  });
+  if (paid.statusCode !== 200) throw new Error(`the plan was not paid: ${paid.body}`);
+  return id;
 }
 
 const js = buildSizes('dist/assets', /\.js$/);
@@ -723,9 +791,12 @@ try {
     'cart swipe',
     'cart recount',
     'meal pick',
+    'calendar open',
     'sheet open',
   ])
-    console.log(tapLine(name, name === 'cart draw' ? ' (50 lines)' : ''));
+    console.log(
+      tapLine(name, name === 'cart draw' ? ' (50 lines)' : name === 'calendar open' ? ' (20 days)' : ''),
+    );
 } finally {
   await browser.close();
 }
