@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, keepScreenshot, type StandIn, test } from './fixtures';
 import { signIn } from './member_session';
-import { pinToday } from './plan_days';
+import { asMember, pinToday, seededDay } from './plan_days';
 import { drawerItem, openMenu, openShell, systemBack } from './shell_helpers';
 import { inEither } from './texts';
 
@@ -76,6 +76,11 @@ const AR: Texts = {
 /** Signs in with a peanut allergy and opens a plan's calendar from its details. */
 async function openCalendar(page: Page, standIn: StandIn, texts: Texts, planId = 1): Promise<void> {
   await pinToday(page, standIn, TODAY);
+  await openPinnedCalendar(page, texts, planId);
+}
+
+/** As openCalendar, today already pinned. */
+async function openPinnedCalendar(page: Page, texts: Texts, planId: number): Promise<void> {
   await signIn(page, { addressId: 1, allergies: ['1'] });
   await openShell(page);
   await openMenu(page);
@@ -259,6 +264,71 @@ for (const [language, texts] of [
       const sent = await standIn.requestsTo('/api/v1/subscription-day-meals');
       expect(sent).toHaveLength(3);
       expect(sent[2]!.json).toEqual(sent[0]!.json);
+    });
+  });
+
+  test.describe(`a long plan's calendar in ${language}`, () => {
+    if (language === 'Arabic') test.use({ locale: 'ar-KW' });
+
+    test('all its tabs come; a far tab turns to its page, a swipe on from there, and each page keeps its picks', async ({
+      page,
+      standIn,
+    }) => {
+      // A paid plan of 20 delivery days, all ahead.
+      await pinToday(page, standIn, TODAY);
+      const made = await asMember(standIn, '/api/v1/subscription', {
+        package_id: '1',
+        start_at: seededDay(TODAY, 2),
+        notes: '',
+      });
+      const plan = made.json.data as { id: number; subscription_days: { id: number; date: string }[] };
+      await asMember(standIn, '/api/v1/subscription-payment', {
+        subscription_id: String(plan.id),
+        payment_method_code: 'cod',
+      });
+      const ids = plan.subscription_days.map((d) => d.id);
+      expect(ids).toHaveLength(20);
+      await openPinnedCalendar(page, texts, plan.id);
+      const tabs = tabsOf(page);
+      // The tabs past the row's first view come after the first day: every day, once, in order.
+      await expect(tabs).toHaveText(plan.subscription_days.map((d) => d.date));
+      await expect(section(page, ids[0]!, texts.breakfast)).toBeVisible();
+
+      // A pick on the first day, then the sixteenth day by its tab.
+      // The meal's own button (its picture is a button too, which opens the picture).
+      const firstMeal = section(page, ids[0]!, texts.breakfast).locator('button[aria-pressed]').first();
+      await firstMeal.click();
+      await expect(firstMeal).toHaveAttribute('aria-pressed', 'true');
+      await tabs.nth(15).click();
+      await expect(day(page, ids[15]!)).toHaveAttribute('data-current', 'true');
+      await expect(day(page, ids[15]!)).toBeInViewport({ ratio: 1 });
+      await expect(section(page, ids[15]!, texts.breakfast)).toBeVisible();
+
+      // A swipe to the next day: the tab row follows.
+      await page.getByTestId('calendar-pager').evaluate((el) => {
+        const sign = getComputedStyle(el).direction === 'rtl' ? -1 : 1;
+        el.scrollBy({ left: sign * el.clientWidth, behavior: 'instant' });
+      });
+      await expect(tabs.nth(16)).toHaveClass(/segment-button-checked/);
+      await expect(day(page, ids[16]!)).toHaveAttribute('data-current', 'true');
+      await expect(day(page, ids[16]!)).toBeInViewport({ ratio: 1 });
+      await expect(section(page, ids[16]!, texts.breakfast)).toBeVisible();
+      // A page between was never shown and holds nothing.
+      await expect(day(page, ids[8]!)).toBeEmpty();
+
+      // Back to the first day: its pick is still there, and no menu was asked for twice.
+      await tabs.nth(0).click();
+      await expect(day(page, ids[0]!)).toBeInViewport({ ratio: 1 });
+      await expect(firstMeal).toHaveAttribute('aria-pressed', 'true');
+      expect(await menusAsked(standIn)).toEqual([ids[0], ids[15], ids[16]].map(String));
+
+      await page.getByRole('button', { name: inEither('confirm') }).click();
+      await expect(page.locator('.screen-stack-page')).toHaveCount(1);
+      await expect(toast(page, texts.saved)).toBeVisible();
+      const sent = await standIn.requestsTo('/api/v1/subscription-day-meals');
+      expect((sent[0]!.json as { days: { id: string }[] }).days.map((d) => d.id)).toEqual(
+        [ids[0], ids[15], ids[16]].map(String),
+      );
     });
   });
 

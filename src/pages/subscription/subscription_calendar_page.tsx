@@ -1,5 +1,6 @@
 import { IonLabel } from '@ionic/react';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { SubscriptionBloc } from '../../blocs/subscription/subscription_bloc';
 import { EditSubscription, GetSubscription } from '../../blocs/subscription/subscription_event';
@@ -133,6 +134,31 @@ function SubscriptionCalendarPageUi({
   );
 }
 
+/** Day tabs drawn with the calendar: as many as a phone's row shows. */
+const TABS_FIRST = 5;
+/** Day tabs drawn in each later step (each is an Ionic button of its own, costly to set up). */
+const TABS_PER_STEP = 6;
+
+/**
+ * Steps of a drawing, 0 at first, then one more each time the main thread is idle until `last`: what they
+ * draw never holds up the drawing the user waits for.
+ */
+function useIdleSteps(last: number): number {
+  const [step, setStep] = useState(0);
+  useEffect(() => {
+    if (step >= last) return;
+    // In the idle callback's own task, rather than joining whatever renders next.
+    const next = () => flushSync(() => setStep((s) => Math.min(last, s + 1)));
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(next, { timeout: 1000 });
+      return () => cancelIdleCallback(id);
+    }
+    const timer = window.setTimeout(next, 50);
+    return () => window.clearTimeout(timer);
+  }, [step, last]);
+  return step;
+}
+
 /**
  * The day tabs over the day pages. A page is made when it is first shown and then kept, with its loaded
  * meals, while the calendar lives; a day never shown has no page and so no entry in the picks.
@@ -141,6 +167,10 @@ function DayPager({ plan, days }: { plan: Subscription; days: readonly Subscript
   const [current, setCurrent] = useState(0);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
   const pager = useRef<HTMLDivElement>(null);
+  // The tabs past the row's view follow when the main thread is idle, a few at a time, so that a long
+  // plan's calendar shows its first day without one long task; the current day's tab is always drawn.
+  const step = useIdleSteps(Math.ceil(Math.max(0, days.length - TABS_FIRST) / TABS_PER_STEP));
+  const tabsDrawn = Math.max(TABS_FIRST + step * TABS_PER_STEP, current + 1);
 
   const show = (index: number) => {
     setCurrent(index);
@@ -174,7 +204,7 @@ function DayPager({ plan, days }: { plan: Subscription; days: readonly Subscript
           if (Number.isInteger(index) && index !== current) jump(index);
         }}
       >
-        {days.map((day, i) => (
+        {days.slice(0, tabsDrawn).map((day, i) => (
           <IonSegmentButton key={day.id} value={String(i)} className="calendar-tab">
             <IonLabel dir="ltr">{day.date}</IonLabel>
           </IonSegmentButton>
