@@ -167,10 +167,6 @@ function DayPager({ plan, days }: { plan: Subscription; days: readonly Subscript
   const [current, setCurrent] = useState(0);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
   const pager = useRef<HTMLDivElement>(null);
-  // The tabs past the row's view follow when the main thread is idle, a few at a time, so that a long
-  // plan's calendar shows its first day without one long task; the current day's tab is always drawn.
-  const step = useIdleSteps(Math.ceil(Math.max(0, days.length - TABS_FIRST) / TABS_PER_STEP));
-  const tabsDrawn = Math.max(TABS_FIRST + step * TABS_PER_STEP, current + 1);
 
   const show = (index: number) => {
     setCurrent(index);
@@ -195,21 +191,13 @@ function DayPager({ plan, days }: { plan: Subscription; days: readonly Subscript
   return (
     <>
       <hr className="calendar-divider" />
-      <IonSegment
-        className="calendar-tabs"
-        scrollable
-        value={String(current)}
-        onIonChange={(e) => {
-          const index = Number(e.detail.value);
-          if (Number.isInteger(index) && index !== current) jump(index);
+      <DayTabs
+        days={days}
+        current={current}
+        onPick={(index) => {
+          if (index !== current) jump(index);
         }}
-      >
-        {days.slice(0, tabsDrawn).map((day, i) => (
-          <IonSegmentButton key={day.id} value={String(i)} className="calendar-tab">
-            <IonLabel dir="ltr">{day.date}</IonLabel>
-          </IonSegmentButton>
-        ))}
-      </IonSegment>
+      />
       <hr className="calendar-divider" />
       <div className="calendar-pager" ref={pager} onScrollEnd={settled} data-testid="calendar-pager">
         {days.map((day, i) => (
@@ -233,5 +221,40 @@ function DayPager({ plan, days }: { plan: Subscription; days: readonly Subscript
         ))}
       </div>
     </>
+  );
+}
+
+/**
+ * The day tabs. Those past the row's view follow when the main thread is idle, a few at a time, so that a
+ * long plan's calendar shows its first day without one long task; the current day's tab is always drawn.
+ * Each step draws only this row.
+ */
+function DayTabs({
+  days,
+  current,
+  onPick,
+}: {
+  days: readonly SubscriptionDay[];
+  current: number;
+  onPick: (index: number) => void;
+}) {
+  const step = useIdleSteps(Math.ceil(Math.max(0, days.length - TABS_FIRST) / TABS_PER_STEP));
+  const drawn = Math.max(TABS_FIRST + step * TABS_PER_STEP, current + 1);
+  return (
+    <IonSegment
+      className="calendar-tabs"
+      scrollable
+      value={String(current)}
+      onIonChange={(e) => {
+        const index = Number(e.detail.value);
+        if (Number.isInteger(index)) onPick(index);
+      }}
+    >
+      {days.slice(0, drawn).map((day, i) => (
+        <IonSegmentButton key={day.id} value={String(i)} className="calendar-tab">
+          <IonLabel dir="ltr">{day.date}</IonLabel>
+        </IonSegmentButton>
+      ))}
+    </IonSegment>
   );
 }
