@@ -158,6 +158,7 @@ function ProductList({ name, products, tabState, scroller }: ProductListProps) {
       scrollRef={scroller}
       startMargin={HEADER_HEIGHT}
       rowSize={rowHeightFor(window.innerWidth)}
+      exactRowSize
       className="category-rows"
       rowClassName="category-row"
       label={name}
