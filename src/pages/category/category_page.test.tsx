@@ -2,7 +2,15 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { Cart } from '../../common/cart';
 import { setBadgeData, setShowBadge } from '../../common/cart_badge';
-import { initLookup } from '../../common/localization';
+import {
+  changeLanguage,
+  currentLocale,
+  i18n,
+  initLookup,
+  languageSettled,
+  localeTag,
+  setTableLoader,
+} from '../../common/localization';
 import { Category } from '../../models/category_model';
 import { Product } from '../../models/product_model';
 import { UserModel } from '../../models/user_model';
@@ -81,4 +89,26 @@ it('a load that fails says so under the header, and "Try again" fills the list',
   fireEvent.click(await screen.findByRole('button', { name: 'retry' }));
   expect(await screen.findAllByTestId('product-card')).toHaveLength(1);
   expect(screen.getByRole('button', { name: 'back' })).toBeTruthy();
+});
+
+it('the back button is named in the new language after a switch, whatever the category is called', async () => {
+  setTableLoader(async (tag) => ({ back: tag.startsWith('ar') ? 'رجوع' : 'Back' }));
+  try {
+    changeLanguage('ar', 'KW');
+    await languageSettled();
+    vi.spyOn(ProductRepo, 'getProducts').mockResolvedValue([]);
+    render(<ScreenStackView />);
+    const same = new Category({ id: 5, name_en: 'Menu 5', name_ar: 'Menu 5' });
+    act(() => screenStack.reset(() => <CategoryPage category={same} />));
+    expect(await screen.findByRole('button', { name: 'رجوع' })).toBeTruthy();
+    await act(async () => {
+      changeLanguage('en', 'US');
+      await languageSettled();
+    });
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+  } finally {
+    changeLanguage('en', 'US');
+    await languageSettled();
+    for (const tag of [localeTag(currentLocale()), 'ar-KW']) i18n.removeResourceBundle(tag, 'translation');
+  }
 });

@@ -33,7 +33,7 @@ export function CategoryPage({ category, tabState }: ScreenProps<'CategoryPage'>
 }
 
 function CategoryBody({ category, tabState }: ScreenProps<'CategoryPage'>) {
-  useTranslation();
+  const { i18n } = useTranslation();
   const bloc = useMachine(ProductBloc);
   const state = useMachineState(bloc);
   useStartOnce(bloc, () => bloc.add(new LoadProducts(category.id)));
@@ -46,7 +46,7 @@ function CategoryBody({ category, tabState }: ScreenProps<'CategoryPage'>) {
       <div className="category-content">
         <div className="collapsing-scroll" ref={scroller} data-testid="category-scroll">
           <div className="collapsing-scroll-inner">
-            <CategoryHeader category={category} name={name} />
+            <CategoryHeader category={category} name={name} language={i18n.language} />
             {state instanceof ProductLoaded ? (
               <ProductList name={name} products={state.products} tabState={tabState} scroller={scroller} />
             ) : state instanceof ProductFailure ? (
@@ -75,12 +75,14 @@ function LateSpinner() {
 }
 
 // The back button is in the header's bar, so a load that never ends does not trap the customer here.
+// Drawn again only for a new name or language (the back button's label), not when the products come.
 const CategoryHeader = memo(function CategoryHeader({
   category,
   name,
 }: {
   category: Category;
   name: string;
+  language: string;
 }) {
   return (
     <CollapsingHeader
