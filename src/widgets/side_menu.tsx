@@ -1,4 +1,4 @@
-import { type Ref, useLayoutEffect, useRef } from 'react';
+import { type Ref, useLayoutEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { IonMenu } from '../platform/ionic/ion_menu';
 import { CustomDrawer } from './custom_drawer';
@@ -36,6 +36,9 @@ export function SideMenu({
     el.addEventListener('ionMenuChange', changed);
     return () => el.removeEventListener('ionMenuChange', changed);
   }, []);
+  // The entries follow the language and the member themselves: a push over the shell, which turns the
+  // swipe off, does not draw them again.
+  const entries = useMemo(() => <CustomDrawer />, []);
   return (
     <IonMenu
       ref={(el) => {
@@ -53,7 +56,7 @@ export function SideMenu({
       onIonWillOpen={onWillOpen}
       onIonDidClose={onDidClose}
     >
-      <CustomDrawer />
+      {entries}
     </IonMenu>
   );
 }

@@ -31,6 +31,11 @@ export interface VirtualListProps<T> {
   startMargin?: number | 'measured';
   /** A row's expected height before it is measured. */
   rowSize?: number;
+  /**
+   * Every row is `rowSize` tall (its height is set in CSS): a row shows as it is first drawn, instead of
+   * hidden until measured, so its measuring restyles nothing.
+   */
+  exactRowSize?: boolean;
   /** The list element: an ordered or a plain list. */
   as?: 'ol' | 'ul';
   className?: string;
@@ -52,6 +57,7 @@ interface Shape {
   label?: string;
   testId?: string;
   rowClassName?: string;
+  exactRowSize: boolean;
   /** Read as a row draws, so that a new list of items does not remake the rows. */
   rowProps: RefObject<((index: number) => RowAttributes) | undefined>;
   /** The list element, for measuring where it starts. */
@@ -81,7 +87,12 @@ function ListElement({ style, children, ref }: CustomContainerComponentProps) {
 function RowElement({ style, children, ref, index }: CustomItemComponentProps) {
   const shape = useContext(ShapeContext)!;
   return (
-    <li ref={ref} style={style} className={shape.rowClassName} {...shape.rowProps.current?.(index)}>
+    <li
+      ref={ref}
+      style={shape.exactRowSize ? { ...style, visibility: undefined } : style}
+      className={shape.rowClassName}
+      {...shape.rowProps.current?.(index)}
+    >
       {children}
     </li>
   );
@@ -103,6 +114,7 @@ export function VirtualList<T>({
   scrollRef,
   startMargin,
   rowSize,
+  exactRowSize = false,
   as = 'ul',
   className,
   rowClassName,
@@ -116,8 +128,8 @@ export function VirtualList<T>({
   const list = useRef<HTMLElement | null>(null);
   const margin = useMeasuredMargin(startMargin === 'measured', list, scrollRef);
   const shape = useMemo<Shape>(
-    () => ({ as, className, label, testId, rowClassName, rowProps: attributes, list }),
-    [as, className, label, testId, rowClassName],
+    () => ({ as, className, label, testId, rowClassName, exactRowSize, rowProps: attributes, list }),
+    [as, className, label, testId, rowClassName, exactRowSize],
   );
   const [bufferedHere, setBuffered] = useState(false);
   const buffered = bufferedByCaller ?? bufferedHere;

@@ -1,5 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { IonPage } from '@ionic/react';
+import { memo, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CounterBloc } from '../../blocs/counter_bloc/counter_bloc';
 import { ProductBloc } from '../../blocs/product/product_bloc';
@@ -12,8 +12,9 @@ import type { Category } from '../../models/category_model';
 import type { Product } from '../../models/product_model';
 import { MachineProvider, useMachine, useMachineState } from '../../platform/state_machine_react';
 import { backButton } from '../../widgets/back_button';
+import { CenteredSpinner } from '../../widgets/centered_spinner';
 import { CollapsingHeader } from '../../widgets/collapsing_header';
-import { LoadingOrFailed } from '../../widgets/load_failed';
+import { LoadFailed } from '../../widgets/load_failed';
 import { CartBar } from '../../widgets/product/cart_bar';
 import { counterFloor, ProductCard } from '../../widgets/product/product_card';
 import { useStartOnce } from '../../widgets/start_once';
@@ -32,38 +33,86 @@ export function CategoryPage({ category, tabState }: ScreenProps<'CategoryPage'>
 }
 
 function CategoryBody({ category, tabState }: ScreenProps<'CategoryPage'>) {
-  useTranslation();
+  const { i18n } = useTranslation();
   const bloc = useMachine(ProductBloc);
   const state = useMachineState(bloc);
   useStartOnce(bloc, () => bloc.add(new LoadProducts(category.id)));
+  const scroller = useRef<HTMLDivElement>(null);
+  const name = IsArabic ? category.name_ar : category.name_en;
+  // The header is drawn with the page, so an answer adds only the rows under it; a plain box stands in
+  // for Ionic's content element, which a page that scrolls a box of its own has no use for.
   return (
     <IonPage data-testid="category-page">
-      <IonContent scrollY={false}>
-        {state instanceof ProductLoaded ? (
-          <ProductList category={category} products={state.products} tabState={tabState} />
-        ) : (
-          <>
-            {/* A load that never ends must not trap the customer here. */}
-            <div className="category-loading-bar">{backButton('var(--app-title)')}</div>
-            <LoadingOrFailed
-              error={state instanceof ProductFailure ? state.error : undefined}
-              onRetry={() => bloc.add(new LoadProducts(category.id))}
-            />
-          </>
-        )}
+      <div className="category-content">
+        <div className="collapsing-scroll" ref={scroller} data-testid="category-scroll">
+          <div className="collapsing-scroll-inner">
+            <CategoryHeader category={category} name={name} language={i18n.language} />
+            {state instanceof ProductLoaded ? (
+              <ProductList name={name} products={state.products} tabState={tabState} scroller={scroller} />
+            ) : state instanceof ProductFailure ? (
+              <LoadFailed error={state.error} onRetry={() => bloc.add(new LoadProducts(category.id))} />
+            ) : (
+              <LateSpinner />
+            )}
+          </div>
+        </div>
         <CartBar />
-      </IonContent>
+      </div>
     </IonPage>
   );
 }
 
-interface ProductListProps {
-  category: Category;
-  products: Product[];
-  tabState?: TabState;
+/** How long a load may take before its ring shows: an answer that comes sooner draws no ring to remove. */
+const SPINNER_DELAY_MS = 400;
+
+function LateSpinner() {
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    const timer = window.setTimeout(() => setLate(true), SPINNER_DELAY_MS);
+    return () => window.clearTimeout(timer);
+  }, []);
+  return late ? <CenteredSpinner /> : null;
 }
 
-function ProductList({ category, products, tabState }: ProductListProps) {
+// The back button is in the header's bar, so a load that never ends does not trap the customer here.
+// Drawn again only for a new name or language (the back button's label), not when the products come.
+const CategoryHeader = memo(function CategoryHeader({
+  category,
+  name,
+}: {
+  category: Category;
+  name: string;
+  language: string;
+}) {
+  return (
+    <CollapsingHeader
+      expandedHeight={HEADER_HEIGHT}
+      leading={backButton('var(--app-on-primary)', { withBackground: true })}
+      className="category-header"
+    >
+      <img
+        className="category-header-photo"
+        src={category.photo === '' ? 'images/food1.png' : category.photo}
+        alt=""
+        onError={(e) => {
+          e.currentTarget.style.visibility = 'hidden';
+        }}
+      />
+      <h1 className="category-header-name" dir="auto">
+        {name}
+      </h1>
+    </CollapsingHeader>
+  );
+});
+
+interface ProductListProps {
+  name: string;
+  products: Product[];
+  tabState?: TabState;
+  scroller: RefObject<HTMLDivElement | null>;
+}
+
+function ProductList({ name, products, tabState, scroller }: ProductListProps) {
   const { t } = useTranslation();
   // One flag per product, by position: false at each opening, kept across redraws.
   const [addedFlags, setAddedFlags] = useState(() => products.map(() => false));
@@ -94,8 +143,6 @@ function ProductList({ category, products, tabState }: ProductListProps) {
     };
   }, []);
 
-  const scroller = useRef<HTMLDivElement>(null);
-
   const onFlag = useCallback(
     (index: number, added: boolean) => {
       tabState?.setState();
@@ -104,54 +151,30 @@ function ProductList({ category, products, tabState }: ProductListProps) {
     [tabState],
   );
 
-  const name = IsArabic ? category.name_ar : category.name_en;
+  if (products.length === 0) return <p className="category-empty">{t('empty_items')}</p>;
   return (
-    <div className="collapsing-scroll" ref={scroller} data-testid="category-scroll">
-      <div className="collapsing-scroll-inner">
-        <CollapsingHeader
-          expandedHeight={HEADER_HEIGHT}
-          leading={backButton('var(--app-on-primary)', { withBackground: true })}
-          className="category-header"
-        >
-          <img
-            className="category-header-photo"
-            src={category.photo === '' ? 'images/food1.png' : category.photo}
-            alt=""
-            onError={(e) => {
-              e.currentTarget.style.visibility = 'hidden';
-            }}
-          />
-          <h1 className="category-header-name" dir="auto">
-            {name}
-          </h1>
-        </CollapsingHeader>
-        {products.length === 0 ? (
-          <p className="category-empty">{t('empty_items')}</p>
-        ) : (
-          <VirtualList
-            as="ol"
-            items={products}
-            keyOf={(product) => product.id}
-            scrollRef={scroller}
-            startMargin={HEADER_HEIGHT}
-            rowSize={rowHeightFor(window.innerWidth)}
-            className="category-rows"
-            rowClassName="category-row"
-            label={name}
-            row={(product, i) => (
-              <ProductListRow
-                index={i}
-                product={product}
-                added={addedFlags[i] ?? false}
-                tabState={tabState}
-                counter={counterAt(i)}
-                onFlag={onFlag}
-              />
-            )}
-          />
-        )}
-      </div>
-    </div>
+    <VirtualList
+      as="ol"
+      items={products}
+      keyOf={(product) => product.id}
+      scrollRef={scroller}
+      startMargin={HEADER_HEIGHT}
+      rowSize={rowHeightFor(window.innerWidth)}
+      exactRowSize
+      className="category-rows"
+      rowClassName="category-row"
+      label={name}
+      row={(product, i) => (
+        <ProductListRow
+          index={i}
+          product={product}
+          added={addedFlags[i] ?? false}
+          tabState={tabState}
+          counter={counterAt(i)}
+          onFlag={onFlag}
+        />
+      )}
+    />
   );
 }
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import type { TabState } from '../../common/cart_badge';
 import { fillingCart, removeFromCart } from '../../common/cart_filing';
 import { showLoginWidget } from '../../common/error_bar';
+import { tr } from '../../common/localization';
 import type { Product } from '../../models/product_model';
 import { UserModel } from '../../models/user_model';
 
@@ -46,7 +46,10 @@ interface AddToCartButtonProps {
   withLabel?: boolean;
 }
 
-/** The cart icon button of the toggle (the tap does not reach a row around it). */
+/**
+ * The cart icon button of the toggle (the tap does not reach a row around it). Its row or page draws it
+ * again on a language change.
+ */
 export function AddToCartButton({
   added,
   onTap,
@@ -54,8 +57,7 @@ export function AddToCartButton({
   className,
   withLabel = false,
 }: AddToCartButtonProps) {
-  const { t } = useTranslation();
-  const label = t(added ? 'removeCart' : 'addCart');
+  const label = tr(added ? 'removeCart' : 'addCart');
   return (
     <button
       type="button"

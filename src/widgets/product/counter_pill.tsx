@@ -4,15 +4,6 @@ import { tr } from '../../common/localization';
 import { useMachineState } from '../../platform/state_machine_react';
 import './product.css';
 
-// Plain inline strokes: a long list draws many pills, and icon components cost more to make.
-function Glyph({ path }: { path: string }) {
-  return (
-    <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
-      <path d={path} stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" fill="none" />
-    </svg>
-  );
-}
-
 /**
  * Minus, the count, plus: the quantity of a product row or page (redrawn with it on a language change).
  * Disabled, its buttons do nothing and show so.
@@ -31,19 +22,19 @@ export function CounterPill({ counter, disabled = false }: { counter: CounterBlo
         disabled={disabled}
         onClick={() => counter.add(new CounterDecrementPressed())}
       >
-        <Glyph path="M5 12h14" />
+        <span className="counter-pill-glyph" />
       </button>
       <output className="counter-pill-count" aria-live="polite">
         {count}
       </output>
       <button
         type="button"
-        className="counter-pill-button"
+        className="counter-pill-button counter-pill-plus"
         aria-label={tr('increase')}
         disabled={disabled || count >= counter.ceiling}
         onClick={() => counter.add(new CounterIncrementPressed())}
       >
-        <Glyph path="M12 5v14M5 12h14" />
+        <span className="counter-pill-glyph" />
       </button>
     </div>
   );

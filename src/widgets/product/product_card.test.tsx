@@ -1,9 +1,17 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cart } from '../../common/cart';
 import { badgeData, setBadgeData, setShowBadge } from '../../common/cart_badge';
 import { showLoginWidget } from '../../common/error_bar';
-import { initLookup } from '../../common/localization';
+import {
+  changeLanguage,
+  currentLocale,
+  i18n,
+  initLookup,
+  languageSettled,
+  localeTag,
+  setTableLoader,
+} from '../../common/localization';
 import { CartModel } from '../../models/cart_model';
 import { Product } from '../../models/product_model';
 import { UserModel } from '../../models/user_model';
@@ -115,5 +123,33 @@ describe('a cart row', () => {
     }
     expect([kept.qty, badgeData]).toEqual([1, '2']);
     expect(screen.getByTestId('product-price').textContent).toBe('2.000dinar');
+  });
+});
+
+describe('a language switch', () => {
+  it('writes its add-to-cart label in the new language after a switch', async () => {
+    setTableLoader(async (tag) => ({ addCart: tag.startsWith('ar') ? 'أضف' : 'Add' }));
+    try {
+      changeLanguage('ar', 'KW');
+      await languageSettled();
+      render(
+        <ProductCard
+          product={new Product({ id: 7 })}
+          autoFill={false}
+          added={false}
+          hideCartControls={false}
+        />,
+      );
+      expect(addControl().textContent).toBe('أضف');
+      await act(async () => {
+        changeLanguage('en', 'US');
+        await languageSettled();
+      });
+      expect(addControl().textContent).toBe('Add');
+    } finally {
+      changeLanguage('en', 'US');
+      await languageSettled();
+      for (const tag of [localeTag(currentLocale()), 'ar-KW']) i18n.removeResourceBundle(tag, 'translation');
+    }
   });
 });
