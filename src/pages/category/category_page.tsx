@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { memo, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CounterBloc } from '../../blocs/counter_bloc/counter_bloc';
@@ -39,11 +39,10 @@ function CategoryBody({ category, tabState }: ScreenProps<'CategoryPage'>) {
   useStartOnce(bloc, () => bloc.add(new LoadProducts(category.id)));
   const scroller = useRef<HTMLDivElement>(null);
   const name = IsArabic ? category.name_ar : category.name_en;
-  // The header is drawn with the page, so an answer adds only the rows under it; a plain box stands in
-  // for Ionic's content element, which a page that scrolls a box of its own has no use for.
+  // The header is drawn with the page, so an answer adds only the rows under it.
   return (
     <IonPage data-testid="category-page">
-      <div className="category-content">
+      <IonContent scrollY={false}>
         <div className="collapsing-scroll" ref={scroller} data-testid="category-scroll">
           <div className="collapsing-scroll-inner">
             <CategoryHeader category={category} name={name} language={i18n.language} />
@@ -57,7 +56,7 @@ function CategoryBody({ category, tabState }: ScreenProps<'CategoryPage'>) {
           </div>
         </div>
         <CartBar />
-      </div>
+      </IonContent>
     </IonPage>
   );
 }
