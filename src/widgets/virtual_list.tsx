@@ -29,8 +29,10 @@ export interface VirtualListProps<T> {
    * search field with a note under it).
    */
   startMargin?: number | 'measured';
-  /** A row's expected height before it is measured. */
+  /** A row's expected height before it is measured; also the measure of `bufferRows`. */
   rowSize?: number;
+  /** How many rows' height is drawn past each edge once the first drawing is on screen (2 by default). */
+  bufferRows?: number;
   /** The list element: an ordered or a plain list. */
   as?: 'ol' | 'ul';
   className?: string;
@@ -103,6 +105,7 @@ export function VirtualList<T>({
   scrollRef,
   startMargin,
   rowSize,
+  bufferRows = 2,
   as = 'ul',
   className,
   rowClassName,
@@ -141,7 +144,7 @@ export function VirtualList<T>({
         scrollRef={scrollRef}
         startMargin={startMargin === 'measured' ? margin : startMargin}
         itemSize={rowSize}
-        bufferSize={buffered ? (rowSize ?? DEFAULT_ROW) * 2 : 0}
+        bufferSize={buffered ? (rowSize ?? DEFAULT_ROW) * bufferRows : 0}
       >
         {(item, index) => <RowContent key={keyOf(item, index)}>{row(item, index)}</RowContent>}
       </Virtualizer>

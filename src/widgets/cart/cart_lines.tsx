@@ -27,8 +27,11 @@ function keyOf(line: CartModel): number {
 
 const DELETE_ICON: CSSProperties = { maskImage: `url("${trash}")`, WebkitMaskImage: `url("${trash}")` };
 
-/** A row's expected height before it is measured (a product row's). */
-const ROW_HEIGHT = 136;
+/**
+ * A row's expected height before it is measured (a product row's on a phone). Close to the real one: a
+ * row measured above the view moves the scroll by the difference, which costs a layout.
+ */
+const ROW_HEIGHT = 120;
 
 const lineProps = (line: CartModel) => ({ 'data-testid': 'cart-line', 'data-product-id': line.productId });
 
