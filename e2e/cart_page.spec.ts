@@ -282,6 +282,27 @@ test.describe('cart tab', () => {
     expect(JSON.parse(receipt!).delivery_time).toBe('12:00 PM');
   });
 
+  test('while a recount is priced the bill is hidden but keeps its place, and checkout waits', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page, { once: true });
+    await fillAndOpenCart(page, 'en');
+    await confirmBranch(page, 'en', 'Salmiya Branch');
+    await expect(bill(page)).toHaveText(/Total5\.250KD/);
+    const action = cart(page).locator('.cart-page-action');
+    const before = await action.boundingBox();
+    await standIn.fault({ path: '/api/v1/order-receipt', delayMs: 1500, times: 1 });
+    await line(page, 'Greek Salad').getByRole('button', { name: 'Increase' }).click();
+    await expect(bill(page)).toBeHidden();
+    await expect(cart(page).getByRole('button', { name: inEither('checkout') })).toHaveCount(0);
+    expect(await action.boundingBox()).toEqual(before);
+    await expect(bill(page)).toHaveText(/Total8\.000KD/);
+    await expect(bill(page)).toBeVisible();
+    await expect(cart(page).getByRole('button', { name: inEither('checkout') })).toBeVisible();
+    expect(await action.boundingBox()).toEqual(before);
+  });
+
   test('a double tap on checkout sends one order', async ({ page, standIn }) => {
     await signIn(page, { once: true });
     await fillAndOpenCart(page, 'en');

@@ -68,8 +68,16 @@ function CartPageUi() {
     ordering.current = false;
     setOrderingShown(false);
   };
-  const { receipt, placeName, billHolds, pending, addressesFetching, requestReceipt, deliveryChanged } =
-    useReceiptTracking(bloc, addressBloc, orderingShown);
+  const {
+    receipt,
+    placeName,
+    billHolds,
+    repricing,
+    pending,
+    addressesFetching,
+    requestReceipt,
+    deliveryChanged,
+  } = useReceiptTracking(bloc, addressBloc, orderingShown);
 
   useMachineListener(bloc, (next) => {
     if (next instanceof CartFailure) {
@@ -123,6 +131,11 @@ function CartPageUi() {
     }
   };
   const busy = state instanceof CartLoading || orderingShown || pending;
+  // The loader is made at the first wait and kept: each wait after only swaps which of the two shows.
+  const [loaderMade, setLoaderMade] = useState(false);
+  if (busy && !loaderMade) setLoaderMade(true);
+  // A bill that a recount outdated keeps its place, unread, until the new one comes: the lines above it
+  // stay where they are instead of following the page's end up and down.
   return (
     <IonPage data-testid="cart-page">
       <IonHeader>
@@ -142,21 +155,26 @@ function CartPageUi() {
             )}
             {stage >= BILL_SHOWN && (
               <>
-                {receipt !== undefined && billHolds && <CartBill receipt={receipt} />}
+                {receipt !== undefined && (billHolds || repricing) && (
+                  <CartBill receipt={receipt} outdated={!billHolds} />
+                )}
                 <PaymentChoice radioValue={radioValue} onChange={setRadioValue} />
               </>
             )}
             <div className="cart-page-action" hidden={stage < BILL_SHOWN}>
-              {busy ? (
-                <LoaderBigButton />
-              ) : (
+              {loaderMade && (
+                <div className="cart-page-action-slot" hidden={!busy}>
+                  <LoaderBigButton />
+                </div>
+              )}
+              <div className="cart-page-action-slot" hidden={busy}>
                 <CustomBigButton
                   text={t('checkout')}
                   color="var(--app-primary)"
                   onPressed={checkout}
                   testId="cart-checkout"
                 />
-              )}
+              </div>
             </div>
           </div>
         )}

@@ -193,11 +193,21 @@ export function useReceiptTracking(bloc: CartBloc, addressBloc: AddressBloc, ord
 
   const deliveryChanged = useStable(() => step({ kind: 'switched' }));
 
+  // A bill that no longer holds is priced again (asked for now, or once the addresses are in) unless it
+  // was asked for already and failed, or its address is gone.
+  const last = tracking.asked;
+  const askedAlready =
+    last !== undefined && last.choice === tracking.choice && now && sameBasis(last.basis, now);
+  const repricing =
+    receipt !== undefined && !billHolds && (pending || addressesFetching || (!now?.gone && !askedAlready));
+
   return {
     receipt,
     placeName: tracking.placeName,
     /** The bill of the last receipt still prices what an order would carry. */
     billHolds,
+    /** The bill no longer holds and a new receipt is, or is about to be, on its way. */
+    repricing,
     pending,
     addressesFetching,
     requestReceipt,

@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ReceiptLoaded } from '../../blocs/cart/cart_state';
 import { Strings } from '../../common/strings';
@@ -30,17 +30,30 @@ export function billRows(price: number, deliveryCost: number, totalPrice: number
   ];
 }
 
-/** The cart tab's bill of a receipt. */
-export function CartBill({ receipt }: { receipt: ReceiptLoaded }) {
+/**
+ * The cart tab's bill of a receipt; an outdated one (the lines changed since) keeps its place but is
+ * neither shown nor read out.
+ */
+export const CartBill = memo(function CartBill({
+  receipt,
+  outdated = false,
+}: {
+  receipt: ReceiptLoaded;
+  outdated?: boolean;
+}) {
   const { t } = useTranslation();
   return (
-    <dl className="cart-page-bill" aria-label={t('bill')} data-testid="cart-bill">
+    <dl
+      className={`cart-page-bill${outdated ? ' cart-page-bill-outdated' : ''}`}
+      aria-label={t('bill')}
+      data-testid="cart-bill"
+    >
       {billRows(receipt.price, receipt.deliveryCost, receipt.totalPrice).map((row) => (
         <Fragment key={row.title}>{billWidget(t(row.title), row.figure, row.title === 'Total')}</Fragment>
       ))}
     </dl>
   );
-}
+});
 
 /** One bill row: the title at the leading edge, the price with the dinar text at the trailing edge. */
 function billWidget(title: string, price: string, isTotal = false) {

@@ -1,5 +1,5 @@
 import { trash } from 'ionicons/icons';
-import { type CSSProperties, memo, type RefObject, useCallback } from 'react';
+import { type CSSProperties, memo, type RefObject, useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Cart } from '../../common/cart';
 import { removeCartLine } from '../../common/cart_filing';
@@ -27,8 +27,11 @@ function keyOf(line: CartModel): number {
 
 const DELETE_ICON: CSSProperties = { maskImage: `url("${trash}")`, WebkitMaskImage: `url("${trash}")` };
 
-/** A row's expected height before it is measured (a product row's). */
-const ROW_HEIGHT = 136;
+/**
+ * A row's expected height before it is measured (a product row's on a phone). Close to the real one: a
+ * row measured above the view moves the scroll by the difference, which costs a layout.
+ */
+const ROW_HEIGHT = 120;
 
 const lineProps = (line: CartModel) => ({ 'data-testid': 'cart-line', 'data-product-id': line.productId });
 
@@ -60,7 +63,13 @@ export const CartLines = memo(function CartLines({
   const whole = stage >= CART_LINES_WHOLE;
   const shown = whole ? lines : lines.slice(0, FIRST_ROWS);
   const options = stage >= CART_LINES_OPTIONS;
-  const row = useCallback((line: CartModel) => <CartRow line={line} options={options} />, [options]);
+  // Looked up once for all the rows; a change of language draws them again with the new texts.
+  const { t } = useTranslation();
+  const texts = useMemo<RowTexts>(() => ({ removeLine: t('removeLine'), dinar: t('dinar') }), [t]);
+  const row = useCallback(
+    (line: CartModel) => <CartRow line={line} options={options} texts={texts} />,
+    [options, texts],
+  );
   return (
     <VirtualList
       items={shown}
@@ -78,15 +87,21 @@ export const CartLines = memo(function CartLines({
   );
 });
 
+interface RowTexts {
+  removeLine: string;
+  dinar: string;
+}
+
 /** One cart line, swiped away in either direction (or through its revealed delete button). */
 const CartRow = memo(function CartRow({
   line,
   options: optionsShown,
+  texts,
 }: {
   line: CartModel;
   options: boolean;
+  texts: RowTexts;
 }) {
-  const { t } = useTranslation();
   // While an order of the lines is placed, they cannot be swiped away either.
   const placing = useObservable(Cart.placing);
   const remove = () => removeCartLine(line);
@@ -100,7 +115,7 @@ const CartRow = memo(function CartRow({
         type="button"
         className="cart-page-delete item-option-expandable"
         onClick={remove}
-        aria-label={t('removeLine')}
+        aria-label={texts.removeLine}
       >
         <span className="cart-page-delete-icon" style={DELETE_ICON} aria-hidden="true" />
       </button>
@@ -110,7 +125,7 @@ const CartRow = memo(function CartRow({
     <IonItemSliding disabled={placing}>
       {optionsShown && options('start')}
       <IonItem lines="none" className="cart-page-item">
-        <CartLineProductCard line={line} />
+        <CartLineProductCard line={line} dinar={texts.dinar} />
       </IonItem>
       {optionsShown && options('end')}
     </IonItemSliding>

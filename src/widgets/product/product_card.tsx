@@ -40,6 +40,11 @@ export interface ProductCardProps {
   counter?: CounterBloc;
   /** The count a row's own counter starts from; the product's quantity when absent. */
   startCount?: number;
+  /**
+   * The currency word, from a list that looks its texts up once for all its rows (and draws them again
+   * on a change of language); the row looks it up itself when absent.
+   */
+  dinar?: string;
 }
 
 /**
@@ -83,20 +88,39 @@ export function counterFloor(autoFill: boolean): number {
   return autoFill ? 1 : 0;
 }
 
-/** The reduced row of a cart line (the cart tab): counts file at once, no add-to-cart control. */
-export function CartLineProductCard({ line }: { line: CartModel }) {
-  return <ProductCard product={line.product} autoFill added hideCartControls startCount={line.qty} />;
+/**
+ * The reduced row of a cart line (the cart tab): counts file at once, no add-to-cart control. `dinar`
+ * as in `ProductCardProps`.
+ */
+export function CartLineProductCard({ line, dinar }: { line: CartModel; dinar?: string }) {
+  return (
+    <ProductCard product={line.product} autoFill added hideCartControls startCount={line.qty} dinar={dinar} />
+  );
 }
 
-function ProductRow({
+function ProductRow(props: ProductCardProps) {
+  return props.dinar === undefined ? (
+    <TranslatedRow {...props} />
+  ) : (
+    <RowBody {...props} dinar={props.dinar} />
+  );
+}
+
+/** A row that looks up its own texts (and so follows a change of language by itself). */
+function TranslatedRow(props: ProductCardProps) {
+  const { t } = useTranslation();
+  return <RowBody {...props} dinar={t('dinar')} />;
+}
+
+function RowBody({
   product,
   autoFill,
   added: startAdded,
   hideCartControls,
   tabState,
   onChanged,
-}: ProductCardProps) {
-  const { t } = useTranslation();
+  dinar,
+}: ProductCardProps & { dinar: string }) {
   const counter = useMachine(CounterBloc);
   const count = useMachineState(counter) ?? product.qty;
   // While an order is placed, nothing that would file a count can be used.
@@ -115,7 +139,7 @@ function ProductRow({
   const open = () => void pushScreen('ProductPage', { product, tabState, counter });
   const name = IsArabic ? product.name_ar : product.name_en;
   const description = IsArabic ? product.description_ar : product.description_en;
-  const prices = priceTexts(product, t('dinar'));
+  const prices = priceTexts(product, dinar);
   return (
     // The whole row opens the product; the name is its button for keys and readers.
     // biome-ignore lint/a11y/noStaticElementInteractions: the name button inside is the accessible opener
