@@ -466,6 +466,19 @@ async function memberPage(browser: Browser, server: Awaited<ReturnType<typeof bu
   });
 }
 
+/** A cart line wholly in view (only the lines near the view are drawn, and the bars cover the edges). */
+async function lineInView(page: Page): Promise<string> {
+  const id = await page.evaluate(() => {
+    for (const line of document.querySelectorAll('[data-testid="cart-line"]')) {
+      const r = line.getBoundingClientRect();
+      if (r.top >= 60 && r.bottom <= innerHeight - 60) return line.getAttribute('data-product-id');
+    }
+    return null;
+  });
+  if (id === null) throw new Error('no cart line is wholly on screen');
+  return id;
+}
+
 /**
  * A member's cart of 50 lines: drawn five times (a switch to the cart tab), the branch sheet opened five
  * times, a line swiped away five times and a line recounted five times, each priced again.
@@ -556,15 +569,7 @@ async function measureLargeCart(browser: Browser): Promise<void> {
 
     const priced = () => page.waitForResponse((r) => r.url().includes('/order-receipt'));
     for (let i = 0; i < TAPS; i++) {
-      // A line wholly in view (only the lines near the view are drawn, and the bars cover the edges).
-      const gone = await page.evaluate(() => {
-        for (const line of document.querySelectorAll('[data-testid="cart-line"]')) {
-          const r = line.getBoundingClientRect();
-          if (r.top >= 60 && r.bottom <= innerHeight - 60) return line.getAttribute('data-product-id');
-        }
-        return null;
-      });
-      if (gone === null) throw new Error('no cart line is wholly on screen');
+      const gone = await lineInView(page);
       const row = page.locator(`[data-testid="cart-line"][data-product-id="${gone}"] ion-item`);
       await page.evaluate(SETTLED);
       const box = await row.boundingBox();
@@ -596,6 +601,10 @@ async function measureLargeCart(browser: Browser): Promise<void> {
       );
     }
     for (let i = 0; i < TAPS; i++) {
+      // As a member taps it: a line on screen (the first drawn one lies past the top edge, and tapping it
+      // would first scroll the list).
+      const counted = await lineInView(page);
+      await page.evaluate(SETTLED);
       const answer = priced();
       record(
         'cart recount',
@@ -603,7 +612,11 @@ async function measureLargeCart(browser: Browser): Promise<void> {
           'cart recount',
           page,
           cdp,
-          () => lines.first().getByRole('button', { name: 'Increase' }).click(),
+          () =>
+            page
+              .locator(`[data-testid="cart-line"][data-product-id="${counted}"]`)
+              .getByRole('button', { name: 'Increase' })
+              .click(),
           async () => {
             await answer;
             await page.getByTestId('cart-bill').waitFor();
