@@ -72,6 +72,10 @@ export const CartWidget = memo(function CartWidget({ placeName, onChanged, getRe
   const [pickedTime, setPickedTime] = useState<TimeOfDay>({ hour: 0, minute: 0 });
   const [notesText, setNotesText] = useState('');
   const [sheet, setSheet] = useState<Sheet | undefined>(undefined);
+  // A sheet's element is made at its first opening and kept (to close with its animation): the tab's
+  // drawing makes none of them.
+  const [made, setMade] = useState<ReadonlySet<Sheet>>(() => new Set());
+  if (sheet !== undefined && !made.has(sheet)) setMade(new Set([...made, sheet]));
   const isPickup = delivery === ChooseDelivery.pickup;
 
   // While a sheet is up, the system back closes it instead of reaching the shell.
@@ -224,48 +228,54 @@ export const CartWidget = memo(function CartWidget({ placeName, onChanged, getRe
         data-testid="cart-notes"
       />
 
-      <IonModal
-        isOpen={sheet === 'branch'}
-        breakpoints={SHEET_BREAKPOINTS}
-        initialBreakpoint={0.6}
-        className="cart-sheet"
-        aria-label={t('chooseBranch')}
-        onDidDismiss={() => setSheet((s) => (s === 'branch' ? undefined : s))}
-        data-testid="branch-sheet"
-      >
-        <BranchWidget onSelected={branchSelected} />
-      </IonModal>
+      {made.has('branch') && (
+        <IonModal
+          isOpen={sheet === 'branch'}
+          breakpoints={SHEET_BREAKPOINTS}
+          initialBreakpoint={0.6}
+          className="cart-sheet"
+          aria-label={t('chooseBranch')}
+          onDidDismiss={() => setSheet((s) => (s === 'branch' ? undefined : s))}
+          data-testid="branch-sheet"
+        >
+          <BranchWidget onSelected={branchSelected} />
+        </IonModal>
+      )}
 
-      <IonModal
-        isOpen={sheet === 'address'}
-        breakpoints={SHEET_BREAKPOINTS}
-        initialBreakpoint={0.6}
-        className="cart-sheet"
-        aria-label={t('choose Address')}
-        onDidDismiss={() => setSheet((s) => (s === 'address' ? undefined : s))}
-        data-testid="address-sheet"
-      >
-        <AddressSheet
-          onConfirmed={addressConfirmed}
-          onAddNew={(addressBloc) => {
-            setSheet(undefined);
-            // The new address comes back chosen and confirmed, as a tick and the check would leave it.
-            void addAndChooseAddress(addressBloc).then((saved) => {
-              if (saved) addressConfirmed(saved.address_title);
-            });
-          }}
-        />
-      </IonModal>
+      {made.has('address') && (
+        <IonModal
+          isOpen={sheet === 'address'}
+          breakpoints={SHEET_BREAKPOINTS}
+          initialBreakpoint={0.6}
+          className="cart-sheet"
+          aria-label={t('choose Address')}
+          onDidDismiss={() => setSheet((s) => (s === 'address' ? undefined : s))}
+          data-testid="address-sheet"
+        >
+          <AddressSheet
+            onConfirmed={addressConfirmed}
+            onAddNew={(addressBloc) => {
+              setSheet(undefined);
+              // The new address comes back chosen and confirmed, as a tick and the check would leave it.
+              void addAndChooseAddress(addressBloc).then((saved) => {
+                if (saved) addressConfirmed(saved.address_title);
+              });
+            }}
+          />
+        </IonModal>
+      )}
 
-      <PickerDialog
-        isOpen={sheet === 'time'}
-        className="cart-time-picker"
-        label={Strings.selectTime}
-        onDidDismiss={() => setSheet((s) => (s === 'time' ? undefined : s))}
-        data-testid="cart-time-picker"
-      >
-        <TimeWheels time={pickedTime} onPicked={timePicked} />
-      </PickerDialog>
+      {made.has('time') && (
+        <PickerDialog
+          isOpen={sheet === 'time'}
+          className="cart-time-picker"
+          label={Strings.selectTime}
+          onDidDismiss={() => setSheet((s) => (s === 'time' ? undefined : s))}
+          data-testid="cart-time-picker"
+        >
+          <TimeWheels time={pickedTime} onPicked={timePicked} />
+        </PickerDialog>
+      )}
     </div>
   );
 });
