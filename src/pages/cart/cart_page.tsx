@@ -134,8 +134,6 @@ function CartPageUi() {
   // The loader is made at the first wait and kept: each wait after only swaps which of the two shows.
   const [loaderMade, setLoaderMade] = useState(false);
   if (busy && !loaderMade) setLoaderMade(true);
-  // A bill that a recount outdated keeps its place, unread, until the new one comes: the lines above it
-  // stay where they are instead of following the page's end up and down.
   return (
     <IonPage data-testid="cart-page">
       <IonHeader>
@@ -155,6 +153,8 @@ function CartPageUi() {
             )}
             {stage >= BILL_SHOWN && (
               <>
+                {/* A bill that a recount outdated keeps its place, unread, until the new one comes: the
+                    lines above it stay where they are instead of following the page's end. */}
                 {receipt !== undefined && (billHolds || repricing) && (
                   <CartBill receipt={receipt} outdated={!billHolds} />
                 )}

@@ -1,6 +1,5 @@
 import { IonLabel } from '@ionic/react';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
+import { type ReactNode, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { SubscriptionBloc } from '../../blocs/subscription/subscription_bloc';
 import { EditSubscription, GetSubscription } from '../../blocs/subscription/subscription_event';
@@ -26,6 +25,7 @@ import { CustomBigButton } from '../../widgets/custom_big_button';
 import { LoadFailed } from '../../widgets/load_failed';
 import { LoaderBigButton } from '../../widgets/loader_big_button';
 import { ScreenFrame } from '../../widgets/screen_frame';
+import { useStagedDraw } from '../../widgets/staged_draw';
 import { useStartOnce } from '../../widgets/start_once';
 import { ChooseMealPage } from './choose_meals_page';
 import './subscription_calendar_page.css';
@@ -140,26 +140,6 @@ const TABS_FIRST = 5;
 const TABS_PER_STEP = 6;
 
 /**
- * Steps of a drawing, 0 at first, then one more each time the main thread is idle until `last`: what they
- * draw never holds up the drawing the user waits for.
- */
-function useIdleSteps(last: number): number {
-  const [step, setStep] = useState(0);
-  useEffect(() => {
-    if (step >= last) return;
-    // In the idle callback's own task, rather than joining whatever renders next.
-    const next = () => flushSync(() => setStep((s) => Math.min(last, s + 1)));
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(next, { timeout: 1000 });
-      return () => cancelIdleCallback(id);
-    }
-    const timer = window.setTimeout(next, 50);
-    return () => window.clearTimeout(timer);
-  }, [step, last]);
-  return step;
-}
-
-/**
  * The day tabs over the day pages. A page is made when it is first shown and then kept, with its loaded
  * meals, while the calendar lives; a day never shown has no page and so no entry in the picks.
  */
@@ -238,7 +218,9 @@ function DayTabs({
   current: number;
   onPick: (index: number) => void;
 }) {
-  const step = useIdleSteps(Math.ceil(Math.max(0, days.length - TABS_FIRST) / TABS_PER_STEP));
+  const step = useStagedDraw(Math.ceil(Math.max(0, days.length - TABS_FIRST) / TABS_PER_STEP), {
+    whenIdle: true,
+  });
   const drawn = Math.max(TABS_FIRST + step * TABS_PER_STEP, current + 1);
   return (
     <IonSegment
