@@ -214,13 +214,25 @@ export async function smallTapTargets(page: Page, exclude: string[] = []): Promi
 
 /** Waits for every animation with an end (fades, slides; not spinners) to finish. */
 export async function settledAnimations(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const ending = document
-      .getAnimations()
-      .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
-      .map((a) => a.finished.catch(() => undefined));
+  await page.evaluate(async () => {
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
     // Bounded, should an animation be held by a gesture.
-    return Promise.race([Promise.all(ending), new Promise((done) => setTimeout(done, 3_000))]);
+    const deadline = performance.now() + 3_000;
+    // An overlay starts its animation a frame or two after it is in the page, and one animation may lead
+    // to the next: waited for until two frames pass with none running.
+    while (performance.now() < deadline) {
+      await frame();
+      await frame();
+      const ending = document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined));
+      if (ending.length === 0) return;
+      await Promise.race([
+        Promise.all(ending),
+        new Promise((done) => setTimeout(done, Math.max(0, deadline - performance.now()))),
+      ]);
+    }
   });
 }
 
